@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '4011'}`
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+/** Talks to the local back end's control interface. */
+export class BackendControl {
+  async reset(): Promise<void> {
+    await fetch(`${BACKEND}/__control/reset`, { method: 'POST' })
+  }
+  /** The next request to this path gets this answer instead. */
+  async scriptNext(answer: { path: string; method?: string; status?: number; body?: unknown; raw?: string; delayMs?: number; drop?: boolean; passThrough?: boolean }): Promise<void> {
+    await fetch(`${BACKEND}/__control/next`, { method: 'POST', body: JSON.stringify(answer) })
+  }
+  async requests(pathPart?: string): Promise<RecordedRequest[]> {
+    const res = await fetch(`${BACKEND}/__control/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`)
+    return (await res.json()) as RecordedRequest[]
+  }
+  async smsCode(mobile: string, scene?: number): Promise<string | null> {
+    const res = await fetch(`${BACKEND}/__control/sms?mobile=${mobile}${scene === undefined ? '' : `&scene=${scene}`}`)
+    return ((await res.json()) as { code: string | null }).code
+  }
+  async session(mobile: string): Promise<{ userId: number; accessToken: string; refreshToken: string; expiresTime: number; user: Record<string, unknown> }> {
+    const res = await fetch(`${BACKEND}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
+    return res.json()
+  }
+  async expireToken(token: string): Promise<void> {
+    await fetch(`${BACKEND}/__control/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })
+  }
+  async publish(topic: string, payload: string): Promise<void> {
+    await fetch(`${BACKEND}/__control/mqtt/publish`, { method: 'POST', body: JSON.stringify({ topic, payload }) })
+  }
+  async dropMqttClients(): Promise<void> {
+    await fetch(`${BACKEND}/__control/mqtt/drop`, { method: 'POST' })
+  }
+  async mqttClients(): Promise<{ clients: string[]; log: Array<{ event: string; clientId: string }>; subscriptions: Array<{ clientId: string; topic: string }> }> {
+    return (await fetch(`${BACKEND}/__control/mqtt/clients`)).json()
+  }
+}
+
+/** Writes storage the way the app's storage layer keeps it. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__velmora_seeded')) return
+    sessionStorage.setItem('__velmora_seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('velmora:' + k, JSON.stringify({ v }))
+  }, values)
+}
+
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('velmora:' + k)
+    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
+
+/** Starts the app signed in as a sample member (through a real back-end session). */
+export async function signInAs(page: Page, backend: BackendControl, mobile = '13800000001'): Promise<{ accessToken: string }> {
+  const s = await backend.session(mobile)
+  await seedStorage(page, { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user })
+  return s
+}
+
+/** The page that is showing (the top of the page stack). */
+export function topPage(page: Page) {
+  return page.locator('section.shell-page:visible').last()
+}
+
+export const test = base.extend<{ backend: BackendControl }>({
+  backend: async ({}, use) => {
+    const control = new BackendControl()
+    await control.reset()
+    await use(control)
+  },
+})
+
+export { expect }

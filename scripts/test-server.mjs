@@ -1,0 +1,40 @@
+// Starts the local back end, builds the app against it and serves the build:
+// what the browser tests run against. Ports come from E2E_APP_PORT and
+// E2E_BACKEND_PORT so that several runs can share a machine.
+import { spawn } from 'node:child_process'
+
+const appPort = process.env.E2E_APP_PORT ?? '4173'
+const backendPort = process.env.E2E_BACKEND_PORT ?? '4011'
+const outDir = `.e2e-dist-${appPort}`
+const backendOrigin = `http://127.0.0.1:${backendPort}`
+
+const appEnv = {
+  ...process.env,
+  VELMORA_CDNURL: `${backendOrigin}/app-api`,
+  VELMORA_MQTTURL: `ws://127.0.0.1:${backendPort}/mqtt`,
+  // Another origin than the back end's, as a real photo store would be.
+  VELMORA_PHOTO_UPLOAD_URL: `http://localhost:${backendPort}/photo-upload`,
+  VELMORA_OUT_DIR: outDir,
+}
+
+const children = []
+function run(cmd, args, env) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env })
+  children.push(child)
+  return child
+}
+function stop() {
+  for (const c of children) c.kill('SIGTERM')
+}
+process.on('SIGTERM', () => (stop(), process.exit(0)))
+process.on('SIGINT', () => (stop(), process.exit(0)))
+
+run('npx', ['tsx', '--tsconfig', 'server/tsconfig.json', 'server/main.ts'], { ...process.env, VELMORA_BACKEND_PORT: backendPort, VELMORA_DEMO_FEED: '0' })
+const build = run('npx', ['vite', 'build', '--logLevel', 'warn'], appEnv)
+build.on('exit', (code) => {
+  if (code !== 0) {
+    stop()
+    process.exit(code ?? 1)
+  }
+  run('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--outDir', outDir], appEnv)
+})

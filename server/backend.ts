@@ -1,0 +1,211 @@
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createBroker, type Broker } from './broker.js'
+import { isRawAnswer, type Answer, type RecordedRequest } from './http.js'
+import { parseMultipart } from './multipart.js'
+import { Router, type MultipartPart } from './router.js'
+import { resetState } from './state.js'
+import { registerAllRoutes } from './routes/index.js'
+import { expireAccessToken, issueSession } from './sessions.js'
+import { memberByMobile, memberUserView } from './data/members.js'
+import { lastSmsCode } from './smsCodes.js'
+import { storedFile } from './files.js'
+
+export const API_PREFIX = '/app-api'
+
+/** A scripted answer: the next matching request gets this instead of the real one. */
+export interface ScriptedAnswer {
+  path: string
+  method?: string
+  status?: number
+  body?: unknown
+  /** Sent as it is, not as JSON. */
+  raw?: string
+  delayMs?: number
+  /** Close the connection without an answer. */
+  drop?: boolean
+  /** Only delay, then answer as usual. */
+  passThrough?: boolean
+}
+
+export interface BackendOptions {
+  port?: number
+  host?: string
+  mqttUsername?: string
+  mqttPassword?: string
+  log?: boolean
+}
+
+export interface Backend {
+  server: Server
+  broker: Broker
+  port: number
+  url: string
+  requests: RecordedRequest[]
+  script(answer: ScriptedAnswer): void
+  close(): Promise<void>
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, terminal, Content-Type',
+  'Access-Control-Max-Age': '600',
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false): void {
+  const payload = raw || Buffer.isBuffer(body) ? (body as string | Buffer) : JSON.stringify(body)
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType })
+  res.end(payload)
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const router = new Router()
+  registerAllRoutes(router)
+  const requests: RecordedRequest[] = []
+  let scripted: ScriptedAnswer[] = []
+  const host = options.host ?? '127.0.0.1'
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error('backend error', err)
+      if (!res.headersSent) send(res, 500, { code: 500, data: null, msg: '系统异常' })
+    })
+  })
+
+  const broker = await createBroker(server, {
+    username: options.mqttUsername ?? process.env.VELMORA_MQTT_USERNAME ?? 'velmora',
+    password: options.mqttPassword ?? process.env.VELMORA_MQTT_PASSWORD ?? 'velmora-local',
+  })
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local')
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS)
+      res.end()
+      return
+    }
+    if (url.pathname.startsWith('/__control/')) return control(url, method, req, res)
+    if (url.pathname.startsWith('/files/')) {
+      const file = storedFile(url.pathname.slice('/files/'.length))
+      if (!file) return send(res, 404, 'not found', 'text/plain', true)
+      return send(res, 200, file.data, file.contentType)
+    }
+
+    const raw = await readBody(req)
+    const contentType = req.headers['content-type'] ?? ''
+    let body: unknown = null
+    let parts: MultipartPart[] = []
+    if (contentType.startsWith('multipart/form-data')) parts = parseMultipart(raw, contentType)
+    else if (raw.length) {
+      try {
+        body = JSON.parse(raw.toString('utf8'))
+      } catch {
+        body = raw.toString('utf8')
+      }
+    }
+    const query = Object.fromEntries(url.searchParams.entries())
+    const fullPath = url.pathname
+    const path = fullPath.startsWith(API_PREFIX + '/') ? fullPath.slice(API_PREFIX.length) : fullPath
+    requests.push({
+      method,
+      path: fullPath,
+      query,
+      headers: req.headers,
+      body: parts.length ? parts.map((p) => ({ name: p.name, filename: p.filename, size: p.data.length, text: p.filename ? undefined : p.data.toString('utf8') })) : body,
+      at: Date.now(),
+    })
+    if (options.log) console.log(method, fullPath)
+
+    const index = scripted.findIndex((s) => (s.path === path || s.path === fullPath) && (!s.method || s.method.toUpperCase() === method))
+    if (index >= 0) {
+      const [s] = scripted.splice(index, 1)
+      if (s.delayMs) await sleep(s.delayMs)
+      if (s.drop) {
+        req.socket.destroy()
+        return
+      }
+      if (!s.passThrough) {
+        if (s.raw !== undefined) return send(res, s.status ?? 200, s.raw, 'text/plain; charset=utf-8', true)
+        return send(res, s.status ?? 200, s.body ?? null)
+      }
+    }
+
+    const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts })
+    if (!answer) return send(res, 404, { code: 404, data: null, msg: '请求地址不存在' })
+    if (isRawAnswer(answer)) return send(res, answer.status, answer.body, answer.contentType, answer.raw)
+    send(res, 200, answer)
+  }
+
+  async function control(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = await readBody(req)
+    const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {}
+    switch (`${method} ${url.pathname}`) {
+      case 'POST /__control/reset':
+        resetState()
+        requests.length = 0
+        scripted = []
+        broker.connectLog.length = 0
+        broker.subscriptions.length = 0
+        return send(res, 200, { ok: true })
+      case 'POST /__control/next':
+        scripted.push(body as unknown as ScriptedAnswer)
+        return send(res, 200, { ok: true })
+      case 'GET /__control/requests': {
+        const filter = url.searchParams.get('path')
+        return send(res, 200, filter ? requests.filter((r) => r.path.includes(filter)) : requests)
+      }
+      case 'DELETE /__control/requests':
+        requests.length = 0
+        return send(res, 200, { ok: true })
+      case 'GET /__control/sms':
+        return send(res, 200, { code: lastSmsCode(url.searchParams.get('mobile') ?? '', Number(url.searchParams.get('scene') ?? NaN)) })
+      case 'POST /__control/session': {
+        // Tests start signed in without walking through the sign-in page.
+        const member = memberByMobile(String(body.mobile ?? ''))
+        if (!member) return send(res, 404, { error: 'no such member' })
+        const s = issueSession(member.id)
+        return send(res, 200, { userId: member.id, accessToken: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, user: memberUserView(member) })
+      }
+      case 'POST /__control/expire-token':
+        return send(res, 200, { ok: expireAccessToken(String(body.token ?? '')) })
+      case 'POST /__control/mqtt/publish':
+        await broker.publish(String(body.topic), String(body.payload))
+        return send(res, 200, { ok: true })
+      case 'POST /__control/mqtt/drop':
+        broker.dropClients()
+        return send(res, 200, { ok: true })
+      case 'GET /__control/mqtt/clients':
+        return send(res, 200, { clients: broker.clientIds(), log: broker.connectLog, subscriptions: broker.subscriptions })
+      default:
+        return send(res, 404, { error: 'unknown control' })
+    }
+  }
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve))
+  const port = (server.address() as AddressInfo).port
+  return {
+    server,
+    broker,
+    port,
+    url: `http://${host}:${port}`,
+    requests,
+    script: (a) => scripted.push(a),
+    close: async () => {
+      await broker.close()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    },
+  }
+}

@@ -1,0 +1,82 @@
+import type { Server as HttpServer, IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { Aedes } from 'aedes'
+import { WebSocketServer, createWebSocketStream } from 'ws'
+
+export interface BrokerOptions {
+  username: string
+  password: string
+}
+
+export interface Broker {
+  aedes: Aedes
+  publish(topic: string, payload: string | Buffer): Promise<void>
+  clientIds(): string[]
+  /** Drops every client connection (the clients then reconnect by themselves). */
+  dropClients(): void
+  /** Every client id that connected since the last reset, in order. */
+  connectLog: Array<{ event: 'connect' | 'disconnect'; clientId: string; at: number }>
+  subscriptions: Array<{ clientId: string; topic: string }>
+  close(): Promise<void>
+}
+
+/** A real MQTT broker over WebSocket at "/mqtt", checking user name and password. */
+export async function createBroker(server: HttpServer, options: BrokerOptions): Promise<Broker> {
+  const aedes = await Aedes.createBroker({
+    authenticate: (_client, username, password, done) => {
+      const ok = username === options.username && password?.toString() === options.password
+      if (ok) done(null, true)
+      else done(Object.assign(new Error('bad user name or password'), { returnCode: 4 }) as never, false)
+    },
+  })
+  const connectLog: Broker['connectLog'] = []
+  const subscriptions: Broker['subscriptions'] = []
+  const connected = new Set<string>()
+  aedes.on('client', (c) => {
+    connected.add(c.id)
+    connectLog.push({ event: 'connect', clientId: c.id, at: Date.now() })
+  })
+  aedes.on('clientDisconnect', (c) => {
+    connected.delete(c.id)
+    connectLog.push({ event: 'disconnect', clientId: c.id, at: Date.now() })
+  })
+  aedes.on('subscribe', (subs, c) => {
+    for (const s of subs) subscriptions.push({ clientId: c?.id ?? '', topic: s.topic })
+  })
+
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!req.url?.startsWith('/mqtt')) {
+      socket.destroy()
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const stream = createWebSocketStream(ws)
+      stream.on('error', () => ws.terminate())
+      aedes.handle(stream as never, req as never)
+    })
+  })
+
+  return {
+    aedes,
+    connectLog,
+    subscriptions,
+    publish: (topic, payload) =>
+      new Promise((resolve, reject) =>
+        aedes.publish(
+          { cmd: 'publish', topic, payload: typeof payload === 'string' ? Buffer.from(payload) : payload, qos: 0, retain: false, dup: false },
+          (err?: Error) => (err ? reject(err) : resolve()),
+        ),
+      ),
+    clientIds: () => [...connected],
+    dropClients: () => {
+      for (const ws of wss.clients) ws.terminate()
+    },
+    close: () =>
+      new Promise((resolve) => {
+        for (const ws of wss.clients) ws.terminate()
+        wss.close()
+        aedes.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,65 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import type { Answer } from './http.js'
+import { fail } from './http.js'
+import { memberForToken } from './sessions.js'
+
+export interface MultipartPart {
+  name: string
+  filename?: string
+  contentType?: string
+  data: Buffer
+}
+
+export interface RequestContext {
+  method: string
+  /** Path below "/app-api" (or the full path for other mounts). */
+  path: string
+  query: Record<string, string>
+  headers: IncomingHttpHeaders
+  /** Parsed JSON body, or null. */
+  body: unknown
+  /** Multipart parts, when the request was multipart. */
+  parts: MultipartPart[]
+  /** The signed-in member's id, from the Authorization header. */
+  memberId: number | null
+}
+
+export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>
+
+interface Route {
+  method: string
+  path: string
+  handler: Handler
+  auth: boolean
+}
+
+/** Routes of the REST interface, matched by method and exact path. */
+export class Router {
+  private readonly routes: Route[] = []
+
+  /** A route that needs a signed-in member answers 401 without one. */
+  add(method: string, path: string, handler: Handler, options: { auth?: boolean } = {}): void {
+    this.routes.push({ method: method.toUpperCase(), path, handler, auth: options.auth ?? true })
+  }
+  get(path: string, handler: Handler, options?: { auth?: boolean }): void {
+    this.add('GET', path, handler, options)
+  }
+  post(path: string, handler: Handler, options?: { auth?: boolean }): void {
+    this.add('POST', path, handler, options)
+  }
+  put(path: string, handler: Handler, options?: { auth?: boolean }): void {
+    this.add('PUT', path, handler, options)
+  }
+  delete(path: string, handler: Handler, options?: { auth?: boolean }): void {
+    this.add('DELETE', path, handler, options)
+  }
+
+  async handle(ctx: Omit<RequestContext, 'memberId'>): Promise<Answer | null> {
+    const route = this.routes.find((r) => r.method === ctx.method && r.path === ctx.path)
+    if (!route) return null
+    const authHeader = ctx.headers['authorization']
+    const memberId = memberForToken(typeof authHeader === 'string' ? authHeader : undefined)
+    if (route.auth && memberId === null) return fail(401, '账号未登录')
+    return route.handler({ ...ctx, memberId })
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * Installation settings, fixed at build time from VELMORA_* environment
+ * variables. Every default points at the local back end (server/), so a fresh
+ * clone runs without configuration; deployments override them all.
+ */
+export interface Settings {
+  cdnurl: string
+  mqtturl: string
+  mqttUsername: string
+  mqttPassword: string
+  photoUploadUrl: string
+  customerServicePhone: string
+  mapRefererKey: string
+  amapWebBase: string
+  baiduWebBase: string
+  tencentWebBase: string
+  mapDestination: string
+  mapTileUrl: string
+  institutionCameraUrl: string
+  institutionCameraToken: string
+}
+
+export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:4010'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function pick(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const settings: Settings = {
+  cdnurl: pick('VELMORA_CDNURL', `${LOCAL_BACKEND_ORIGIN}/app-api`),
+  mqtturl: pick('VELMORA_MQTTURL', 'ws://127.0.0.1:4010/mqtt'),
+  mqttUsername: pick('VELMORA_MQTT_USERNAME', 'velmora'),
+  mqttPassword: pick('VELMORA_MQTT_PASSWORD', 'velmora-local'),
+  photoUploadUrl: pick('VELMORA_PHOTO_UPLOAD_URL', `${LOCAL_BACKEND_ORIGIN}/photo-upload`),
+  customerServicePhone: pick('VELMORA_CUSTOMER_SERVICE_PHONE', '400-000-0000'),
+  mapRefererKey: pick('VELMORA_MAP_REFERER_KEY', ''),
+  amapWebBase: pick('VELMORA_AMAP_WEB_BASE', 'https://uri.amap.com'),
+  baiduWebBase: pick('VELMORA_BAIDU_WEB_BASE', 'https://api.map.baidu.com'),
+  tencentWebBase: pick('VELMORA_TENCENT_WEB_BASE', 'https://apis.map.qq.com'),
+  mapDestination: pick('VELMORA_MAP_DESTINATION', '30.274085,120.155070,浙江省杭州市西湖区文三路社区服务中心'),
+  mapTileUrl: pick('VELMORA_MAP_TILE_URL', ''),
+  institutionCameraUrl: pick('VELMORA_INSTITUTION_CAMERA_URL', ''),
+  institutionCameraToken: pick('VELMORA_INSTITUTION_CAMERA_TOKEN', ''),
+}
+
+/** The platform writes a secure WebSocket as "wxs://"; browsers know it as "wss://". */
+export function toBrowserSocketUrl(url: string): string {
+  if (url.startsWith('wxs://')) return 'wss://' + url.slice('wxs://'.length)
+  if (url.startsWith('wx://')) return 'ws://' + url.slice('wx://'.length)
+  return url
+}

@@ -1,0 +1,109 @@
+import {
+  getStorage,
+  setStorage,
+  navigate,
+  onNetworkStatusChange,
+  request,
+  showShellToast,
+  type NavMode,
+} from '@/shell'
+import { settings, toBrowserSocketUrl } from '@/config/settings'
+import type { AppConfig, RequestMethod, ResponseEnvelope } from './types'
+
+export interface LoginGuardRoute {
+  path?: string
+}
+
+export interface AppService {
+  mqtturl: string
+  config: AppConfig
+  req<T = unknown>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>>
+  nav(path: string, query?: string, mode?: Exclude<NavMode, 'Back'>): void
+  api: { mplogin: string }
+}
+
+/** No route is guarded: the one entry names no path. */
+export const loginGuardRoutes: LoginGuardRoute[] = [{}]
+
+export const HOME_TAB = '/pages/index/index'
+export const REFRESH_SWITCH_DELAY_MS = 500
+
+function storedText(key: string): string {
+  const value = getStorage(key)
+  return typeof value === 'string' ? value : value === '' || value === null || value === undefined ? '' : String(value)
+}
+
+interface RefreshData {
+  accessToken?: string
+  refreshToken?: string
+  expiresTime?: number
+}
+
+/**
+ * Exchanges the stored refresh token for new tokens. The back end expects the
+ * token as stored, unencoded, in the query; the address is therefore never logged.
+ */
+export async function refreshSession(config: AppConfig): Promise<void> {
+  const refreshToken = storedText('refreshToken')
+  let body: unknown
+  try {
+    const res = await request({ url: `${config.cdnurl}/member/auth/refresh-token?refreshToken=${refreshToken}`, method: 'POST' })
+    body = res.data
+  } catch {
+    return
+  }
+  const data = (body as { data?: unknown } | null)?.data
+  if (!data || typeof data !== 'object') return
+  const tokens = data as RefreshData
+  setStorage('token', tokens.accessToken)
+  setStorage('refreshToken', tokens.refreshToken)
+  setStorage('expiresTime', tokens.expiresTime)
+  setTimeout(() => void navigate('SwitchTab', HOME_TAB), REFRESH_SWITCH_DELAY_MS)
+}
+
+export function createAppService(config: AppConfig): AppService {
+  let listening = false
+
+  function listenToNetwork(): void {
+    if (listening) return
+    listening = true
+    onNetworkStatusChange((status) => {
+      if (!status.isConnected) showShellToast('网络连接不可用！')
+    })
+  }
+
+  async function req<T>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>> {
+    listenToNetwork()
+    const token = storedText('token')
+    const res = await request<ResponseEnvelope<T>>({
+      url: config.cdnurl + path,
+      method: method.toUpperCase(),
+      data: data ?? undefined,
+      header: { Authorization: token, terminal: '31' },
+    })
+    const body = res.data
+    if (body && typeof body === 'object' && body.code === 401 && storedText('refreshToken') !== '') {
+      void refreshSession(config)
+    }
+    return body
+  }
+
+  function nav(path: string, query = '', mode: Exclude<NavMode, 'Back'> = 'Push'): void {
+    const guarded = loginGuardRoutes.some((r) => r.path === path)
+    if (!guarded || storedText('token') !== '') void navigate(mode, path + query)
+    else void navigate(mode, '/pages/index/mmlogin')
+  }
+
+  return {
+    mqtturl: config.mqtturl,
+    config,
+    req,
+    nav,
+    api: { mplogin: 'user/third' },
+  }
+}
+
+export const appConfig: AppConfig = {
+  cdnurl: settings.cdnurl,
+  mqtturl: toBrowserSocketUrl(settings.mqtturl),
+}

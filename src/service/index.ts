@@ -1,0 +1,8 @@
+import { appConfig, createAppService, type AppService } from './appService'
+
+/** The one app service, installed on every page as $S. */
+export const $S: AppService = createAppService(appConfig)
+
+export { eventBus } from './eventBus'
+export { loginGuardRoutes, refreshSession, createAppService, type AppService } from './appService'
+export type { ResponseEnvelope, PageResult, AppConfig, RequestMethod } from './types'

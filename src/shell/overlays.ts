@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+
+export type ToastType = 'success' | 'error' | 'warning'
+
+export interface PageToast {
+  id: number
+  type: ToastType
+  message: string
+  title: string
+}
+
+export interface ActionSheetRequest {
+  id: number
+  items: string[]
+  resolve: (index: number | null) => void
+}
+
+/** What the app-wide overlay layer draws; it outlives every page. */
+export const overlays = reactive({
+  pageToast: null as PageToast | null,
+  shellToast: null as { id: number; text: string } | null,
+  loading: null as { title: string } | null,
+  actionSheet: null as ActionSheetRequest | null,
+})
+
+let seq = 1
+let pageToastTimer: ReturnType<typeof setTimeout> | undefined
+let shellToastTimer: ReturnType<typeof setTimeout> | undefined
+
+export interface PageToastOptions {
+  type: ToastType
+  message: string
+  title?: string
+  duration?: number
+}
+
+/** The page toast control: one message at a time; a new one replaces the last. */
+export function showPageToast({ type, message, title = '', duration = 2000 }: PageToastOptions): void {
+  clearTimeout(pageToastTimer)
+  const id = seq++
+  overlays.pageToast = { id, type, message: String(message ?? ''), title }
+  pageToastTimer = setTimeout(() => {
+    if (overlays.pageToast?.id === id) overlays.pageToast = null
+  }, duration)
+}
+
+/** The shell's own toast: text only, no icon. */
+export function showShellToast(text: string, duration = 1500): void {
+  clearTimeout(shellToastTimer)
+  const id = seq++
+  overlays.shellToast = { id, text }
+  shellToastTimer = setTimeout(() => {
+    if (overlays.shellToast?.id === id) overlays.shellToast = null
+  }, duration)
+}
+
+export function showLoading(title = ''): void {
+  overlays.loading = { title }
+}
+
+export function hideLoading(): void {
+  overlays.loading = null
+}
+
+/** Resolves with the tapped item's index, or null when cancelled. */
+export function showActionSheet(items: string[]): Promise<number | null> {
+  overlays.actionSheet?.resolve(null)
+  return new Promise((resolve) => {
+    const id = seq++
+    overlays.actionSheet = {
+      id,
+      items,
+      resolve: (index) => {
+        if (overlays.actionSheet?.id === id) overlays.actionSheet = null
+        resolve(index)
+      },
+    }
+  })
+}

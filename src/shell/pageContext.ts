@@ -1,0 +1,104 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageQuery } from './url'
+import { log } from './log'
+
+type Hook<T = void> = (arg: T) => void
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
+
+/** Everything the shell keeps for one open page. */
+export class PageContext {
+  readonly hooks = {
+    load: [] as Hook<PageQuery>[],
+    show: [] as Hook[],
+    hide: [] as Hook[],
+    unload: [] as Hook[],
+    reachBottom: [] as Hook[],
+  }
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>()
+  alive = true
+  loaded = false
+  private resolveMounted!: () => void
+  readonly mounted: Promise<void> = new Promise((resolve) => (this.resolveMounted = resolve))
+
+  constructor(
+    readonly uid: number,
+    readonly route: string,
+    readonly queryString: string,
+    readonly query: PageQuery,
+  ) {}
+
+  markMounted(): void {
+    this.resolveMounted()
+  }
+
+  fire(name: HookName, arg?: PageQuery): void {
+    if (!this.alive && name !== 'unload') return
+    if (name === 'load') this.loaded = true
+    for (const hook of [...this.hooks[name]]) {
+      try {
+        ;(hook as Hook<PageQuery | undefined>)(arg)
+      } catch (err) {
+        // One failing hook must not take the page stack down with it.
+        log(`pages/${this.route}`, `${name} hook failed`, err)
+      }
+    }
+  }
+
+  /** A delay that ends with the page: it never fires after unload. */
+  after(ms: number, fn: () => void): () => void {
+    const id = setTimeout(() => {
+      this.timers.delete(id)
+      if (this.alive) fn()
+    }, ms)
+    this.timers.add(id)
+    return () => {
+      clearTimeout(id)
+      this.timers.delete(id)
+    }
+  }
+
+  every(ms: number, fn: () => void): () => void {
+    const id = setInterval(() => {
+      if (this.alive) fn()
+    }, ms)
+    this.intervals.add(id)
+    return () => {
+      clearInterval(id)
+      this.intervals.delete(id)
+    }
+  }
+
+  close(): void {
+    this.fire('unload')
+    this.alive = false
+    for (const id of this.timers) clearTimeout(id)
+    for (const id of this.intervals) clearInterval(id)
+    this.timers.clear()
+    this.intervals.clear()
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+export function usePageContext(): PageContext {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) throw new Error('page hooks used outside a page')
+  return ctx
+}
+
+export function onLoad(fn: (query: PageQuery) => void): void {
+  usePageContext().hooks.load.push(fn)
+}
+export function onShow(fn: () => void): void {
+  usePageContext().hooks.show.push(fn)
+}
+export function onHide(fn: () => void): void {
+  usePageContext().hooks.hide.push(fn)
+}
+export function onUnload(fn: () => void): void {
+  usePageContext().hooks.unload.push(fn)
+}
+export function onReachBottom(fn: () => void): void {
+  usePageContext().hooks.reachBottom.push(fn)
+}

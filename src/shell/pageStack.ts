@@ -1,0 +1,189 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { ENTRY_PAGE, ROUTES, isTabRoute, type RouteConfig } from './pageTable'
+import { PageContext } from './pageContext'
+import { parseAddress, parseQuery } from './url'
+import { resolvePageComponent } from './pageRegistry'
+import { log } from './log'
+
+export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
+
+export interface StackEntry {
+  ctx: PageContext
+  config: RouteConfig
+  component: Component
+  isTab: boolean
+}
+
+interface StackState {
+  /** Tab pages opened so far; they stay alive for the life of the app. */
+  tabs: StackEntry[]
+  activeTab: string | null
+  /** Pages pushed above the active tab (or opened alone by address). */
+  pushed: StackEntry[]
+}
+
+export const stack = reactive<StackState>({ tabs: [], activeTab: null, pushed: [] }) as StackState
+
+let nextUid = 1
+let queue: Promise<unknown> = Promise.resolve()
+const changeListeners: Array<() => void> = []
+
+export function onStackChange(fn: () => void): void {
+  changeListeners.push(fn)
+}
+
+export function topEntry(): StackEntry | undefined {
+  if (stack.pushed.length) return stack.pushed[stack.pushed.length - 1]
+  return stack.tabs.find((t) => t.config.path === stack.activeTab)
+}
+
+/** Every page-stack change runs one after another, so rapid taps cannot interleave. */
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function createEntry(route: string, queryString: string): Promise<StackEntry> {
+  const config = ROUTES.get(route)!
+  const component = await resolvePageComponent(route)
+  const ctx = new PageContext(nextUid++, route, queryString, parseQuery(queryString))
+  return { ctx, config, component: markRaw(component), isTab: isTabRoute(route) }
+}
+
+async function present(entry: StackEntry): Promise<void> {
+  await entry.ctx.mounted
+  entry.ctx.fire('load', entry.ctx.query)
+  entry.ctx.fire('show')
+}
+
+function closeEntries(entries: StackEntry[]): void {
+  for (const e of [...entries].reverse()) e.ctx.close()
+}
+
+function notify(): void {
+  for (const fn of changeListeners) fn()
+}
+
+/** Opens an address with a mode. Resolves false when the shell refuses it. */
+export function navigate(mode: NavMode, url = ''): Promise<boolean> {
+  return serial(async () => {
+    if (mode === 'Back') return goBack(1)
+    const { route, queryString } = parseAddress(url)
+    if (!ROUTES.has(route) || ROUTES.get(route)!.subWindowPage) {
+      log('shell', `no page for ${url}`)
+      return false
+    }
+    const tab = isTabRoute(route)
+    if ((mode === 'SwitchTab') !== tab && mode !== 'Relaunch') {
+      log('shell', `${mode} cannot open ${route}`)
+      return false
+    }
+    const previous = topEntry()
+    switch (mode) {
+      case 'Push': {
+        const entry = await createEntry(route, queryString)
+        previous?.ctx.fire('hide')
+        stack.pushed.push(entry)
+        notify()
+        await present(entry)
+        return true
+      }
+      case 'Redirect': {
+        const entry = await createEntry(route, queryString)
+        const replaced = stack.pushed.length ? stack.pushed.pop() : undefined
+        if (replaced) replaced.ctx.close()
+        else previous?.ctx.fire('hide')
+        stack.pushed.push(entry)
+        notify()
+        await present(entry)
+        return true
+      }
+      case 'SwitchTab':
+        return switchTab(route, previous)
+      case 'Relaunch': {
+        const closing = [...stack.pushed, ...stack.tabs]
+        closeEntries(closing)
+        stack.pushed = []
+        stack.tabs = []
+        stack.activeTab = null
+        if (tab) return switchTab(route, undefined)
+        const entry = await createEntry(route, queryString)
+        stack.pushed.push(entry)
+        notify()
+        await present(entry)
+        return true
+      }
+    }
+    return false
+  })
+}
+
+async function switchTab(route: string, previous: StackEntry | undefined): Promise<boolean> {
+  let entry = stack.tabs.find((t) => t.config.path === route)
+  const isNew = !entry
+  if (!entry) entry = await createEntry(route, '')
+  const pushed = stack.pushed
+  stack.pushed = []
+  closeEntries(pushed)
+  if (previous && previous.isTab && previous !== entry) previous.ctx.fire('hide')
+  if (isNew) stack.tabs.push(entry)
+  stack.activeTab = route
+  notify()
+  if (isNew) await present(entry)
+  else if (previous !== entry) entry.ctx.fire('show')
+  return true
+}
+
+async function goBack(delta: number): Promise<boolean> {
+  if (!stack.pushed.length) return false // a tab page: the back action leaves the app
+  const count = Math.max(1, Math.min(delta, stack.pushed.length))
+  const closing = stack.pushed.splice(stack.pushed.length - count, count)
+  closeEntries(closing)
+  const revealed = topEntry()
+  if (!revealed) {
+    // A page opened alone by its address: going back lands on the entry tab.
+    return switchTab(ENTRY_PAGE, undefined)
+  }
+  notify()
+  revealed.ctx.fire('show')
+  return true
+}
+
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serial(() => goBack(delta))
+}
+
+/**
+ * Closes exactly the given page: a delayed "back" scheduled by a page that is
+ * no longer on top must not close whatever page the member has opened since.
+ */
+export function closePage(uid: number): Promise<boolean> {
+  return serial(async () => {
+    const index = stack.pushed.findIndex((e) => e.ctx.uid === uid)
+    if (index < 0) return false
+    if (index === stack.pushed.length - 1) return goBack(1)
+    const [entry] = stack.pushed.splice(index, 1)
+    entry.ctx.close()
+    notify()
+    return true
+  })
+}
+
+/** App to background and back: the top page hides and shows. */
+export function setAppVisible(visible: boolean): void {
+  topEntry()?.ctx.fire(visible ? 'show' : 'hide')
+}
+
+export function allEntries(): StackEntry[] {
+  return [...stack.tabs, ...stack.pushed]
+}
+
+/** For tests: forget every page without running hooks. */
+export function resetStackForTests(): void {
+  for (const e of allEntries()) e.ctx.alive = false
+  stack.tabs = []
+  stack.pushed = []
+  stack.activeTab = null
+  queue = Promise.resolve()
+}

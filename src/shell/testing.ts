@@ -1,0 +1,23 @@
+import { deviceRecord } from './device'
+import { emitNetworkStatus } from './network'
+import { emitPushMessage, notifications, type PushMessage } from './push'
+import { queuePhotoPick, type FakePhoto } from './photos'
+import { allEntries, topEntry } from './pageStack'
+
+/**
+ * A handle for browser tests to drive what a phone would deliver (push
+ * messages, network reports, picked photos) and read what the app asked the
+ * phone to do (calls, opened addresses, vibrations).
+ */
+export function installTestHandle(): void {
+  ;(window as unknown as { __velmora: unknown }).__velmora = {
+    device: deviceRecord,
+    notifications,
+    emitPush: (msg: PushMessage) => emitPushMessage(msg),
+    setNetwork: (isConnected: boolean) => emitNetworkStatus({ isConnected, networkType: isConnected ? 'wifi' : 'none' }),
+    queuePhotos: (photos: FakePhoto[]) => queuePhotoPick({ photos }),
+    queuePhotoError: (error: string) => queuePhotoPick({ error }),
+    reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
+    pages: () => allEntries().map((e) => ({ route: e.ctx.route, uid: e.ctx.uid, query: e.ctx.queryString })),
+  }
+}

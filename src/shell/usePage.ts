@@ -1,0 +1,18 @@
+import { usePageContext } from './pageContext'
+import { closePage } from './pageStack'
+
+/** What a page (or a component inside one) uses from its own page. */
+export function usePage() {
+  const ctx = usePageContext()
+  return {
+    route: ctx.route,
+    query: ctx.query,
+    /** A delay that ends with the page. */
+    after: (ms: number, fn: () => void) => ctx.after(ms, fn),
+    every: (ms: number, fn: () => void) => ctx.every(ms, fn),
+    /** Closes this page, and only this page, even when others were opened since. */
+    close: () => closePage(ctx.uid),
+    closeAfter: (ms: number) => ctx.after(ms, () => void closePage(ctx.uid)),
+    isAlive: () => ctx.alive,
+  }
+}

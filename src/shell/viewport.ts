@@ -1,0 +1,14 @@
+/** Keeps --rpx at 1/750 of the app's width, the phone layout unit. */
+export function installViewportUnit(root: HTMLElement = document.documentElement): void {
+  const update = (): void => {
+    const width = Math.min(window.innerWidth, 480)
+    root.style.setProperty('--rpx', `${width / 750}px`)
+  }
+  update()
+  window.addEventListener('resize', update)
+}
+
+/** For inline styles, which the stylesheet's rpx conversion cannot reach. */
+export function rpx(value: number): string {
+  return `calc(${value} * var(--rpx))`
+}
