@@ -14,6 +14,7 @@ const appPort = process.env.E2E_APP_PORT ?? '4173'
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // One back end serves every test, and each test resets it: one at a time.

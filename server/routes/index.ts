@@ -1,7 +1,13 @@
 import type { Router } from '../router.js'
 import { registerAuthRoutes } from './auth.js'
+import { registerUserRoutes } from './user.js'
+import { registerHomeRoutes } from './home.js'
+import { registerDeviceRoutes } from './devices.js'
 
 /** Every domain's routes; each domain keeps its own module. */
 export function registerAllRoutes(router: Router): void {
   registerAuthRoutes(router)
+  registerUserRoutes(router)
+  registerHomeRoutes(router)
+  registerDeviceRoutes(router)
 }
