@@ -49,7 +49,7 @@ export function requireLogin() {
       action()
       return
     }
-    showPageToast({ type: 'error', message: NOT_SIGNED_IN_MESSAGE, title: '未登录' })
+    showPageToast({ type: 'error', message: NOT_SIGNED_IN_MESSAGE, title: '未登录', icon: false })
     page.after(LOGIN_PROMPT_DELAY_MS, () => $S.nav(SIGN_IN_PAGE))
   }
   return { signedIn, guard }

@@ -7,6 +7,7 @@ export interface PageToast {
   type: ToastType
   message: string
   title: string
+  icon: boolean
 }
 
 export interface ActionSheetRequest {
@@ -32,13 +33,15 @@ export interface PageToastOptions {
   message: string
   title?: string
   duration?: number
+  /** Some prompts show their message without an icon. */
+  icon?: boolean
 }
 
 /** The page toast control: one message at a time; a new one replaces the last. */
-export function showPageToast({ type, message, title = '', duration = 2000 }: PageToastOptions): void {
+export function showPageToast({ type, message, title = '', duration = 2000, icon = true }: PageToastOptions): void {
   clearTimeout(pageToastTimer)
   const id = seq++
-  overlays.pageToast = { id, type, message: String(message ?? ''), title }
+  overlays.pageToast = { id, type, message: String(message ?? ''), title, icon }
   pageToastTimer = setTimeout(() => {
     if (overlays.pageToast?.id === id) overlays.pageToast = null
   }, duration)
