@@ -1,0 +1,70 @@
+import { defineComponent, h, type Component } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { PAGE_CONTEXT, PageContext } from '@/shell/pageContext'
+import { overlays } from '@/shell/overlays'
+import { $S } from '@/service'
+
+let uid = 1000
+
+/** Mounts a page (or a composable's host) inside its own page context, then runs load and show. */
+export async function mountAsPage(component: Component, route = 'pages/index/mmlogin', query: Record<string, string> = {}) {
+  const ctx = new PageContext(uid++, route, '', query)
+  const Host = defineComponent({
+    setup() {
+      return () => h(component)
+    },
+  })
+  const wrapper = mount(Host, {
+    global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { 'van-popup': PopupStub, 'van-icon': true, 'van-nav-bar': NavBarStub } },
+    attachTo: document.body,
+  })
+  ctx.fire('load', query)
+  ctx.fire('show')
+  await flushPromises()
+  return { wrapper, ctx }
+}
+
+const PopupStub = defineComponent({
+  props: { show: Boolean },
+  emits: ['update:show'],
+  setup(props, { slots }) {
+    return () => (props.show ? h('div', { class: 'popup-stub' }, slots.default?.()) : null)
+  },
+})
+
+const NavBarStub = defineComponent({
+  emits: ['click-left'],
+  setup(_, { emit }) {
+    return () => h('button', { class: 'nav-back', onClick: () => emit('click-left') })
+  },
+})
+
+export type ReqAnswer = unknown | ((method: string, path: string, data: unknown) => unknown)
+
+/** Replaces `$S.req`; answers come from the table by path (a thrown Error is a transport failure). */
+export function stubRequests(answers: Record<string, ReqAnswer>) {
+  return vi.spyOn($S, 'req').mockImplementation(async (method: string, path: string, data?: object | null) => {
+    const answer = answers[path]
+    const value = typeof answer === 'function' ? (answer as (m: string, p: string, d: unknown) => unknown)(method, path, data) : answer
+    if (value instanceof Error) throw value
+    return value as never
+  })
+}
+
+export function stubNav() {
+  return vi.spyOn($S, 'nav').mockImplementation(() => undefined)
+}
+
+/** The page toast now showing, as the member sees it. */
+export function currentToast() {
+  const t = overlays.pageToast
+  return t ? { type: t.type, message: t.message, title: t.title } : null
+}
+
+export function resetOverlays(): void {
+  overlays.pageToast = null
+  overlays.loading = null
+}
+
+export { flushPromises }
