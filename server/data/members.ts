@@ -65,3 +65,41 @@ export function memberUserView(m: MemberRecord): Record<string, unknown> {
     familyName: m.familyName,
   }
 }
+
+/** A mobile number as the back end accepts it: 11 digits starting with 1. */
+export function isMobileNumber(value: unknown): value is string {
+  return typeof value === 'string' && /^1\d{10}$/.test(value)
+}
+
+/** A member who signed in by SMS code with a number not yet registered. */
+export function registerMemberByMobile(mobile: string): MemberRecord {
+  const all = members()
+  const record: MemberRecord = {
+    id: all.reduce((max, m) => Math.max(max, m.id), 0) + 1,
+    mobile,
+    // No password until the member sets one; password sign-in stays closed.
+    password: '',
+    nickname: `用户${mobile.slice(-4)}`,
+    avatar: '',
+    deptId: 0,
+    deptName: '',
+    familyId: 0,
+    familyName: '',
+    cancelled: false,
+  }
+  all.push(record)
+  return record
+}
+
+/** The member whose mobile and password match; an empty stored password never matches. */
+export function memberByCredentials(mobile: string, password: string): MemberRecord | undefined {
+  const m = memberByMobile(mobile)
+  return m && m.password !== '' && m.password === password ? m : undefined
+}
+
+export function setMemberPassword(id: number, password: string): boolean {
+  const m = memberById(id)
+  if (!m) return false
+  m.password = password
+  return true
+}

@@ -61,16 +61,18 @@ export async function refreshSession(config: AppConfig): Promise<void> {
   setTimeout(() => void navigate('SwitchTab', HOME_TAB), REFRESH_SWITCH_DELAY_MS)
 }
 
-export function createAppService(config: AppConfig): AppService {
-  let listening = false
+// One listener for the life of the app, registered by the first request.
+let listening = false
 
-  function listenToNetwork(): void {
-    if (listening) return
-    listening = true
-    onNetworkStatusChange((status) => {
-      if (!status.isConnected) showShellToast('网络连接不可用！')
-    })
-  }
+function listenToNetwork(): void {
+  if (listening) return
+  listening = true
+  onNetworkStatusChange((status) => {
+    if (!status.isConnected) showShellToast('网络连接不可用！')
+  })
+}
+
+export function createAppService(config: AppConfig): AppService {
 
   async function req<T>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>> {
     listenToNetwork()

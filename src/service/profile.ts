@@ -1,0 +1,11 @@
+import { getStorage, setStorage } from '@/shell'
+import { patchedUser } from '@/rules/account/profile'
+import type { MemberUser } from '@/rules/account/records'
+
+/** Rewrites fields of the stored "user"; without a stored record nothing is written. */
+export function patchStoredUser(patch: Partial<Pick<MemberUser, 'nickname' | 'avatar'>>): boolean {
+  const next = patchedUser(getStorage('user'), patch)
+  if (!next) return false
+  setStorage('user', next)
+  return true
+}

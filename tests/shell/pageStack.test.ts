@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onBeforeUnmount, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import ShellRoot from '@/shell/ShellRoot.vue'
+import { setPageResolverForTests } from '@/shell/pageRegistry'
+import { closePage, navigate, navigateBack, resetStackForTests, stack, topEntry } from '@/shell/pageStack'
+import { onHide, onLoad, onShow, onUnload, usePage } from '@/shell'
+
+let events: string[] = []
+const unmounted: string[] = []
+
+function fakePage(route: string) {
+  return defineComponent({
+    setup() {
+      const name = route.split('/').slice(1).join('/')
+      const count = ref(0)
+      const page = usePage()
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBeforeUnmount(() => unmounted.push(name))
+      return () =>
+        h('div', { class: 'fake', 'data-name': name }, [
+          h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
+          h('button', { class: 'later-back', onClick: () => page.closeAfter(500) }, 'back later'),
+        ])
+    },
+  })
+}
+
+let wrapper: VueWrapper
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await nextTick()
+    await Promise.resolve()
+  }
+}
+
+async function go(mode: Parameters<typeof navigate>[0], url = ''): Promise<boolean> {
+  const p = navigate(mode, url)
+  await settle()
+  const ok = await p
+  await settle()
+  return ok
+}
+
+const routesOnStack = () => [...stack.tabs.map((e) => e.ctx.route + (stack.activeTab === e.ctx.route ? '*' : '')), '|', ...stack.pushed.map((e) => e.ctx.route)]
+
+beforeEach(async () => {
+  events = []
+  unmounted.length = 0
+  resetStackForTests()
+  setPageResolverForTests((route) => async () => fakePage(route))
+  wrapper = mount(ShellRoot, { attachTo: document.body })
+  await go('SwitchTab', '/pages/index/index')
+  events = []
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  setPageResolverForTests(null)
+  vi.useRealTimers()
+})
+
+describe('page stack', () => {
+  it('Push hides the page below and loads the new one with its query undecoded', async () => {
+    await go('Push', '/pages/zixun/xiangqing?id=12&name=%E5%BC%A0&item=a=b')
+    expect(events).toEqual(['index/index:hide', 'zixun/xiangqing:load:{"id":"12","name":"%E5%BC%A0","item":"a=b"}', 'zixun/xiangqing:show'])
+    expect(topEntry()?.ctx.route).toBe('pages/zixun/xiangqing')
+    // The page below stays mounted, only hidden.
+    expect(wrapper.findAll('.fake')).toHaveLength(2)
+  })
+
+  it('Back unmounts the closed page and shows the one below with its state kept', async () => {
+    await wrapper.find('[data-name="index/index"] .inc').trigger('click')
+    await go('Push', '/pages/zixun/zixunlist')
+    events = []
+    await navigateBack()
+    await settle()
+    expect(events).toEqual(['zixun/zixunlist:unload', 'index/index:show'])
+    expect(unmounted).toEqual(['zixun/zixunlist'])
+    expect(wrapper.find('[data-name="index/index"] .inc').text()).toBe('1')
+  })
+
+  it('Back on a tab page stays in the app and changes nothing', async () => {
+    expect(await navigateBack()).toBe(false)
+    expect(events).toEqual([])
+    expect(routesOnStack()).toEqual(['pages/index/index*', '|'])
+  })
+
+  it('Redirect replaces the top page', async () => {
+    await go('Push', '/pages/zixun/zixunlist')
+    events = []
+    await go('Redirect', '/pages/zixun/xiangqing?id=1')
+    expect(events).toEqual(['zixun/zixunlist:unload', 'zixun/xiangqing:load:{"id":"1"}', 'zixun/xiangqing:show'])
+    expect(routesOnStack()).toEqual(['pages/index/index*', '|', 'pages/zixun/xiangqing'])
+  })
+
+  it('SwitchTab closes every pushed page and keeps tabs alive', async () => {
+    await go('Push', '/pages/zixun/zixunlist')
+    await go('Push', '/pages/zixun/xiangqing')
+    await go('SwitchTab', '/pages/index/mine')
+    expect(unmounted.sort()).toEqual(['zixun/xiangqing', 'zixun/zixunlist'])
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/index/mine*', '|'])
+    events = []
+    await go('SwitchTab', '/pages/index/index')
+    expect(events).toEqual(['index/mine:hide', 'index/index:show'])
+    expect(unmounted.sort()).toEqual(['zixun/xiangqing', 'zixun/zixunlist'])
+  })
+
+  it('Relaunch closes everything, tabs included, and opens one page', async () => {
+    await go('SwitchTab', '/pages/index/mine')
+    await go('Push', '/pages/zixun/zixunlist')
+    await go('Relaunch', '/pages/index/mmlogin')
+    expect(unmounted.sort()).toEqual(['index/index', 'index/mine', 'zixun/zixunlist'])
+    expect(routesOnStack()).toEqual(['|', 'pages/index/mmlogin'])
+  })
+
+  it.each([
+    ['Push to a tab page', 'Push', '/pages/index/mine'],
+    ['SwitchTab to a page that is not a tab', 'SwitchTab', '/pages/zixun/zixunlist'],
+    ['Push to a route the table lacks', 'Push', '/pages/nope/nope'],
+  ] as const)('refuses %s without reporting', async (_name, mode, url) => {
+    expect(await go(mode, url)).toBe(false)
+    expect(routesOnStack()).toEqual(['pages/index/index*', '|'])
+  })
+
+  it('app to background hides the top page; back again shows it', async () => {
+    const { setAppVisible } = await import('@/shell/pageStack')
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(events).toEqual(['index/index:hide', 'index/index:show'])
+  })
+})
+
+describe('page-scoped delays', () => {
+  it('a delayed back closes the page that scheduled it, never the one opened since', async () => {
+    vi.useFakeTimers()
+    await go('Push', '/pages/zixun/zixunlist')
+    await wrapper.find('[data-name="zixun/zixunlist"] .later-back').trigger('click')
+    await go('Push', '/pages/zixun/xiangqing')
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/index/index*', '|', 'pages/zixun/xiangqing'])
+    expect(unmounted).toEqual(['zixun/zixunlist'])
+  })
+
+  it('a delay ends when its page unloads', async () => {
+    vi.useFakeTimers()
+    await go('Push', '/pages/zixun/zixunlist')
+    const entry = topEntry()!
+    const fired = vi.fn()
+    entry.ctx.after(1000, fired)
+    await navigateBack()
+    await settle()
+    vi.advanceTimersByTime(2000)
+    expect(fired).not.toHaveBeenCalled()
+    // Closing a page that is already gone does nothing.
+    expect(await closePage(entry.ctx.uid)).toBe(false)
+  })
+})
