@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../backend'
-import { resetState } from '../state'
-import { expireSmsCode, lastSmsCode } from '../smsCodes'
-import { AUTH_ERRORS } from './auth'
+import { startBackend, type Backend } from '../backend.js'
+import { resetState } from '../state.js'
+import { expireSmsCode, lastSmsCode } from '../smsCodes.js'
+import { AUTH_ERRORS } from './auth.js'
 
 let backend: Backend
 
