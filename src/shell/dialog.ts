@@ -1,5 +1,3 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 
 export interface ModalOptions {
   title?: string
@@ -7,6 +5,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirm button's text colour, e.g. "#24C1B7". */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -15,7 +15,9 @@ export interface ModalResult {
 }
 
 /** A modal dialog; resolves once the member taps one of its buttons. */
-export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }: ModalOptions): Promise<ModalResult> {
+  // The dialog and its styles (with the icon font) load on first use, not with the first screen.
+  const { showDialog } = await import('./vantDialog')
   try {
     await showDialog({
       title,
@@ -23,6 +25,7 @@ export async function showModal({ title = '', content, showCancel = true, confir
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
+      confirmButtonColor: confirmColor,
       className: 'shell-modal',
     })
     return { confirm: true, cancel: false }
