@@ -88,3 +88,15 @@ export function sendsTokenTo(targetUrl: string, backendBase: string): boolean {
   const target = originOf(targetUrl)
   return target !== null && target === originOf(backendBase)
 }
+
+/** An entry as the upload control draws it: the control calls an uploaded file "done". */
+export type ControlItem = Omit<UploadEntry, 'status'> & { status: 'uploading' | 'failed' | 'done' }
+
+export function controlItems(entries: readonly UploadEntry[]): ControlItem[] {
+  return entries.map((e) => ({ ...e, status: e.status === 'success' ? 'done' : e.status }))
+}
+
+/** The control's delete event names an index; that entry leaves the list. */
+export function withoutEntry(entries: readonly UploadEntry[], index: number): UploadEntry[] {
+  return entries.filter((_, i) => i !== index)
+}
