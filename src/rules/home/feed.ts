@@ -1,0 +1,62 @@
+/**
+ * What a live-reading feed decides on its own: its client id, its topic and
+ * how a payload becomes a value for the page.
+ */
+
+/** "app_" and the hex digits of a random fraction from its second digit on. */
+export function newClientId(random: () => number = Math.random): string {
+  return 'app_' + random().toString(16).substring(3)
+}
+
+/**
+ * The feed's one topic: prefix and serial with nothing between them. A serial
+ * that is empty or holds a wildcard would subscribe to other devices' topics
+ * too, so it gives null and the feed is not opened.
+ */
+export function feedTopic(prefix: string, serial: unknown): string | null {
+  if (typeof serial !== 'string' && typeof serial !== 'number') return null
+  const sn = String(serial)
+  if (sn === '' || /[+#\u0000]/.test(sn)) return null
+  return prefix + sn
+}
+
+export type PayloadDecoder = (payload: unknown) => string
+
+const isBytes = (p: unknown): p is Uint8Array => p instanceof Uint8Array || p instanceof ArrayBuffer
+
+/** The payload bytes as UTF-8 text. */
+export const utf8Decoder: PayloadDecoder = (payload) => {
+  if (isBytes(payload)) return new TextDecoder('utf-8').decode(payload)
+  return String(payload)
+}
+
+/** Every byte as the character of that code (0-255). */
+export const bytePerCharDecoder: PayloadDecoder = (payload) => {
+  if (isBytes(payload)) {
+    const bytes = payload instanceof ArrayBuffer ? new Uint8Array(payload) : payload
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x2000) text += String.fromCharCode(...bytes.subarray(i, i + 0x2000))
+    return text
+  }
+  return String(payload)
+}
+
+export type ParseDepth = 1 | 2
+
+/**
+ * Parses the text as JSON, at depth 2 the resulting string once more. Only a
+ * JSON object reaches the page; anything that does not parse, or parses to
+ * null, a number, a text or an array, gives null and is dropped.
+ */
+export function parsePayload(text: string, depth: ParseDepth): Record<string, unknown> | null {
+  try {
+    let value: unknown = JSON.parse(text)
+    if (depth === 2) {
+      if (typeof value !== 'string') return null
+      value = JSON.parse(value)
+    }
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,113 @@
+import type { IClientOptions } from 'mqtt'
+import { connectSocket, log } from '@/shell'
+import { settings, toBrowserSocketUrl } from '@/config/settings'
+import { newClientId, parsePayload, type ParseDepth, type PayloadDecoder } from '@/rules/home/feed'
+import { $S } from './index'
+
+/** The part of an MQTT.js client a feed uses. */
+export interface MqttClientLike {
+  on(event: 'connect', cb: () => void): unknown
+  on(event: 'error', cb: (err: Error) => void): unknown
+  on(event: 'message', cb: (topic: string, payload: unknown) => void): unknown
+  subscribe(topic: string, cb: (err: Error | null | undefined) => void): unknown
+  end(force?: boolean, cb?: () => void): unknown
+}
+
+export type MqttConnect = (url: string, options: IClientOptions) => MqttClientLike
+
+/** The MQTT client code is its own chunk, fetched when a feed first opens. */
+export type MqttLoader = () => Promise<MqttConnect>
+
+const loadMqtt: MqttLoader = async () => {
+  const mod = await import('mqtt')
+  return mod.connect as unknown as MqttConnect
+}
+
+/** What a page plugs into its feed: one topic, how to read a payload, where it goes. */
+export interface FeedSpec {
+  topic: string
+  decode: PayloadDecoder
+  depth: ParseDepth
+  onMessage: (value: Record<string, unknown>) => void
+  /** Called with the text of a payload that was dropped as unreadable. */
+  onDrop?: (text: string) => void
+}
+
+const SOURCE = 'service/mqttFeed'
+
+/** The connect options of every feed; a fresh client id for each connection. */
+export function feedConnectOptions(): IClientOptions {
+  return {
+    clean: true,
+    connectTimeout: 4000,
+    clientId: newClientId(),
+    username: settings.mqttUsername,
+    password: settings.mqttPassword,
+    // The socket goes through the app's socket-open operation, like every other socket.
+    createWebsocket: (url: string, protocols: string[]) => connectSocket({ url, protocols }),
+  }
+}
+
+/**
+ * One live-reading connection of a page: subscribes to one topic, never
+ * publishes. A page holds one feed and never two live connections.
+ */
+export class MqttFeed {
+  private client: MqttClientLike | null = null
+  /** Bumped by every open and end, so a connection whose loading was overtaken never starts. */
+  private generation = 0
+
+  constructor(
+    private readonly load: MqttLoader = loadMqtt,
+    private readonly brokerUrl: () => string = () => toBrowserSocketUrl($S.mqtturl),
+  ) {}
+
+  get connected(): boolean {
+    return this.client !== null
+  }
+
+  /** Ends the previous connection and opens a new one; returns at once. */
+  open(spec: FeedSpec): void {
+    this.end()
+    const generation = ++this.generation
+    this.load().then(
+      (connect) => {
+        if (generation !== this.generation) return
+        this.attach(connect(this.brokerUrl(), feedConnectOptions()), spec)
+      },
+      (err: unknown) => log(SOURCE, 'MQTT client failed to load', err),
+    )
+  }
+
+  /** Ends with force; after this no message of the connection reaches the page. */
+  end(): void {
+    this.generation++
+    const client = this.client
+    this.client = null
+    if (client) client.end(true)
+  }
+
+  private attach(client: MqttClientLike, spec: FeedSpec): void {
+    this.client = client
+    const live = (): boolean => this.client === client
+    // Runs on every "connect", so a re-established connection subscribes again.
+    client.on('connect', () => {
+      client.subscribe(spec.topic, (err) => {
+        if (err) log(SOURCE, 'subscribe failed', spec.topic, err)
+      })
+    })
+    client.on('error', (err) => {
+      log(SOURCE, 'connection error', err)
+      if (live()) this.client = null
+      client.end()
+    })
+    // Attached once per connection: a message reaches the page once however often it reconnected.
+    client.on('message', (_topic, payload) => {
+      if (!live()) return
+      const text = spec.decode(payload)
+      const value = parsePayload(text, spec.depth)
+      if (value) spec.onMessage(value)
+      else spec.onDrop?.(text)
+    })
+  }
+}
