@@ -1,12 +1,17 @@
 import { startBackend } from './backend.js'
 import { SAMPLE_MEMBER } from './data/members.js'
+import { startDemoFeed } from './demoFeed.js'
 
 const port = Number(process.env.VELMORA_BACKEND_PORT ?? 4010)
 const backend = await startBackend({ port, log: process.env.VELMORA_BACKEND_LOG === '1' })
 console.log(`local back end on ${backend.url}/app-api, MQTT broker on ws://127.0.0.1:${backend.port}/mqtt`)
 console.log(`sample member: ${SAMPLE_MEMBER.mobile} / ${SAMPLE_MEMBER.password}`)
 
+// Browser tests publish their own readings and switch this off.
+const stopDemoFeed = process.env.VELMORA_DEMO_FEED === '0' ? () => {} : startDemoFeed(backend.broker)
+
 const stop = (): void => {
+  stopDemoFeed()
   void backend.close().then(() => process.exit(0))
 }
 process.on('SIGINT', stop)
