@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startBackend, type Backend } from '../../server/backend'
+
+let backend: Backend
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 })
+})
+afterAll(async () => {
+  await backend.close()
+})
+beforeEach(async () => {
+  await fetch(`${backend.url}/__control/reset`, { method: 'POST' })
+})
+
+async function session(mobile = '13800000001'): Promise<string> {
+  const res = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
+  return ((await res.json()) as { accessToken: string }).accessToken
+}
+
+async function api(method: string, path: string, token?: string, body?: unknown): Promise<{ code: number; data: unknown; msg: string }> {
+  const headers: Record<string, string> = { terminal: '31' }
+  if (token !== undefined) headers.Authorization = token
+  if (body !== undefined) headers['Content-Type'] = 'application/json'
+  const res = await fetch(`${backend.url}/app-api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+function imageForm(withFile = true): FormData {
+  const form = new FormData()
+  form.append('user', 'test')
+  if (withFile) form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+  return form
+}
+
+describe('member profile routes', () => {
+  it.each([
+    ['GET', '/member/user/get', undefined],
+    ['PUT', '/member/user/update', { nickname: 'x' }],
+    ['PUT', '/member/user/cancel-account', undefined],
+  ])('%s %s needs a live token', async (method, path, body) => {
+    expect((await api(method, path, undefined, body)).code).toBe(401)
+    expect((await api(method, path, 'not-a-token', body)).code).toBe(401)
+    const token = await session()
+    await fetch(`${backend.url}/__control/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })
+    expect((await api(method, path, token, body)).code).toBe(401)
+  })
+
+  it('hands out and changes only the signed-in member', async () => {
+    const first = await session('13800000001')
+    const second = await session('13800000002')
+    expect((await api('GET', '/member/user/get', first)).data).toMatchObject({ id: 1, nickname: '李晓明', deptName: '文三路社区', familyId: 10 })
+    expect((await api('PUT', '/member/user/update', second, { nickname: '芳芳', id: 1 })).code).toBe(0)
+    expect((await api('GET', '/member/user/get', first)).data).toMatchObject({ nickname: '李晓明' })
+    expect((await api('GET', '/member/user/get', second)).data).toMatchObject({ id: 2, nickname: '芳芳' })
+  })
+
+  it('updates nickname and avatar, keeping what was not sent', async () => {
+    const token = await session()
+    expect((await api('PUT', '/member/user/update', token, { avatar: 'http://b/files/a.png', nickname: '李晓明', mobile: '13800000001' })).code).toBe(0)
+    expect((await api('PUT', '/member/user/update', token, { nickname: 'a&b=c?' })).code).toBe(0)
+    expect((await api('GET', '/member/user/get', token)).data).toMatchObject({ nickname: 'a&b=c?', avatar: 'http://b/files/a.png', mobile: '13800000001' })
+  })
+
+  it.each([
+    ['an empty nickname', { nickname: '' }],
+    ['a nickname of 16 characters', { nickname: '一二三四五六七八九十一二三四五六' }],
+    ['another mobile number', { mobile: '13900000000' }],
+    ['an avatar that is not text', { avatar: 5 }],
+  ])('refuses %s and changes nothing', async (_name, body) => {
+    const token = await session()
+    const answer = await api('PUT', '/member/user/update', token, body)
+    expect(answer.code).not.toBe(0)
+    expect(answer.msg).not.toBe('')
+    expect((await api('GET', '/member/user/get', token)).data).toMatchObject({ nickname: '李晓明', mobile: '13800000001', avatar: '' })
+  })
+
+  it('cancels the account: its sessions end and it cannot sign in again', async () => {
+    const token = await session()
+    const other = await session()
+    expect((await api('PUT', '/member/user/cancel-account', token)).code).toBe(0)
+    expect((await api('GET', '/member/user/get', other)).code).toBe(401)
+    const again = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
+    expect(again.status).toBe(404)
+  })
+})
+
+describe('file uploads', () => {
+  it('stores a file for a signed-in member and serves it under the answered URL', async () => {
+    const token = await session()
+    const res = await fetch(`${backend.url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token, terminal: '31' }, body: imageForm() })
+    const answer = (await res.json()) as { code: number; data: string }
+    expect(answer.code).toBe(0)
+    expect(answer.data).toMatch(new RegExp(`^${backend.url}/files/[0-9a-f]+\\.png$`))
+    const file = await fetch(answer.data)
+    expect(file.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+  })
+
+  it('refuses the file store without a token, and an upload without the file part', async () => {
+    const anonymous = await fetch(`${backend.url}/app-api/infra/file/upload`, { method: 'POST', body: imageForm() })
+    expect(((await anonymous.json()) as { code: number }).code).toBe(401)
+    const token = await session()
+    const empty = await fetch(`${backend.url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token }, body: imageForm(false) })
+    expect(((await empty.json()) as { code: number }).code).toBe(400)
+  })
+
+  it('takes photos at the photo-upload address without the member token', async () => {
+    const res = await fetch(`${backend.url}/photo-upload`, { method: 'POST', headers: { terminal: '31' }, body: imageForm() })
+    const answer = (await res.json()) as { code: number; data: string }
+    expect(answer).toMatchObject({ code: 0 })
+    expect((await fetch(answer.data)).status).toBe(200)
+  })
+})
