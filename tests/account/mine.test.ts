@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  makePhoneCall: vi.fn(),
+  chooseImage: vi.fn(),
+  uploadFile: vi.fn(),
+}))
+vi.mock('@/shell/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+  closePage: vi.fn(async () => true),
+}))
+
+import { chooseImage, clearStorage, getStorage, makePhoneCall, setStorage, uploadFile } from '@/shell'
+import { closePage } from '@/shell/pageStack'
+import { settings } from '@/config/settings'
+import { eventBus } from '@/service'
+import Mine from '@/pages/index/mine.vue'
+import Messages from '@/pages/mine/message.vue'
+import Feedback from '@/pages/gongneng/fankui.vue'
+import About from '@/pages/gongneng/guanyu.vue'
+import { nextMessagePage, statusAfterAppend } from '@/rules/account/messages'
+import { headerLine } from '@/rules/account/profile'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from './signinHarness'
+
+const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: 'http://b/files/me.png', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
+
+beforeEach(() => {
+  clearStorage()
+  resetOverlays()
+  vi.mocked(makePhoneCall).mockClear()
+  vi.mocked(closePage).mockClear()
+  eventBus.$off('avatarEvent')
+  document.body.innerHTML = ''
+})
+afterEach(() => vi.useRealTimers())
+
+const mountMine = () => mountAsPage(Mine, 'pages/index/mine')
+const avatarSrc = (w: Awaited<ReturnType<typeof mountMine>>['wrapper']) => w.find('.mine-avatar').attributes('src')
+
+describe('Mine tab signed out', () => {
+  it('shows the default avatar and " 点击登录 ", which opens the sign-in page at once', async () => {
+    const nav = stubNav()
+    const req = stubRequests({})
+    const { wrapper } = await mountMine()
+    expect(avatarSrc(wrapper)).toMatch(/static\/image\/logoa\.svg$/)
+    expect(wrapper.find('.mine-sign-in').text()).toBe('点击登录')
+    await wrapper.find('.mine-sign-in').trigger('click')
+    expect(nav).toHaveBeenCalledTimes(1)
+    expect(nav).toHaveBeenCalledWith('/pages/index/mmlogin')
+    expect(currentToast()).toBeNull()
+    expect(req).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the message icon', '.mine-message'],
+    ['the avatar block', '.mine-profile'],
+    ['a shortcut', '.mine-shortcut'],
+    ['customer service', '.mine-row:nth-child(1)'],
+    ['personal settings', '.mine-row:nth-child(3)'],
+    ['the address book', '.mine-row:nth-child(4)'],
+  ])('%s prompts to sign in and opens the sign-in page 1000 ms later', async (_name, selector) => {
+    const nav = stubNav()
+    const { wrapper } = await mountMine()
+    vi.useFakeTimers()
+    await wrapper.find(selector).trigger('click')
+    expect(currentToast()).toEqual({ type: 'error', message: '未登录,正在前往登录页面...', title: '未登录' })
+    vi.advanceTimersByTime(999)
+    expect(nav).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(nav).toHaveBeenCalledWith('/pages/index/mmlogin')
+    expect(makePhoneCall).not.toHaveBeenCalled()
+  })
+
+  it('" 关于我们 " opens the About page without signing in', async () => {
+    const nav = stubNav()
+    const { wrapper } = await mountMine()
+    await wrapper.find('.mine-row:nth-child(2)').trigger('click')
+    expect(nav).toHaveBeenCalledWith('/pages/gongneng/guanyu')
+    expect(currentToast()).toBeNull()
+  })
+})
+
+describe('Mine tab signed in', () => {
+  beforeEach(() => setStorage('token', 'tok'))
+
+  it('loads the member on show, stores it and shows nickname | community and mobile as text', async () => {
+    const user = { ...USER, nickname: '<img src=x onerror=alert(1)>', deptName: '<b>社区</b>' }
+    stubRequests({ '/member/user/get': { code: 0, data: user } })
+    const { wrapper } = await mountMine()
+    expect(wrapper.find('.mine-first-line').text()).toBe('<img src=x onerror=alert(1)> | <b>社区</b>')
+    expect(wrapper.find('.mine-first-line img').exists()).toBe(false)
+    expect(wrapper.find('.mine-mobile').text()).toBe('13800000001')
+    expect(avatarSrc(wrapper)).toBe('http://b/files/me.png')
+    expect(getStorage('user')).toEqual(user)
+  })
+
+  it.each([
+    [{ nickname: '李晓明', deptName: '' }, '李晓明'],
+    [{ nickname: '李晓明', deptName: '文三路社区' }, '李晓明 | 文三路社区'],
+    [{ nickname: '', deptName: '文三路社区' }, ' | 文三路社区'],
+  ])('header line of %o is %s', (profile, line) => {
+    expect(headerLine(profile)).toBe(line)
+  })
+
+  it('an empty avatar shows the default picture; a refused reload keeps what is shown', async () => {
+    const req = stubRequests({ '/member/user/get': { code: 0, data: { ...USER, avatar: '', deptName: null } } })
+    const { wrapper, ctx } = await mountMine()
+    expect(avatarSrc(wrapper)).toMatch(/logoa\.svg$/)
+    expect(wrapper.find('.mine-first-line').text()).toBe('李晓明')
+    req.mockResolvedValue({ code: 500, data: null, msg: 'x' } as never)
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.find('.mine-first-line').text()).toBe('李晓明')
+  })
+
+  it('takes the avatar of "avatarEvent" before the next reload answers, and drops its handler when unmounted', async () => {
+    stubRequests({ '/member/user/get': { code: 0, data: USER } })
+    const { wrapper } = await mountMine()
+    eventBus.$emit('avatarEvent', 'http://b/files/new.png')
+    await flushPromises()
+    expect(avatarSrc(wrapper)).toBe('http://b/files/new.png')
+    wrapper.unmount()
+    expect(eventBus.count('avatarEvent')).toBe(0)
+  })
+
+  it('a show after signing out elsewhere empties the profile', async () => {
+    stubRequests({ '/member/user/get': { code: 0, data: USER } })
+    const { wrapper, ctx } = await mountMine()
+    clearStorage()
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.find('.mine-sign-in').exists()).toBe(true)
+    expect(wrapper.find('.mine-first-line').exists()).toBe(false)
+    expect(avatarSrc(wrapper)).toMatch(/logoa\.svg$/)
+  })
+
+  it.each([
+    [' 家政订单 ', '/pages/dingdan/jiazheng'],
+    [' 代买订单 ', '/pages/dingdan/daimai'],
+    [' 退换/售后 ', '/pages/shop/shouhou'],
+    [' 个人设置 ', '/pages/mine/bianjiziliao'],
+    [' 地址管理 ', '/pages/shop/dizhi'],
+  ])('%s opens %s', async (text, path) => {
+    const nav = stubNav()
+    stubRequests({ '/member/user/get': { code: 0, data: USER } })
+    const { wrapper } = await mountMine()
+    await wrapper.findAll('button').find((b) => b.text() === text.trim())!.trigger('click')
+    expect(nav).toHaveBeenCalledWith(path)
+  })
+
+  it('the avatar block opens personal settings; customer service dials the configured number; messages show "暂无消息"', async () => {
+    const nav = stubNav()
+    stubRequests({ '/member/user/get': { code: 0, data: USER } })
+    const { wrapper } = await mountMine()
+    await wrapper.find('.mine-profile').trigger('click')
+    expect(nav).toHaveBeenCalledWith('/pages/mine/bianjiziliao')
+    await wrapper.find('.mine-row:nth-child(1)').trigger('click')
+    expect(makePhoneCall).toHaveBeenCalledWith(settings.customerServicePhone)
+    nav.mockClear()
+    await wrapper.find('.mine-message').trigger('click')
+    expect(currentToast()).toEqual({ type: 'error', message: '暂无消息', title: '暂无消息' })
+    expect(nav).not.toHaveBeenCalled()
+  })
+})
+
+describe('message list', () => {
+  it.each([
+    [0, { load: true, appended: 1 }, 'loading'],
+    [1, { load: true, appended: 2 }, 'loading'],
+    [2, { load: true, appended: 3 }, 'nomore'],
+    [3, { load: false, appended: 3 }, 'nomore'],
+  ])('after %i appended pages a reach-bottom gives %o', (appended, next, status) => {
+    expect(nextMessagePage(appended)).toEqual(next)
+    expect(statusAfterAppend(next.appended)).toBe(status)
+  })
+
+  it('grows from 11 rows to 19, 27 and at most 35, 2000 ms after each reach-bottom', async () => {
+    const { wrapper, ctx } = await mountAsPage(Messages, 'pages/mine/message')
+    const rows = () => wrapper.findAll('.message-row').length
+    const status = () => wrapper.find('.message-loadmore').attributes('data-status')
+    expect([rows(), status()]).toEqual([11, 'loadmore'])
+    expect(wrapper.findAll('.message-button.highlighted')).toHaveLength(5)
+    vi.useFakeTimers()
+    ctx.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(500)
+    ctx.fire('reachBottom') // a second one within the wait counts and appends on its own
+    await vi.advanceTimersByTimeAsync(1499)
+    expect([rows(), status()]).toEqual([11, 'loading'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([rows(), status()]).toEqual([19, 'loading'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect([rows(), status()]).toEqual([27, 'loading'])
+    ctx.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([rows(), status()]).toEqual([35, 'nomore'])
+    ctx.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([rows(), status()]).toEqual([35, 'nomore'])
+  })
+})
+
+describe('feedback form and About page', () => {
+  it('refuses an empty text, even with images', async () => {
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:1'] })
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":0,"data":"http://b/1"}' })
+    const { wrapper } = await mountAsPage(Feedback, 'pages/gongneng/fankui')
+    await wrapper.find('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
+    await wrapper.find('.feedback-submit').trigger('click')
+    expect(currentToast()).toEqual({ type: 'error', message: '未输入内容', title: '未输入内容' })
+    expect(closePage).not.toHaveBeenCalled()
+  })
+
+  it('accepts one character and closes 1000 ms later; the text area takes at most 300', async () => {
+    const { wrapper, ctx } = await mountAsPage(Feedback, 'pages/gongneng/fankui')
+    await wrapper.find('textarea').setValue('字'.repeat(301))
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toHaveLength(300)
+    await wrapper.find('textarea').setValue('a')
+    vi.useFakeTimers()
+    await wrapper.find('.feedback-submit').trigger('click')
+    expect(currentToast()).toEqual({ type: 'success', message: '已成功提交', title: '已成功提交' })
+    vi.advanceTimersByTime(999)
+    expect(closePage).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(closePage).toHaveBeenCalledWith(ctx.uid)
+  })
+
+  it('About shows three indented paragraphs with the two pictures between them', async () => {
+    const { wrapper } = await mountAsPage(About, 'pages/gongneng/guanyu')
+    const kids = wrapper.find('.about').element.children
+    expect([...kids].map((k) => k.tagName)).toEqual(['P', 'IMG', 'P', 'IMG', 'P'])
+    expect(kids[1].getAttribute('src')).toMatch(/static\/image\/about\.svg$/)
+    expect(kids[3].getAttribute('src')).toMatch(/static\/linshi\/1\.svg$/)
+    expect(kids[0].textContent).toContain('山西Quenta科技有限公司')
+  })
+})
