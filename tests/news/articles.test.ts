@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { articleRows, statusAfterPage, toArticleCard, toggleLike, type ArticleCard } from '@/rules/news/articles'
+
+const article = { id: 7, title: 't', image: 'static/zixun/zixun1.svg', viewNum: 12, content: '<p>x</p>', createTime: 1 }
+
+describe('article cards', () => {
+  it('builds a card with the fixed source', () => {
+    expect(toArticleCard(article)).toEqual({ id: 7, ava: 'static/linshi/touxianga.svg', name: 'Pemba', wenzhangtit: 't', wenzhangimgs: 'static/zixun/zixun1.svg', yuedu: 12 })
+  })
+
+  it('likes from 0 when the count is unset and returns to it on a second tap', () => {
+    const card: ArticleCard = toArticleCard(article)
+    expect(toggleLike(card)).toBe(true)
+    expect(card).toMatchObject({ isDianzan: true, dianzan: 1 })
+    expect(toggleLike(card)).toBe(false)
+    expect(card).toMatchObject({ isDianzan: false, dianzan: 0 })
+  })
+
+  it('counts on from a set count', () => {
+    const card: ArticleCard = { ...toArticleCard(article), dianzan: 5, isDianzan: true }
+    toggleLike(card)
+    expect(card.dianzan).toBe(4)
+  })
+
+  it.each([
+    [{ list: [article], total: 1 }, 1],
+    [{ total: 0 }, null],
+    [null, null],
+    ['text', null],
+    [{ list: [null, article] }, 1],
+  ])('reads rows of %j', (data, count) => {
+    const rows = articleRows(data)
+    expect(rows === null ? null : rows.length).toBe(count)
+  })
+
+  it.each([
+    [10, 'loading'],
+    [4, 'nomore'],
+    [0, 'nomore'],
+  ] as const)('%d rows give %s', (n, status) => expect(statusAfterPage(n)).toBe(status))
+})

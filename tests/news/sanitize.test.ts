@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { linkTarget, sanitizeArticleHtml } from '@/service/richText'
+
+const parse = (html: string): HTMLElement => {
+  const div = document.createElement('div')
+  div.innerHTML = sanitizeArticleHtml(html)
+  return div
+}
+
+describe('article sanitizer', () => {
+  it.each([
+    ['a script', '<p>a</p><script>window.hacked=1</script>', 'script'],
+    ['an onerror picture', '<img src="x" onerror="window.hacked=1">', '[onerror]'],
+    ['an onclick paragraph', '<p onclick="alert(1)">t</p>', '[onclick]'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
+    ['a JavaScript: link with blanks', '<a href=" JaVaScRiPt:alert(1)">x</a>', 'a[href]'],
+    ['an iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['a style block', '<style>body{display:none}</style>', 'style'],
+    ['an svg onload', '<svg onload="alert(1)"><circle r="1"/></svg>', '[onload]'],
+  ])('removes %s', (_name, html, selector) => {
+    expect(parse(html).querySelector(selector)).toBeNull()
+  })
+
+  it('keeps paragraphs, pictures and links', () => {
+    const root = parse('<p>第一段<strong>重点</strong></p><p><img src="static/zixun/zixun1.svg" alt="图"></p><a href="https://example.com/x" target="_blank">链接</a>')
+    expect(root.querySelectorAll('p')).toHaveLength(2)
+    expect(root.querySelector('strong')?.textContent).toBe('重点')
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('static/zixun/zixun1.svg')
+    const a = root.querySelector('a')!
+    expect(a.getAttribute('href')).toBe('https://example.com/x')
+    expect(a.hasAttribute('target')).toBe(false)
+  })
+
+  it('gives empty text for missing content', () => {
+    expect(sanitizeArticleHtml(undefined)).toBe('')
+    expect(sanitizeArticleHtml(null)).toBe('')
+  })
+
+  it('finds the address of a tapped link, and nothing outside links', () => {
+    const root = parse('<p><a href="https://example.com/a"><span>in</span></a> out</p><a>bare</a>')
+    expect(linkTarget(root.querySelector('span'), root)).toBe('https://example.com/a')
+    expect(linkTarget(root.querySelector('p'), root)).toBeNull()
+    expect(linkTarget(root.querySelectorAll('a')[1], root)).toBe('')
+  })
+})
