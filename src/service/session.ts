@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getStorage, onShow, setStorage, showPageToast, usePage } from '@/shell'
-import { asMemberUser, type MemberUser } from '@/rules/account/records'
+import { asMemberUser, type AuthTokens, type MemberUser } from '@/rules/account/records'
 import { $S } from './index'
 
 export const SIGN_IN_PAGE = '/pages/index/mmlogin'
@@ -53,4 +53,12 @@ export function requireLogin() {
     page.after(LOGIN_PROMPT_DELAY_MS, () => $S.nav(SIGN_IN_PAGE))
   }
   return { signedIn, guard }
+}
+
+/** Stores the tokens of a successful sign-in under their keys. */
+export function saveSignIn(tokens: AuthTokens): void {
+  setStorage('userId', tokens.userId)
+  setStorage('token', tokens.accessToken)
+  setStorage('refreshToken', tokens.refreshToken)
+  setStorage('expiresTime', tokens.expiresTime)
 }
