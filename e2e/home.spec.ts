@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signInAs, topPage, readStorage, type BackendControl } from './fixtures'
+
+const TOPIC = '/device/ziDozeDir/vitalSignDetection/W100001'
+const home = (page: Page) => page.locator('section.shell-page[data-route="pages/index/index"]')
+const reading = (page: Page, key: string) => home(page).locator(`.home-reading-${key}`)
+
+/** Waits until a client of the app has subscribed to the topic, and returns that client's id. */
+async function subscribedClient(backend: BackendControl, except: string[] = []): Promise<string> {
+  let id = ''
+  await expect
+    .poll(async () => {
+      const { clients, subscriptions } = await backend.mqttClients()
+      id = subscriptions.filter((s) => s.topic === TOPIC && clients.includes(s.clientId) && !except.includes(s.clientId)).at(-1)?.clientId ?? ''
+      return id
+    })
+    .toMatch(/^app_[0-9a-f]*$/)
+  return id
+}
+
+test.describe('home tab', () => {
+  test('shows the first elder with the back end readings, position and newest articles', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('张桂兰')
+    await expect(home(page).locator('.home-figure')).toHaveAttribute('src', /laotai\.svg$/)
+    await expect(reading(page, 'xueyang')).toContainText('97%')
+    await expect(reading(page, 'xueyang').locator('.home-verdict')).toHaveText('正常')
+    await expect(reading(page, 'xinlv')).toContainText('72次/分')
+    await expect(reading(page, 'xueya')).toContainText('118/76mmHg')
+    await expect(home(page).locator('.home-battery')).toContainText('目前电量：86%')
+    await expect(home(page).locator('.home-address')).toHaveText('浙江省杭州市西湖区文三路90号东部软件园')
+    await expect(home(page).locator('.home-city')).toHaveText('杭州市')
+    await expect(home(page).locator('.zixun-card')).toHaveCount(3)
+  })
+
+  test('the elder picker switches to the second elder and his watch', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await subscribedClient(backend)
+    await home(page).locator('.home-chooser').click()
+    await page.locator('.van-picker-column__item', { hasText: '李建国' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('李建国')
+    await expect(reading(page, 'xinlv')).toContainText('58次/分')
+    await expect(reading(page, 'xinlv').locator('.home-verdict')).toHaveText('异常')
+    await expect(home(page).locator('.home-battery img')).toHaveAttribute('src', /dianchi_0\.svg$/)
+    await expect.poll(async () => (await backend.mqttClients()).subscriptions.some((s) => s.topic.endsWith('W100002'))).toBe(true)
+  })
+
+  test('a published reading changes the heart rate and its verdict, also after the broker dropped the connection', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const delivered: string[] = []
+    page.on('websocket', (ws) => ws.on('framereceived', (f) => {
+      const text = typeof f.payload === 'string' ? f.payload : f.payload.toString('latin1')
+      if (text.includes('heartrate')) delivered.push(text)
+    }))
+    await page.goto('./')
+    await expect(reading(page, 'xinlv')).toContainText('72次/分')
+    const first = await subscribedClient(backend)
+
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 120, bloodoxygen: 90 }))
+    await expect(reading(page, 'xinlv')).toContainText('120次/分')
+    await expect(reading(page, 'xinlv').locator('.home-verdict')).toHaveText('异常')
+    // Only the first deciding key is taken.
+    await expect(reading(page, 'xueyang')).toContainText('97%')
+
+    await backend.publish(TOPIC, 'not json')
+    await backend.publish(TOPIC, 'null')
+
+    const subscriptionsBefore = (await backend.mqttClients()).subscriptions.length
+    await backend.dropMqttClients()
+    await expect.poll(async () => (await backend.mqttClients()).subscriptions.length, { timeout: 15_000 }).toBeGreaterThan(subscriptionsBefore)
+    await expect.poll(async () => (await backend.mqttClients()).clients).toContain(first)
+
+    delivered.length = 0
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 80 }))
+    await expect(reading(page, 'xinlv')).toContainText('80次/分')
+    await expect(reading(page, 'xinlv').locator('.home-verdict')).toHaveText('正常')
+    await page.waitForTimeout(500)
+    expect(delivered).toHaveLength(1)
+  })
+
+  test('leaving the home tab ends the connection and coming back opens a new one', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    const first = await subscribedClient(backend)
+    await page.locator('.shell-tab', { hasText: '我的' }).click()
+    await expect.poll(async () => (await backend.mqttClients()).clients).not.toContain(first)
+    expect((await backend.mqttClients()).clients.filter((c) => c.startsWith('app_'))).toEqual([])
+
+    await page.locator('.shell-tab', { hasText: '首页' }).click()
+    const second = await subscribedClient(backend, [first])
+    expect(second).not.toBe(first)
+    await backend.publish(TOPIC, JSON.stringify({ remaining_power: 15 }))
+    await expect(home(page).locator('.home-battery')).toContainText('目前电量：15%')
+    await expect(home(page).locator('.home-battery img')).toHaveAttribute('src', /dianchi_0\.svg$/)
+  })
+
+  test('a live position replaces the whole position and the position row opens the map page with it', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await subscribedClient(backend)
+    const position = { address: '浙江省杭州市西湖区学院路77号 & #3', city: '杭州', lon: 120.14205, lat: 30.27916 }
+    await backend.publish(TOPIC, JSON.stringify(position))
+    await expect(home(page).locator('.home-address')).toHaveText(position.address)
+    await expect(home(page).locator('.home-city')).toHaveText('杭州')
+    await home(page).locator('.home-position').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shebei/dituxianging')
+    const query = new URL(page.url()).hash.split('?')[1]
+    expect(query.startsWith('biaomsg=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(query.slice('biaomsg='.length)))).toEqual(position)
+    expect(await readStorage(page, 'opaddress')).toBe(position.address)
+    expect(await readStorage(page, 'oplon')).toBe(position.lon)
+    expect(await readStorage(page, 'oplat')).toBe(position.lat)
+  })
+
+  test('an elder list that answers after the tab was left opens no feed', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await backend.scriptNext({ path: '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId', delayMs: 1500, passThrough: true })
+    await page.goto('./')
+    await page.locator('.shell-tab', { hasText: '我的' }).click()
+    await page.waitForTimeout(2500)
+    expect((await backend.requests('getDeviceInfoByTypeAndElderlyId')).length).toBe(0)
+    expect((await backend.mqttClients()).clients).toEqual([])
+  })
+
+  test('registers the stored push id on every show', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect.poll(async () => (await backend.requests('/device/user-uni/createOrUpdate')).length).toBe(1)
+    await page.locator('.shell-tab', { hasText: '我的' }).click()
+    await page.locator('.shell-tab', { hasText: '首页' }).click()
+    await expect.poll(async () => (await backend.requests('/device/user-uni/createOrUpdate')).length).toBe(2)
+    const [req] = await backend.requests('/device/user-uni/createOrUpdate')
+    const pushId = await readStorage(page, 'push_clientid')
+    expect(pushId).toBeTruthy()
+    expect(req.body).toEqual({ userId: 1, uniPushClientId: pushId })
+  })
+
+  test('a member with neither community nor family is sent to the device tab', async ({ page, backend }) => {
+    const s = await signInAs(page, backend, '13800000002')
+    const user = { ...s.user, deptId: 0, familyId: 0 }
+    await page.addInitScript((u) => localStorage.setItem('velmora:user', JSON.stringify({ v: u })), user)
+    await page.goto('./')
+    const toast = page.locator('.shell-toast[data-type="error"]')
+    await expect(toast).toHaveAttribute('data-title', '暂未绑定家庭，请前往设备页去绑定家庭')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shebei/index')
+    expect((await backend.requests('getElderlyList')).length).toBe(0)
+  })
+
+  test('a member of a community without a family sees no elder', async ({ page, backend }) => {
+    await signInAs(page, backend, '13800000002')
+    await page.goto('./')
+    await expect.poll(async () => (await backend.requests('getElderlyList')).length).toBe(1)
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('未绑定老人')
+    await expect(reading(page, 'xinlv')).toContainText('---')
+    await home(page).locator('.home-chooser').click()
+    await expect(page.locator('.shell-toast')).toHaveAttribute('data-title', '未绑定老人')
+  })
+
+  test('a signed-out member sees the sign-in bar and the prompt on guarded controls', async ({ page, backend }) => {
+    await page.goto('./')
+    await expect(home(page).locator('.home-signin-bar')).toContainText('快来登录吧~')
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('未绑定老人')
+    await expect(home(page).locator('.zixun-card')).toHaveCount(3)
+    await home(page).locator('.home-position').click()
+    await expect(page.locator('.shell-toast')).toHaveAttribute('data-title', '未登录')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+    expect((await backend.requests('getElderlyList')).length).toBe(0)
+  })
+})
