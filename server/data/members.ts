@@ -103,3 +103,12 @@ export function setMemberPassword(id: number, password: string): boolean {
   m.password = password
   return true
 }
+
+/** Binds a member to a family of the back end. */
+export function setMemberFamily(id: number, familyId: number, familyName: string): boolean {
+  const m = memberById(id)
+  if (!m) return false
+  m.familyId = familyId
+  m.familyName = familyName
+  return true
+}
