@@ -36,5 +36,5 @@ build.on('exit', (code) => {
     stop()
     process.exit(code ?? 1)
   }
-  run('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--outDir', outDir], appEnv)
+  run('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--outDir', outDir, '--bypass-lock'], appEnv)
 })
