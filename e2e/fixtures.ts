@@ -10,6 +10,14 @@ export interface RecordedRequest {
   body: unknown
 }
 
+export interface SessionInfo {
+  userId: number
+  accessToken: string
+  refreshToken: string
+  expiresTime: number
+  user: Record<string, unknown>
+}
+
 /** Talks to the local back end's control interface. */
 export class BackendControl {
   async reset(): Promise<void> {
@@ -27,7 +35,7 @@ export class BackendControl {
     const res = await fetch(`${BACKEND}/__control/sms?mobile=${mobile}${scene === undefined ? '' : `&scene=${scene}`}`)
     return ((await res.json()) as { code: string | null }).code
   }
-  async session(mobile: string): Promise<{ userId: number; accessToken: string; refreshToken: string; expiresTime: number; user: Record<string, unknown> }> {
+  async session(mobile: string): Promise<SessionInfo> {
     const res = await fetch(`${BACKEND}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
     return res.json()
   }
@@ -62,7 +70,7 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
 }
 
 /** Starts the app signed in as a sample member (through a real back-end session). */
-export async function signInAs(page: Page, backend: BackendControl, mobile = '13800000001'): Promise<{ accessToken: string }> {
+export async function signInAs(page: Page, backend: BackendControl, mobile = '13800000001'): Promise<SessionInfo> {
   const s = await backend.session(mobile)
   await seedStorage(page, { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user })
   return s
