@@ -1,0 +1,122 @@
+import { test, expect, seedStorage, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+const position = { address: '浙江省杭州市西湖区文三路 88 号', city: '杭州市', lon: 120.15507, lat: 30.274085 }
+const ADDRESS_ENCODED = encodeURI(position.address)
+
+type Device = { appUrlsAsked: string[]; openedUrls: string[] }
+const device = (page: Page) => page.evaluate(() => (window as unknown as { __velmora: { device: Device } }).__velmora.device)
+
+async function openMapPage(page: Page, info: Record<string, unknown> = position): Promise<void> {
+  await seedStorage(page, { opaddress: info.address, oplon: info.lon, oplat: info.lat })
+  await page.goto(`./#/pages/shebei/dituxianging?biaomsg=${encodeURIComponent(JSON.stringify(info))}`)
+}
+
+const card = (page: Page) => page.locator('[data-sub-window="fuzhud"]')
+const sheetItems = (page: Page) => page.locator('.shell-action-item')
+
+test.describe('map page on Android', () => {
+  test.use({ userAgent: ANDROID_UA })
+
+  test('shows the position with its marker and the bottom card from storage', async ({ page, backend: _ }) => {
+    await openMapPage(page)
+    await expect(topPage(page).locator('.shell-title')).toHaveText('地图')
+    const marker = topPage(page).locator('.leaflet-marker-icon')
+    await expect(marker).toHaveAttribute('title', position.address)
+    await expect(marker).toHaveAttribute('src', /static\/indeximg\/biaojia\.svg$/)
+    expect(await marker.evaluate((img) => [(img as HTMLImageElement).width, (img as HTMLImageElement).height])).toEqual([100, 110])
+    await expect(card(page)).toBeVisible()
+    await expect(card(page)).toContainText(position.address)
+    await expect(card(page).getByRole('button', { name: '导航' })).toBeVisible()
+  })
+
+  test('导航 offers the apps; a missing app leads to the dialog and the web page on confirm', async ({ page, backend: _ }) => {
+    await openMapPage(page)
+    await card(page).getByRole('button', { name: '导航' }).click()
+    await expect(sheetItems(page)).toHaveText(['高德地图', '百度地图', '腾讯地图'])
+    await sheetItems(page).filter({ hasText: '高德地图' }).click()
+
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('提示')
+    await expect(dialog).toContainText('检测到您本机暂未安装高德地图应用，是否要选择使用浏览器打开？')
+    expect((await device(page)).appUrlsAsked).toEqual([
+      `androidamap://viewMap?sourceApplication=appname&poiname=${ADDRESS_ENCODED}&lat=30.274085&lon=120.15507&dev=0`,
+    ])
+    expect((await device(page)).openedUrls).toEqual([])
+
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(async () => (await device(page)).openedUrls).toEqual([
+      `https://uri.amap.com/marker?position=120.15507,30.274085&name=${position.address}&src=mypage&coordinate=gaode`,
+    ])
+  })
+
+  test('cancelling the sheet or the dialog opens nothing', async ({ page, backend: _ }) => {
+    await openMapPage(page)
+    await card(page).getByRole('button', { name: '导航' }).click()
+    await page.locator('.shell-action-cancel').click()
+    await expect(sheetItems(page)).toHaveCount(0)
+    expect((await device(page)).appUrlsAsked).toEqual([])
+
+    await card(page).getByRole('button', { name: '导航' }).click()
+    await sheetItems(page).filter({ hasText: '腾讯地图' }).click()
+    await page.locator('.van-dialog__cancel').click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    const asked = await device(page)
+    expect(asked.appUrlsAsked).toHaveLength(1)
+    expect(asked.appUrlsAsked[0]).toMatch(/^qqmap:\/\/map\/geocoder\?coord=30\.274085,120\.15507&title=/)
+    expect(asked.openedUrls).toEqual([])
+  })
+
+  test('a name with "&", "#" and "?" stays one value in both addresses', async ({ page, backend: _ }) => {
+    const awkward = { ...position, address: '文三路 A&B #3?x=1' }
+    await openMapPage(page, awkward)
+    await card(page).getByRole('button', { name: '导航' }).click()
+    await sheetItems(page).filter({ hasText: '百度地图' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(async () => (await device(page)).openedUrls.length).toBe(1)
+    const { appUrlsAsked, openedUrls } = await device(page)
+    for (const url of [appUrlsAsked[0], openedUrls[0]]) {
+      const query = new URL(url).searchParams
+      expect(query.get('title')).toBe(awkward.address)
+      expect(query.get('content')).toBe(awkward.address)
+      expect(query.get('x')).toBeNull()
+    }
+    expect(new URL(openedUrls[0]).searchParams.get('src')).toBe('webapp.baidu.openAPIdemo')
+  })
+})
+
+test.describe('map page on iOS', () => {
+  test.use({ userAgent: IOS_UA })
+
+  test('a tap on the marker runs the hand-off with the iOS addresses', async ({ page, backend: _ }) => {
+    await openMapPage(page)
+    await topPage(page).locator('.leaflet-marker-icon').click()
+    await sheetItems(page).filter({ hasText: '百度地图' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('检测到您本机暂未安装百度地图应用')
+    expect((await device(page)).appUrlsAsked).toEqual([
+      `baidumap://map/marker?location=30.274085,120.15507&title=${ADDRESS_ENCODED}&content=${ADDRESS_ENCODED}&src=ios.baidu.openAPIdemo&coord_type=gcj02`,
+    ])
+  })
+})
+
+test.describe('map page without a position', () => {
+  for (const [what, url] of [
+    ['nothing stored and no query', './#/pages/shebei/dituxianging'],
+    ['an unreadable biaomsg', './#/pages/shebei/dituxianging?biaomsg=%7Baddress%3A%E4'],
+  ]) {
+    test(`${what} shows an empty map and no error`, async ({ page, backend: _ }) => {
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()))
+      await page.goto(url)
+      await expect(topPage(page).locator('.leaflet-container')).toBeVisible()
+      await expect(topPage(page).locator('.leaflet-marker-icon')).toHaveCount(0)
+      await expect(card(page)).toBeVisible()
+      await expect(card(page).locator('.address')).toHaveText('')
+      expect(errors).toEqual([])
+    })
+  }
+})

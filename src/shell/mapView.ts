@@ -1,0 +1,73 @@
+import { settings } from '@/config/settings'
+import { log } from './log'
+
+/**
+ * The platform's map view with markers, callouts and a marker-tap event,
+ * drawn with Leaflet. Leaflet and its styles load with the first map, so
+ * pages without one never fetch them.
+ */
+export interface MapViewMarker {
+  lat: number
+  lon: number
+  title: string
+  iconUrl: string
+  /** Icon size in pixels; the icon's bottom centre stands on the position. */
+  width: number
+  height: number
+  /** A callout shown above the marker at all times. */
+  callout?: string
+}
+
+export interface MapViewOptions {
+  /** Null for a map without a position: a plain map with no marker. */
+  center: { lat: number; lon: number } | null
+  zoom: number
+  markers: MapViewMarker[]
+  onMarkerTap?: (index: number) => void
+  /** Tile address with {z}/{x}/{y}; empty draws a plain background. */
+  tileUrl?: string
+}
+
+export interface MapView {
+  /** Settles once the map is drawn (or failed to load). */
+  ready: Promise<void>
+  destroy(): void
+}
+
+/** Where a map without a position looks: the whole country, far out. */
+const EMPTY_VIEW = { center: [35.86, 104.2] as [number, number], zoom: 4 }
+
+export function mountMapView(el: HTMLElement, options: MapViewOptions): MapView {
+  let destroyed = false
+  let map: import('leaflet').Map | null = null
+
+  const ready = (async () => {
+    const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+    if (destroyed) return
+    const tileUrl = options.tileUrl ?? settings.mapTileUrl
+    map = L.map(el, { zoomControl: false, attributionControl: tileUrl !== '' })
+    if (options.center) map.setView([options.center.lat, options.center.lon], options.zoom)
+    else map.setView(EMPTY_VIEW.center, EMPTY_VIEW.zoom)
+    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
+    options.markers.forEach((m, index) => {
+      const icon = L.icon({
+        iconUrl: m.iconUrl,
+        iconSize: [m.width, m.height],
+        iconAnchor: [m.width / 2, m.height],
+        tooltipAnchor: [0, -m.height],
+      })
+      const marker = L.marker([m.lat, m.lon], { icon, title: m.title, alt: m.title, keyboard: true }).addTo(map!)
+      if (m.callout !== undefined) marker.bindTooltip(m.callout, { permanent: true, direction: 'top', className: 'map-callout' })
+      marker.on('click', () => options.onMarkerTap?.(index))
+    })
+  })().catch((err: unknown) => log('shell', 'map view failed', err))
+
+  return {
+    ready,
+    destroy() {
+      destroyed = true
+      map?.remove()
+      map = null
+    },
+  }
+}
