@@ -125,6 +125,23 @@ test.describe('home tab', () => {
     expect((await backend.mqttClients()).clients).toEqual([])
   })
 
+  test('a late watch answer for an elder no longer chosen changes nothing and opens no feed', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await backend.scriptNext({ path: '/device/device-info/getDeviceInfoByTypeAndElderlyId', delayMs: 2500, passThrough: true })
+    await page.goto('./')
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('张桂兰')
+    await home(page).locator('.home-chooser').click()
+    await page.locator('.van-picker-column__item', { hasText: '李建国' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(reading(page, 'xinlv')).toContainText('58次/分')
+    await expect.poll(async () => (await backend.requests('getDeviceInfoByTypeAndElderlyId')).length).toBe(2)
+    await page.waitForTimeout(3000)
+    await expect(reading(page, 'xinlv')).toContainText('58次/分')
+    expect((await backend.requests('getDeviceWatchRealtimeData')).map((r) => r.query.deviceSn)).toEqual(['W100002'])
+    const { subscriptions } = await backend.mqttClients()
+    expect(subscriptions.map((s) => s.topic).filter((t) => t.endsWith('W100001'))).toEqual([])
+  })
+
   test('registers the stored push id on every show', async ({ page, backend }) => {
     await signInAs(page, backend)
     await page.goto('./')
