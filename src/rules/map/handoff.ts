@@ -12,8 +12,6 @@ export const MAP_APPS: ReadonlyArray<{ app: MapApp; label: string }> = [
   { app: 'tencent', label: '腾讯地图' },
 ]
 
-export const MAP_SHEET_TITLE = '选择地图应用'
-
 export interface HandoffPoint {
   lon: number | string
   lat: number | string
