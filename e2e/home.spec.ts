@@ -42,6 +42,7 @@ test.describe('home tab', () => {
     await page.locator('.van-picker-column__item', { hasText: '李建国' }).click()
     await page.locator('.van-picker__confirm').click()
     await expect(home(page).locator('.home-chooser-name')).toHaveText('李建国')
+    await expect(home(page).locator('.home-figure')).toHaveAttribute('src', /laotou\.svg$/)
     await expect(reading(page, 'xinlv')).toContainText('58次/分')
     await expect(reading(page, 'xinlv').locator('.home-verdict')).toHaveText('异常')
     await expect(home(page).locator('.home-battery img')).toHaveAttribute('src', /dianchi_0\.svg$/)
@@ -140,6 +141,22 @@ test.describe('home tab', () => {
     expect((await backend.requests('getDeviceWatchRealtimeData')).map((r) => r.query.deviceSn)).toEqual(['W100002'])
     const { subscriptions } = await backend.mqttClients()
     expect(subscriptions.map((s) => s.topic).filter((t) => t.endsWith('W100001'))).toEqual([])
+  })
+
+  test('an elder without a watch shows no readings of the elder chosen before', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect(reading(page, 'xinlv')).toContainText('72次/分')
+    const first = await subscribedClient(backend)
+    await backend.scriptNext({ path: '/device/device-info/getDeviceInfoByTypeAndElderlyId', body: { code: 0, data: null, msg: '' } })
+    await home(page).locator('.home-chooser').click()
+    await page.locator('.van-picker-column__item', { hasText: '李建国' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('李建国')
+    await expect(reading(page, 'xinlv')).toContainText('---')
+    await expect(home(page).locator('.home-address')).toHaveText('暂无设备具体位置信息')
+    await expect(home(page).locator('.home-battery')).toHaveCount(0)
+    await expect.poll(async () => (await backend.mqttClients()).clients).not.toContain(first)
   })
 
   test('registers the stored push id on every show', async ({ page, backend }) => {
