@@ -13,6 +13,7 @@ export interface PageToast {
 export interface ActionSheetRequest {
   id: number
   items: string[]
+  title: string
   resolve: (index: number | null) => void
 }
 
@@ -66,13 +67,14 @@ export function hideLoading(): void {
 }
 
 /** Resolves with the tapped item's index, or null when cancelled. */
-export function showActionSheet(items: string[]): Promise<number | null> {
+export function showActionSheet(items: string[], title = ''): Promise<number | null> {
   overlays.actionSheet?.resolve(null)
   return new Promise((resolve) => {
     const id = seq++
     overlays.actionSheet = {
       id,
       items,
+      title,
       resolve: (index) => {
         if (overlays.actionSheet?.id === id) overlays.actionSheet = null
         resolve(index)

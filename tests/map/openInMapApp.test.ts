@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({
-  showActionSheet: vi.fn<(items: string[]) => Promise<number | null>>(),
+  showActionSheet: vi.fn<(items: string[], title?: string) => Promise<number | null>>(),
   showModal: vi.fn<(o: { title?: string; content: string; confirmText?: string; cancelText?: string }) => Promise<{ confirm: boolean; cancel: boolean }>>(),
   openAppUrl: vi.fn<(url: string) => Promise<boolean>>(),
   openWebUrl: vi.fn<(url: string) => void>(),
@@ -25,7 +25,7 @@ describe('openInMapApp', () => {
   it('offers the three apps and does nothing more on cancel', async () => {
     shell.showActionSheet.mockResolvedValue(null)
     await openInMapApp(120.1, 30.2, '文三路')
-    expect(shell.showActionSheet).toHaveBeenCalledWith(['高德地图', '百度地图', '腾讯地图'])
+    expect(shell.showActionSheet).toHaveBeenCalledWith(['高德地图', '百度地图', '腾讯地图'], '选择地图应用')
     expect(shell.openAppUrl).not.toHaveBeenCalled()
     expect(shell.showModal).not.toHaveBeenCalled()
   })
