@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorage, getStorage, setStorage } from '@/shell'
+import DeviceTab from '@/pages/shebei/index.vue'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../account/signinHarness'
+
+const BOUND = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
+const UNBOUND = { ...BOUND, id: 2, mobile: '13800000002', familyId: 0, familyName: '' }
+const ROOMS = [
+  { id: 1, familyId: 10, familyRoomName: '客厅' },
+  { id: 2, familyId: 10, familyRoomName: '主卧' },
+]
+const dev = (id: number, deviceType: string, deviceName = `设备${id}`) => ({ id, deviceSn: `SN${id}`, deviceName, deviceType, roomName: '客厅' })
+
+/** An answer the test settles by hand. */
+function deferred<T = unknown>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+function signIn(user: object) {
+  setStorage('token', 'token-1')
+  setStorage('user', user)
+}
+
+const texts = (wrapper: { findAll: (s: string) => Array<{ text: () => string }> }, selector: string) => wrapper.findAll(selector).map((w) => w.text())
+
+beforeEach(() => {
+  clearStorage()
+  resetOverlays()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('device tab of a bound member', () => {
+  it('shows rooms, count line and camera cards collapsed to the first until expanded', async () => {
+    signIn(BOUND)
+    const req = stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': { code: 0, data: [dev(1, 'CLOUD_MONITORING', '客厅摄像头'), dev(2, 'RADAR'), dev(3, 'CLOUD_MONITORING', '主卧摄像头'), dev(4, 'WATCH')] },
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(wrapper.find('.shebei-family').text()).toBe('李家')
+    expect(wrapper.find('.shebei-dept').text()).toBe('文三路社区')
+    expect(texts(wrapper, '.shebei-room')).toEqual(['全屋', '客厅', '主卧'])
+    expect(wrapper.find('.shebei-room.active').text()).toBe('全屋')
+    expect(req).toHaveBeenCalledWith('get', '/device/device-info/list', { deptId: 100, familyId: 10, roomId: '' })
+    expect(wrapper.find('.shebei-count').text()).toBe('共4个设备')
+    expect(texts(wrapper, '.shebei-camera-name')).toEqual(['客厅摄像头'])
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['设备2', '设备4'])
+
+    await wrapper.find('.shebei-toggle').trigger('click')
+    expect(texts(wrapper, '.shebei-camera-name')).toEqual(['客厅摄像头', '主卧摄像头'])
+    expect(wrapper.find('.shebei-toggle').text()).toBe('收起监控')
+    expect(wrapper.find('.shebei-arrow').attributes('src')).toContain('static/device/shangla.svg')
+
+    // Choosing a room collapses the cards again.
+    await wrapper.findAll('.shebei-room')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.shebei-toggle').text()).toBe('展开监控')
+    expect(texts(wrapper, '.shebei-camera-name')).toEqual(['客厅摄像头'])
+  })
+
+  it('shows no toggle for one camera, and opens cameras and tiles with their queries', async () => {
+    signIn(BOUND)
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': { code: 0, data: [dev(1, 'CLOUD_MONITORING'), dev(5, 'DOOR_AND_WINDOW_SENSOR', '门窗 A&B #2')] },
+    })
+    const nav = stubNav()
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(wrapper.find('.shebei-toggle').exists()).toBe(false)
+    await wrapper.find('.shebei-camera').trigger('click')
+    expect(nav).toHaveBeenLastCalledWith('/pages/shebei/jiankong', '?deviceSn=SN1')
+    await wrapper.find('.shebei-tile').trigger('click')
+    expect(nav).toHaveBeenLastCalledWith('/pages/shebei/shebeiDetail', '?type=DOOR_AND_WINDOW_SENSOR&id=5&deviceName=%E9%97%A8%E7%AA%97%20A%26B%20%232&deviceSn=SN5')
+  })
+
+  it('lets only the latest room tap change the lists', async () => {
+    signIn(BOUND)
+    const answers = new Map<string, ReturnType<typeof deferred>>()
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': (_m: string, _p: string, data: unknown) => {
+        const d = deferred()
+        answers.set(String((data as { roomId: unknown }).roomId), d)
+        return d.promise
+      },
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    const [, livingRoom, bedroom] = wrapper.findAll('.shebei-room')
+    await livingRoom.trigger('click')
+    await bedroom.trigger('click')
+    answers.get('2')!.resolve({ code: 0, data: [dev(20, 'RADAR', '主卧雷达')] })
+    await flushPromises()
+    answers.get('1')!.resolve({ code: 0, data: [dev(10, 'RADAR', '客厅雷达'), dev(11, 'SMOKE_SENSING')] })
+    answers.get('')!.resolve({ code: 500, msg: '迟到的失败' })
+    await flushPromises()
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['主卧雷达'])
+    expect(wrapper.find('.shebei-room.active').text()).toBe('主卧')
+    expect(currentToast()).toBeNull()
+  })
+
+  it.each([
+    ['data null', { code: 0, data: null }],
+    ['data not a list', { code: 0, data: { list: [] } }],
+    ['a text body', '<html>'],
+  ])('keeps the lists on a device answer with %s', async (_label, answer) => {
+    signIn(BOUND)
+    let calls = 0
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': () => (++calls === 1 ? { code: 0, data: [dev(2, 'RADAR')] } : answer),
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.findAll('.shebei-room')[1].trigger('click')
+    await flushPromises()
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['设备2'])
+  })
+
+  it('shows a refused device answer and keeps the lists', async () => {
+    signIn(BOUND)
+    let calls = 0
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': () => (++calls === 1 ? { code: 0, data: [dev(2, 'RADAR')] } : { code: 1004002, msg: '无权查看' }),
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.findAll('.shebei-room')[2].trigger('click')
+    await flushPromises()
+    expect(currentToast()).toEqual({ type: 'error', message: '无权查看', title: '无权查看' })
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['设备2'])
+  })
+
+  it('shows an empty family with no rooms and sends no device request', async () => {
+    signIn(BOUND)
+    const req = stubRequests({ '/device/device-info/getRoomListByFamilyId': { code: 0, data: [] } })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(wrapper.findAll('.shebei-room')).toHaveLength(0)
+    expect(wrapper.find('.shebei-count').text()).toBe('共0个设备')
+    expect(wrapper.find('.shebei-empty').text()).toBe('未安装设备')
+    expect(req.mock.calls.map((c) => c[1])).toEqual(['/device/device-info/getRoomListByFamilyId'])
+  })
+})
+
+describe('device tab without a family', () => {
+  it('signed out: shows the bind button, which prompts for sign-in', async () => {
+    vi.useFakeTimers()
+    const req = stubRequests({})
+    const nav = stubNav()
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(wrapper.find('.shebei-family').text()).toBe('家庭')
+    expect(wrapper.find('.shebei-dept').text()).toBe('社区')
+    await wrapper.find('.shebei-bind').trigger('click')
+    expect(currentToast()).toMatchObject({ type: 'error', message: '未登录,正在前往登录页面...', title: '未登录' })
+    expect(wrapper.find('.bind-box').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav).toHaveBeenCalledWith('/pages/index/mmlogin')
+    expect(req).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['answered', { code: 0, data: { ...UNBOUND, familyId: 10, familyName: '李家' } }, '李家'],
+    ['failed', new Error('offline'), '家庭'],
+  ])('binding closes the pop-up once the member reload has %s', async (_label, reload, heading) => {
+    signIn(UNBOUND)
+    const pending = deferred()
+    const req = stubRequests({
+      '/member/user/bind': { code: 0, data: true, msg: '' },
+      '/member/user/get': () => pending.promise,
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.find('.shebei-bind').trigger('click')
+    await wrapper.find('.bind-phone input').setValue('13800000001')
+    await wrapper.find('.bind-code input').setValue('1234')
+    await wrapper.find('.bind-submit').trigger('click')
+    await flushPromises()
+    expect(req).toHaveBeenCalledWith('put', '/member/user/bind', { familyPhone: '13800000001', code: '1234' })
+    expect(currentToast()).toEqual({ type: 'success', message: '绑定成功', title: '绑定成功' })
+    expect(wrapper.find('.bind-box').exists()).toBe(true)
+    if (reload instanceof Error) pending.reject(reload)
+    else pending.resolve(reload)
+    await flushPromises()
+    expect(wrapper.find('.bind-box').exists()).toBe(false)
+    expect(wrapper.find('.shebei-family').text()).toBe(heading)
+    if (heading === '李家') {
+      expect(wrapper.find('.shebei-empty').text()).toBe('未安装设备')
+      expect((getStorage('user') as { familyId: number }).familyId).toBe(10)
+    }
+  })
+
+  it('a refused binding shows its message and keeps the pop-up with its inputs', async () => {
+    signIn(UNBOUND)
+    const req = stubRequests({ '/member/user/bind': { code: 1004007, msg: '验证码不正确' } })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.find('.shebei-bind').trigger('click')
+    await wrapper.find('.bind-phone input').setValue('13800000001')
+    await wrapper.find('.bind-submit').trigger('click')
+    await flushPromises()
+    expect(currentToast()).toEqual({ type: 'error', message: '验证码不正确', title: '验证码不正确' })
+    expect(req.mock.calls.map((c) => c[1])).toEqual(['/member/user/bind'])
+    await wrapper.find('.bind-close').trigger('click')
+    await wrapper.find('.shebei-bind').trigger('click')
+    expect((wrapper.find('.bind-phone input').element as HTMLInputElement).value).toBe('13800000001')
+  })
+})
