@@ -209,3 +209,27 @@ describe('device tab without a family', () => {
     expect((wrapper.find('.bind-phone input').element as HTMLInputElement).value).toBe('13800000001')
   })
 })
+
+describe('device tab after signing out', () => {
+  it('drops the rooms and devices of the member who signed out', async () => {
+    signIn(BOUND)
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': { code: 0, data: [dev(2, 'RADAR')] },
+    })
+    const { wrapper, ctx } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.findAll('.shebei-room')[2].trigger('click')
+    await flushPromises()
+    clearStorage()
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.find('.shebei-bind').exists()).toBe(true)
+    signIn({ ...BOUND, id: 3 })
+    const req = stubRequests({ '/device/device-info/getRoomListByFamilyId': () => new Promise(() => undefined) })
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.findAll('.shebei-tile')).toHaveLength(0)
+    expect(wrapper.find('.shebei-empty').exists()).toBe(true)
+    expect(req.mock.calls.at(-1)?.[1]).toBe('/device/device-info/getRoomListByFamilyId')
+  })
+})
