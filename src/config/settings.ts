@@ -10,6 +10,8 @@ export interface Settings {
   mqttPassword: string
   photoUploadUrl: string
   customerServicePhone: string
+  customerServiceEmail: string
+  companyAddress: string
   mapRefererKey: string
   amapWebBase: string
   baiduWebBase: string
@@ -36,6 +38,8 @@ export const settings: Settings = {
   mqttPassword: pick('VELMORA_MQTT_PASSWORD', 'velmora-local'),
   photoUploadUrl: pick('VELMORA_PHOTO_UPLOAD_URL', `${LOCAL_BACKEND_ORIGIN}/photo-upload`),
   customerServicePhone: pick('VELMORA_CUSTOMER_SERVICE_PHONE', '400-000-0000'),
+  customerServiceEmail: pick('VELMORA_CUSTOMER_SERVICE_EMAIL', 'service@velmora.example'),
+  companyAddress: pick('VELMORA_COMPANY_ADDRESS', '山西省太原市（以公司登记地址为准）'),
   mapRefererKey: pick('VELMORA_MAP_REFERER_KEY', ''),
   amapWebBase: pick('VELMORA_AMAP_WEB_BASE', 'https://uri.amap.com'),
   baiduWebBase: pick('VELMORA_BAIDU_WEB_BASE', 'https://api.map.baidu.com'),

@@ -1,8 +1,6 @@
 import { settings } from '@/config/settings'
 import { APP_NAME_TEXT, COMPANY_NAME } from '@/rules/account/company'
 
-const env = import.meta.env as Record<string, string | undefined>
-
 export { COMPANY_NAME }
 export const APP_TITLE = APP_NAME_TEXT
 
@@ -12,6 +10,6 @@ export const APP_TITLE = APP_NAME_TEXT
  */
 export const agreementContact = {
   phone: settings.customerServicePhone,
-  email: env.VELMORA_CUSTOMER_SERVICE_EMAIL || 'service@velmora.example',
-  address: env.VELMORA_COMPANY_ADDRESS || '山西省太原市（以公司登记地址为准）',
+  email: settings.customerServiceEmail,
+  address: settings.companyAddress,
 }
