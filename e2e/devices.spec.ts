@@ -46,6 +46,20 @@ test.describe('device tab', () => {
     await expect(page).toHaveURL(/#\/pages\/shebei\/jiankong\?deviceSn=C100001$/)
   })
 
+  test('a late answer for a room no longer chosen changes nothing', async ({ page, backend }) => {
+    await signInAs(page, backend, '13800000001')
+    await page.goto('./#/pages/shebei/index')
+    const tab = topPage(page)
+    await expect(tab.locator('.shebei-count')).toHaveText('共15个设备')
+    await backend.scriptNext({ path: '/device/device-info/list', delayMs: 1500, passThrough: true })
+    await tab.locator('.shebei-room', { hasText: '客厅' }).click()
+    await tab.locator('.shebei-room', { hasText: '卫生间' }).click()
+    await expect(tab.locator('.shebei-tile-name')).toHaveText(['水浸探测器', '二便监测仪'])
+    await page.waitForTimeout(1800)
+    await expect(tab.locator('.shebei-tile-name')).toHaveText(['水浸探测器', '二便监测仪'])
+    await expect(tab.locator('.shebei-room.active')).toHaveText('卫生间')
+  })
+
   test('an unbound member binds with the issued code and sees the family view', async ({ page, backend }) => {
     await signInAs(page, backend, '13800000002')
     await page.goto('./#/pages/shebei/index')
