@@ -18,6 +18,9 @@ export const ALARM_PAGE_SIZE = 10
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
+/** What the load-more line under an alarm list says. */
+export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function isHandled(alarm: Pick<DeviceAlarm, 'handler'>): boolean {
