@@ -233,3 +233,57 @@ describe('device tab after signing out', () => {
     expect(req.mock.calls.at(-1)?.[1]).toBe('/device/device-info/getRoomListByFamilyId')
   })
 })
+
+describe('device tab after another member signs in', () => {
+  // The tab stays alive while one member signs out and another signs in on other pages.
+  it('shows an unbound member none of the last member\'s devices, also after binding', async () => {
+    signIn(BOUND)
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': { code: 0, data: [dev(1, 'CLOUD_MONITORING'), dev(2, 'RADAR')] },
+    })
+    const { wrapper, ctx } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(wrapper.findAll('.shebei-tile')).toHaveLength(1)
+
+    signIn(UNBOUND)
+    stubRequests({
+      '/member/user/bind': { code: 0, data: true },
+      '/member/user/get': { code: 0, data: { ...UNBOUND, familyId: 11, familyName: '赵家' } },
+    })
+    ctx.fire('show')
+    await flushPromises()
+    await wrapper.find('.shebei-bind').trigger('click')
+    await wrapper.find('.bind-submit').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.shebei-family').text()).toBe('赵家')
+    expect(wrapper.findAll('.shebei-room')).toHaveLength(0)
+    expect(wrapper.findAll('.shebei-camera')).toHaveLength(0)
+    expect(wrapper.findAll('.shebei-tile')).toHaveLength(0)
+    expect(wrapper.find('.shebei-count').text()).toBe('共0个设备')
+    expect(wrapper.find('.shebei-empty').text()).toBe('未安装设备')
+  })
+
+  it('shows a member of another family neither the last lists nor their late answers', async () => {
+    signIn(BOUND)
+    const late = deferred()
+    let calls = 0
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': () => (++calls === 1 ? { code: 0, data: [dev(2, 'RADAR')] } : late.promise),
+    })
+    const { wrapper, ctx } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.findAll('.shebei-room')[2].trigger('click')
+
+    signIn({ ...BOUND, id: 3, familyId: 11, familyName: '赵家' })
+    const req = stubRequests({ '/device/device-info/getRoomListByFamilyId': { code: 1004002, msg: '无权查看' } })
+    ctx.fire('show')
+    await flushPromises()
+    late.resolve({ code: 0, data: [dev(20, 'RADAR', '主卧雷达')] })
+    await flushPromises()
+    expect(req).toHaveBeenCalledWith('get', '/device/device-info/getRoomListByFamilyId', { familyId: 11 })
+    expect(wrapper.find('.shebei-family').text()).toBe('赵家')
+    expect(wrapper.findAll('.shebei-room')).toHaveLength(0)
+    expect(wrapper.findAll('.shebei-tile')).toHaveLength(0)
+    expect(wrapper.find('.shebei-empty').exists()).toBe(true)
+  })
+})
