@@ -146,6 +146,18 @@ describe('device tab of a bound member', () => {
     expect(wrapper.find('.shebei-empty').text()).toBe('未安装设备')
     expect(req.mock.calls.map((c) => c[1])).toEqual(['/device/device-info/getRoomListByFamilyId'])
   })
+
+  it('skips rows that are not records in the room and device answers', async () => {
+    signIn(BOUND)
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: [null, ROOMS[0], 'x'] },
+      '/device/device-info/list': { code: 0, data: [null, dev(2, 'RADAR'), 7] },
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(texts(wrapper, '.shebei-room')).toEqual(['全屋', '客厅'])
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['设备2'])
+    expect(wrapper.find('.shebei-count').text()).toBe('共1个设备')
+  })
 })
 
 describe('device tab without a family', () => {
