@@ -206,6 +206,32 @@ describe('device tab without a family', () => {
     }
   })
 
+  it('asks for a family-binding code for the typed number, not without one nor during the countdown', async () => {
+    vi.useFakeTimers()
+    signIn(UNBOUND)
+    const req = stubRequests({ '/member/auth/send-sms-code': { code: 0, data: true } })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.find('.shebei-bind').trigger('click')
+    await wrapper.find('.bind-get-code').trigger('click')
+    expect(currentToast()).toMatchObject({ message: '请输入手机号' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(req).not.toHaveBeenCalled()
+
+    await wrapper.find('.bind-phone input').setValue('13800000001')
+    await wrapper.find('.bind-get-code').trigger('click')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(req).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(req).toHaveBeenCalledExactlyOnceWith('POST', '/member/auth/send-sms-code', { mobile: '13800000001', scene: 5 })
+    expect(currentToast()).toMatchObject({ message: '验证码已发送' })
+    expect(wrapper.find('.bind-get-code').text()).toMatch(/60/)
+
+    await wrapper.find('.bind-get-code').trigger('click')
+    expect(currentToast()).toMatchObject({ message: '倒计时结束后再发送' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(req).toHaveBeenCalledTimes(1)
+  })
+
   it('a refused binding shows its message and keeps the pop-up with its inputs', async () => {
     signIn(UNBOUND)
     const req = stubRequests({ '/member/user/bind': { code: 1004007, msg: '验证码不正确' } })
