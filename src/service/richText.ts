@@ -9,10 +9,16 @@ const purifier = DOMPurify(window)
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i
 
+// Picture-map areas and links inside inline SVG navigate as well as <a> does.
+const isLink = (el: Element): boolean => el.localName === 'a' || el.localName === 'area'
+const hrefOf = (el: Element): string => (el.getAttribute('href') ?? el.getAttribute('xlink:href') ?? '').trim()
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A') {
-    const href = node.getAttribute('href') ?? ''
-    if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href')
+  if (isLink(node)) {
+    if (!SAFE_LINK.test(hrefOf(node))) {
+      node.removeAttribute('href')
+      node.removeAttribute('xlink:href')
+    }
     node.removeAttribute('target')
   }
 })
@@ -30,9 +36,9 @@ export function sanitizeArticleHtml(html: unknown): string {
 export function linkTarget(target: EventTarget | null, root: Element): string | null {
   let el = target instanceof Element ? target : null
   while (el && el !== root) {
-    if (el.tagName === 'A') {
-      const href = el.getAttribute('href') ?? ''
-      return SAFE_LINK.test(href.trim()) ? href.trim() : ''
+    if (isLink(el)) {
+      const href = hrefOf(el)
+      return SAFE_LINK.test(href) ? href : ''
     }
     el = el.parentElement
   }

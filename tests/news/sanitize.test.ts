@@ -43,4 +43,17 @@ describe('article sanitizer', () => {
     expect(linkTarget(root.querySelector('p'), root)).toBeNull()
     expect(linkTarget(root.querySelectorAll('a')[1], root)).toBe('')
   })
+
+  // Every element that navigates on a tap must lead outside the app, not only <a> of HTML.
+  it.each([
+    ['an SVG link', '<svg><a href="https://example.com/svg"><text>t</text></a></svg>', 'text', 'https://example.com/svg'],
+    ['an old-style SVG link', '<svg><a xlink:href="https://example.com/x"><text>t</text></a></svg>', 'text', 'https://example.com/x'],
+    ['a picture-map area', '<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/area"></map>', 'area', 'https://example.com/area'],
+    ['an SVG link into the app', '<svg><a href="/pages/index/mine"><text>t</text></a></svg>', 'text', ''],
+    ['a picture-map area into the app', '<map name="m"><area shape="rect" coords="0,0,9,9" href="#/pages/index/mine"></map>', 'area', ''],
+  ])('a tap on %s opens only an outside address', (_name, html, selector, href) => {
+    const root = parse(html)
+    expect(linkTarget(root.querySelector(selector), root)).toBe(href)
+    if (href === '') expect(root.querySelector('[href], [*|href]')).toBeNull()
+  })
 })
