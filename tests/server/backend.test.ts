@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import mqtt from 'mqtt'
-import { startBackend, type Backend } from '../../server/backend'
+import { useLocalBackend } from './harness'
 
-let backend: Backend
+const local = useLocalBackend({ mqttUsername: 'u1', mqttPassword: 'p1' })
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, mqttUsername: 'u1', mqttPassword: 'p1' })
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' })
-})
-
-const api = (path: string, init?: RequestInit) => fetch(`${backend.url}/app-api${path}`, init)
-const script = (answer: object) => fetch(`${backend.url}/__control/next`, { method: 'POST', body: JSON.stringify(answer) })
+const api = (path: string, init?: RequestInit) => fetch(`${local().url}/app-api${path}`, init)
+const script = (answer: object) => fetch(`${local().url}/__control/next`, { method: 'POST', body: JSON.stringify(answer) })
 
 describe('local back end', () => {
   it('answers CORS preflights for the headers the app sends', async () => {
@@ -28,7 +18,7 @@ describe('local back end', () => {
 
   it('records every request with its method, path, query, headers and body', async () => {
     await api('/system/nothing?x=1', { method: 'POST', headers: { terminal: '31', 'content-type': 'application/json' }, body: '{"a":1}' })
-    const recorded = (await (await fetch(`${backend.url}/__control/requests?path=/system/nothing`)).json()) as Array<Record<string, unknown>>
+    const recorded = (await (await fetch(`${local().url}/__control/requests?path=/system/nothing`)).json()) as Array<Record<string, unknown>>
     expect(recorded).toHaveLength(1)
     expect(recorded[0]).toMatchObject({ method: 'POST', path: '/app-api/system/nothing', query: { x: '1' }, body: { a: 1 } })
     expect((recorded[0].headers as Record<string, string>).terminal).toBe('31')
@@ -57,7 +47,7 @@ describe('local back end', () => {
   })
 
   it('refreshes a session once: the old refresh token stops working', async () => {
-    const s = (await (await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })).json()) as { refreshToken: string }
+    const s = (await (await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })).json()) as { refreshToken: string }
     const first = (await (await api(`/member/auth/refresh-token?refreshToken=${s.refreshToken}`, { method: 'POST' })).json()) as { code: number; data: { accessToken: string } }
     expect(first.code).toBe(0)
     expect(first.data.accessToken).toMatch(/^[0-9a-f]{32}$/)
@@ -69,7 +59,7 @@ describe('local back end', () => {
 describe('MQTT broker', () => {
   const connect = (username: string, password: string) =>
     new Promise<mqtt.MqttClient>((resolve, reject) => {
-      const client = mqtt.connect(`ws://127.0.0.1:${backend.port}/mqtt`, { username, password, reconnectPeriod: 0, connectTimeout: 3000 })
+      const client = mqtt.connect(`ws://127.0.0.1:${local().port}/mqtt`, { username, password, reconnectPeriod: 0, connectTimeout: 3000 })
       client.once('connect', () => resolve(client))
       client.once('error', (err) => {
         client.end(true)
@@ -85,9 +75,9 @@ describe('MQTT broker', () => {
     const client = await connect('u1', 'p1')
     const got = new Promise<string>((resolve) => client.on('message', (_t, payload) => resolve(payload.toString())))
     await new Promise<void>((resolve) => client.subscribe('/device/test/1', () => resolve()))
-    await fetch(`${backend.url}/__control/mqtt/publish`, { method: 'POST', body: JSON.stringify({ topic: '/device/test/1', payload: 'not json {' }) })
+    await fetch(`${local().url}/__control/mqtt/publish`, { method: 'POST', body: JSON.stringify({ topic: '/device/test/1', payload: 'not json {' }) })
     expect(await got).toBe('not json {')
-    const seen = (await (await fetch(`${backend.url}/__control/mqtt/clients`)).json()) as { subscriptions: Array<{ topic: string }> }
+    const seen = (await (await fetch(`${local().url}/__control/mqtt/clients`)).json()) as { subscriptions: Array<{ topic: string }> }
     expect(seen.subscriptions.map((s) => s.topic)).toContain('/device/test/1')
     client.end(true)
   })
