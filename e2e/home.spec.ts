@@ -203,4 +203,36 @@ test.describe('home tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
     expect((await backend.requests('getElderlyList')).length).toBe(0)
   })
+
+  for (const [control, selector] of [
+    ['the elder chooser', '.home-chooser'],
+    ['更多', '.home-news-more'],
+  ] as const) {
+    test(`a signed-out tap on ${control} prompts and opens the sign-in page a second later`, async ({ page, backend: _ }) => {
+      await page.goto('./')
+      await expect(home(page).locator('.zixun-card')).toHaveCount(3)
+      await home(page).locator(selector).click()
+      const toast = page.locator('.shell-toast[data-type="error"]')
+      await expect(toast).toHaveAttribute('data-title', '未登录')
+      await expect(toast).toHaveText('未登录,正在前往登录页面...')
+      expect(await topPage(page).getAttribute('data-route')).toBe('pages/index/index')
+      await expect(page.locator('.van-picker')).toHaveCount(0)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+    })
+  }
+
+  test('without a position the position row shows 暂无地址信息 and opens nothing', async ({ page, backend }) => {
+    await signInAs(page, backend, '13800000002')
+    await page.goto('./')
+    await expect.poll(async () => (await backend.requests('getElderlyList')).length).toBe(1)
+    await expect(home(page).locator('.home-address')).toHaveText('暂无设备具体位置信息')
+    await expect(home(page).locator('.home-city')).toHaveText('-')
+    await home(page).locator('.home-position').click()
+    const toast = page.locator('.shell-toast[data-type="error"]')
+    await expect(toast).toHaveAttribute('data-title', '无信息')
+    await expect(toast).toHaveText('暂无地址信息')
+    await page.waitForTimeout(1200)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await readStorage(page, 'opaddress')).toBeUndefined()
+  })
 })

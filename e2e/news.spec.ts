@@ -19,6 +19,30 @@ test.describe('news', () => {
     expect(new Set(titles).size).toBe(14)
   })
 
+  test('a failed page keeps the status and the next reach-bottom asks the page after it; a page past the end adds nothing', async ({ page, backend }) => {
+    const reachBottom = () => page.evaluate(() => (window as unknown as { __velmora: { reachBottom(): void } }).__velmora.reachBottom())
+    const status = () => topPage(page).locator('.zixun-loadmore')
+    const asked = async () => (await backend.requests('/system/article/page')).map((r) => r.query.pageNo)
+    await page.goto('./#/pages/zixun/zixunlist')
+    const cards = topPage(page).locator('.zixun-card')
+    await expect(cards).toHaveCount(10)
+
+    await backend.scriptNext({ path: '/system/article/page', body: { code: 500, data: null, msg: '系统繁忙' } })
+    await reachBottom()
+    await expect.poll(asked).toEqual(['1', '2'])
+    await page.waitForTimeout(300)
+    await expect(cards).toHaveCount(10)
+    await expect(status()).toHaveAttribute('data-status', 'loading')
+
+    await reachBottom()
+    await expect.poll(asked).toEqual(['1', '2', '3'])
+    await expect(status()).toHaveAttribute('data-status', 'nomore')
+    await reachBottom()
+    await expect.poll(asked).toEqual(['1', '2', '3', '4'])
+    await expect(status()).toHaveAttribute('data-status', 'nomore')
+    await expect(cards).toHaveCount(10)
+  })
+
   test('a card likes without opening and opens the article when tapped', async ({ page, backend: _ }) => {
     await page.goto('./#/pages/zixun/zixunlist')
     const card = topPage(page).locator('.zixun-card').first()
