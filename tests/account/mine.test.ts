@@ -227,6 +227,27 @@ describe('feedback form and About page', () => {
     expect(closePage).toHaveBeenCalledWith(ctx.uid)
   })
 
+  it('accepts a submit while an image is still uploading; the upload runs to its end and brings no entry back', async () => {
+    let answer: (value: { statusCode: number; data: string }) => void = () => undefined
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:1'] })
+    vi.mocked(uploadFile).mockReset().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await mountAsPage(Feedback, 'pages/gongneng/fankui')
+    await wrapper.find('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
+    vi.useFakeTimers()
+    await wrapper.find('textarea').setValue('图片还在上传')
+    await wrapper.find('.feedback-submit').trigger('click')
+    expect(currentToast()).toEqual({ type: 'success', message: '已成功提交', title: '已成功提交' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(closePage).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0)
+    answer({ statusCode: 200, data: '{"code":0,"data":"http://b/1"}' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uploadFile).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0)
+  })
+
   it('About shows three indented paragraphs with the two pictures between them', async () => {
     const { wrapper } = await mountAsPage(About, 'pages/gongneng/guanyu')
     const kids = wrapper.find('.about').element.children
