@@ -4,6 +4,7 @@ import { PageContext } from './pageContext'
 import { parseAddress, parseQuery } from './url'
 import { resolvePageComponent } from './pageRegistry'
 import { log } from './log'
+import { overlays } from './overlays'
 
 export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
 
@@ -62,6 +63,8 @@ function closeEntries(entries: StackEntry[]): void {
 }
 
 function notify(): void {
+  // A choice offered by a page that is no longer on top must not run.
+  overlays.actionSheet?.resolve(null)
   for (const fn of changeListeners) fn()
 }
 

@@ -127,6 +127,13 @@ describe('page stack', () => {
     expect(routesOnStack()).toEqual(['pages/index/index*', '|'])
   })
 
+  it('a page change dismisses an action sheet still open', async () => {
+    const { showActionSheet } = await import('@/shell/overlays')
+    const choice = showActionSheet(['高德地图'])
+    await go('Push', '/pages/zixun/zixunlist')
+    await expect(choice).resolves.toBeNull()
+  })
+
   it('app to background hides the top page; back again shows it', async () => {
     const { setAppVisible } = await import('@/shell/pageStack')
     setAppVisible(false)
