@@ -73,7 +73,12 @@ export class MqttFeed {
     this.load().then(
       (connect) => {
         if (generation !== this.generation) return
-        this.attach(connect(this.brokerUrl(), feedConnectOptions()), spec)
+        try {
+          this.attach(connect(this.brokerUrl(), feedConnectOptions()), spec)
+        } catch (err) {
+          // A broker address the client cannot use: the page goes on without live readings.
+          log(SOURCE, 'MQTT connect failed', err)
+        }
       },
       (err: unknown) => log(SOURCE, 'MQTT client failed to load', err),
     )

@@ -58,6 +58,18 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const bytes = (s: string) => new TextEncoder().encode(s)
 
 describe('MqttFeed', () => {
+  it('a broker address the client refuses leaves the feed closed without an unhandled failure', async () => {
+    const feed = new MqttFeed(
+      async () => () => {
+        throw new Error('Missing protocol')
+      },
+      () => '',
+    )
+    feed.open({ topic: '/t/W1', decode: utf8Decoder, depth: 1, onMessage: () => {} })
+    await flush()
+    expect(feed.connected).toBe(false)
+  })
+
   it('connects with exactly the feed options', async () => {
     const h = harness()
     h.feed.open(h.spec())
