@@ -21,7 +21,7 @@ process.on('SIGINT', () => (stop(), process.exit(0)))
 process.on('SIGTERM', () => (stop(), process.exit(0)))
 
 run('npx', ['tsx', '--tsconfig', 'server/tsconfig.json', 'server/main.ts'], { VELMORA_BACKEND_PORT: backendPort })
-run('npx', ['vite', 'build', '--logLevel', 'warn']).on('exit', (code) => {
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock']).on('exit', (code) => {
   if (code !== 0) return stop(), process.exit(code ?? 1)
   run('npx', ['vite', 'preview', '--port', appPort, '--strictPort'])
   setTimeout(() => {

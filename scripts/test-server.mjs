@@ -30,7 +30,7 @@ process.on('SIGTERM', () => (stop(), process.exit(0)))
 process.on('SIGINT', () => (stop(), process.exit(0)))
 
 run('npx', ['tsx', '--tsconfig', 'server/tsconfig.json', 'server/main.ts'], { ...process.env, VELMORA_BACKEND_PORT: backendPort, VELMORA_DEMO_FEED: '0' })
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn'], appEnv)
+const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], appEnv)
 build.on('exit', (code) => {
   if (code !== 0) {
     stop()

@@ -64,7 +64,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false): void {
   const payload = raw || Buffer.isBuffer(body) ? (body as string | Buffer) : JSON.stringify(body)
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType })
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'X-Content-Type-Options': 'nosniff' })
   res.end(payload)
 }
 
