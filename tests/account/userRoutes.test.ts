@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../../server/backend'
+import { describe, expect, it } from 'vitest'
+import { useLocalBackend } from '../server/harness'
 
-let backend: Backend
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 })
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' })
-})
+const local = useLocalBackend()
 
 async function session(mobile = '13800000001'): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
+  const res = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { accessToken: string }).accessToken
 }
 
@@ -23,7 +13,7 @@ async function api(method: string, path: string, token?: string, body?: unknown)
   const headers: Record<string, string> = { terminal: '31' }
   if (token !== undefined) headers.Authorization = token
   if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${backend.url}/app-api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`${local().url}/app-api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
   return res.json()
 }
 
@@ -43,7 +33,7 @@ describe('member profile routes', () => {
     expect((await api(method, path, undefined, body)).code).toBe(401)
     expect((await api(method, path, 'not-a-token', body)).code).toBe(401)
     const token = await session()
-    await fetch(`${backend.url}/__control/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })
+    await fetch(`${local().url}/__control/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })
     expect((await api(method, path, token, body)).code).toBe(401)
   })
 
@@ -81,7 +71,7 @@ describe('member profile routes', () => {
     const other = await session()
     expect((await api('PUT', '/member/user/cancel-account', token)).code).toBe(0)
     expect((await api('GET', '/member/user/get', other)).code).toBe(401)
-    const again = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
+    const again = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
     expect(again.status).toBe(404)
   })
 })
@@ -89,25 +79,25 @@ describe('member profile routes', () => {
 describe('file uploads', () => {
   it('stores a file for a signed-in member and serves it under the answered URL', async () => {
     const token = await session()
-    const res = await fetch(`${backend.url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token, terminal: '31' }, body: imageForm() })
+    const res = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token, terminal: '31' }, body: imageForm() })
     const answer = (await res.json()) as { code: number; data: string }
     expect(answer.code).toBe(0)
-    expect(answer.data).toMatch(new RegExp(`^${backend.url}/files/[0-9a-f]+\\.png$`))
+    expect(answer.data).toMatch(new RegExp(`^${local().url}/files/[0-9a-f]+\\.png$`))
     const file = await fetch(answer.data)
     expect(file.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
   })
 
   it('refuses the file store without a token, and an upload without the file part', async () => {
-    const anonymous = await fetch(`${backend.url}/app-api/infra/file/upload`, { method: 'POST', body: imageForm() })
+    const anonymous = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', body: imageForm() })
     expect(((await anonymous.json()) as { code: number }).code).toBe(401)
     const token = await session()
-    const empty = await fetch(`${backend.url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token }, body: imageForm(false) })
+    const empty = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token }, body: imageForm(false) })
     expect(((await empty.json()) as { code: number }).code).toBe(400)
   })
 
   it('takes photos at the photo-upload address without the member token', async () => {
-    const res = await fetch(`${backend.url}/photo-upload`, { method: 'POST', headers: { terminal: '31' }, body: imageForm() })
+    const res = await fetch(`${local().url}/photo-upload`, { method: 'POST', headers: { terminal: '31' }, body: imageForm() })
     const answer = (await res.json()) as { code: number; data: string }
     expect(answer).toMatchObject({ code: 0 })
     expect((await fetch(answer.data)).status).toBe(200)

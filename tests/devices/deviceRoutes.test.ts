@@ -1,32 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../../server/backend'
+import { describe, expect, it } from 'vitest'
+import { useLocalBackend } from '../server/harness'
 import { DEVICE_TYPE_CODES } from '@/rules/devices/records'
 
-let backend: Backend
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 })
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' })
-})
+const local = useLocalBackend()
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 type Envelope = { code: number; data: any; msg: string }
 
 async function session(mobile = '13800000001'): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
+  const res = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { accessToken: string }).accessToken
 }
 
 async function api(method: string, path: string, token?: string, fields?: Record<string, unknown>): Promise<Envelope> {
   const headers: Record<string, string> = { terminal: '31' }
   if (token !== undefined) headers.Authorization = token
-  let url = `${backend.url}/app-api${path}`
+  let url = `${local().url}/app-api${path}`
   let body: string | undefined
   if (method === 'GET' && fields) url += '?' + new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   else if (fields) {
@@ -38,7 +28,7 @@ async function api(method: string, path: string, token?: string, fields?: Record
 
 async function smsCode(mobile: string): Promise<string> {
   await api('POST', '/member/auth/send-sms-code', undefined, { mobile, scene: 5 })
-  const res = await fetch(`${backend.url}/__control/sms?mobile=${mobile}&scene=5`)
+  const res = await fetch(`${local().url}/__control/sms?mobile=${mobile}&scene=5`)
   return ((await res.json()) as { code: string }).code
 }
 

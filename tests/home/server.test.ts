@@ -1,30 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../../server/backend'
+import { describe, expect, it } from 'vitest'
+import { useLocalBackend } from '../server/harness'
 import { nextDemoMessage, startDemoFeed, WATCH_TOPIC_PREFIX } from '../../server/demoFeed'
 import { readings } from '../../server/data/home'
 import { parsePayload } from '@/rules/home/feed'
 import { updateFromLiveMessage } from '@/rules/home/readings'
 
-let backend: Backend
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 })
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' })
-})
+const local = useLocalBackend()
 
 async function tokenOf(mobile: string): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
+  const res = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { accessToken: string }).accessToken
 }
 
 async function get(path: string, token?: string): Promise<{ code: number; data: unknown; msg: string }> {
-  const res = await fetch(`${backend.url}/app-api${path}`, { headers: token ? { Authorization: token } : {} })
+  const res = await fetch(`${local().url}/app-api${path}`, { headers: token ? { Authorization: token } : {} })
   return res.json()
 }
 
@@ -60,7 +50,7 @@ describe('home back end', () => {
   it('registers a push id for the signed-in member only', async () => {
     const token = await tokenOf('13800000001')
     const post = async (body: object) =>
-      (await fetch(`${backend.url}/app-api/device/user-uni/createOrUpdate`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+      (await fetch(`${local().url}/app-api/device/user-uni/createOrUpdate`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
     expect(await post({ userId: 1, uniPushClientId: 'cid-1' })).toMatchObject({ code: 0 })
     expect(await post({ userId: 2, uniPushClientId: 'cid-1' })).toMatchObject({ code: 403 })
     expect(await post({ userId: 1 })).toMatchObject({ code: 400 })
