@@ -127,6 +127,7 @@ export const alarms = defineTable<AlarmRecord[]>('devices.alarms', () => [
   ...alarmsFor(bySn('G100001'), 4, '检测到燃气浓度超标', 101),
   ...alarmsFor(bySn('WS100001'), 10, '夜间离床时间过长', 201),
   ...alarmsFor(bySn('D100001'), 2, '门窗在夜间被打开', 301),
+  ...alarmsFor(bySn('S100001'), 5, '老人按下了呼叫按钮', 401),
 ])
 
 export const voiceReminders = defineTable<VoiceReminderRecord[]>('devices.voice', () => [])
