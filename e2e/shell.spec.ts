@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, signInAs, readStorage } from './fixtures'
 
 type Entry = { route: string; uid: number; query: string }
 const pages = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __velmora: { pages(): Entry[] } }).__velmora.pages())
@@ -57,5 +57,66 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toContainText('暂无异常告警')
     await page.locator('.shell-back').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+})
+
+type Handle = {
+  notifications: unknown[]
+  device: { vibrations: string[] }
+  emitPush(msg: { type: string; data: unknown }): void
+  setNetwork(isConnected: boolean): void
+}
+
+test.describe('global service and start-up in the browser', () => {
+  test('an expired access token is refreshed once, without headers, and the home tab shows', async ({ page, backend }) => {
+    const session = await signInAs(page, backend)
+    await backend.expireToken(session.accessToken)
+    // Opened by its address, the Mine tab is the only page asking: one 401.
+    await page.goto('./#/pages/index/mine')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
+    await expect.poll(async () => (await backend.requests('/member/auth/refresh-token')).length).toBe(1)
+    const [refresh] = await backend.requests('/member/auth/refresh-token')
+    expect(refresh.method).toBe('POST')
+    expect(refresh.query).toEqual({ refreshToken: session.refreshToken })
+    expect(refresh.headers.authorization).toBeUndefined()
+    expect(refresh.headers.terminal).toBeUndefined()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    const token = await readStorage(page, 'token')
+    expect(token).toBeTruthy()
+    expect(token).not.toBe(session.accessToken)
+    expect(await readStorage(page, 'refreshToken')).not.toBe(session.refreshToken)
+    // The request that got 401 is not sent again.
+    const all = await backend.requests()
+    const refreshAt = all.findIndex((r) => r.path.endsWith('/member/auth/refresh-token'))
+    const withOldToken = (r: (typeof all)[number]) => r.path.endsWith('/member/user/get') && r.headers.authorization === session.accessToken
+    expect(all.slice(0, refreshAt).filter(withOldToken)).toHaveLength(1)
+    expect(all.slice(refreshAt).filter(withOldToken)).toHaveLength(0)
+  })
+
+  test('a push message gives one local notification of its data and one long vibration', async ({ page, backend: _ }) => {
+    await page.goto('./')
+    await expect.poll(() => readStorage(page, 'push_clientid')).toBeTruthy()
+    const data = { title: '报警', content: '烟雾报警' }
+    await page.evaluate((d) => (window as unknown as { __velmora: Handle }).__velmora.emitPush({ type: 'receive', data: d }), data)
+    const seen = await page.evaluate(() => {
+      const h = (window as unknown as { __velmora: Handle }).__velmora
+      return { notifications: h.notifications, vibrations: h.device.vibrations }
+    })
+    expect(seen.notifications).toEqual([data])
+    expect(seen.vibrations).toEqual(['long'])
+  })
+
+  test('a lost connection shows the shell toast without icon; a working one shows nothing', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect.poll(async () => (await backend.requests('/app-api/')).length).toBeGreaterThan(0)
+    const setNetwork = (up: boolean) => page.evaluate((u) => (window as unknown as { __velmora: Handle }).__velmora.setNetwork(u), up)
+    await setNetwork(false)
+    await expect(page.locator('.shell-plain-toast')).toHaveText('网络连接不可用！')
+    await expect(page.locator('.shell-toast')).toHaveCount(0)
+    await expect(page.locator('.shell-plain-toast')).toBeHidden()
+    await setNetwork(true)
+    await page.waitForTimeout(300)
+    await expect(page.locator('.shell-plain-toast')).toHaveCount(0)
   })
 })
