@@ -23,15 +23,15 @@ export async function noticMsgTool(): Promise<void> {
 
 /** Runs once when the app starts: push id, then the push-message handler. */
 export async function launchApp(): Promise<void> {
-  try {
-    const cid = await getPushClientId()
-    setStorage('push_clientid', cid)
-  } catch (err) {
-    log('App', 'push client id failed', err)
-  }
+  const storingId = getPushClientId().then(
+    (cid) => setStorage('push_clientid', cid),
+    (err: unknown) => log('App', 'push client id failed', err),
+  )
+  // Messages are heard from launch on, not only once the push service has answered.
   onPushMessage((msg) => {
     log('App', 'push message', msg.data)
     createPushMessage(msg.data)
     void longVibrate()
   })
+  await storingId
 }

@@ -101,6 +101,28 @@ describe('app launch', () => {
   })
 })
 
+describe('app launch in a fresh app', () => {
+  it('hears push messages while the push-id request is still pending: one notification and one long vibration each', async () => {
+    vi.resetModules()
+    const push = await import('@/shell/push')
+    const { deviceRecord: device } = await import('@/shell/device')
+    let answerId!: (cid: string) => void
+    vi.spyOn(push, 'getPushClientId').mockReturnValue(new Promise((resolve) => (answerId = resolve)))
+    const { launchApp: launch } = await import('@/appLaunch')
+    const { getStorage: read, clearStorage: clear } = await import('@/shell')
+    clear()
+    const launched = launch()
+    push.emitPushMessage({ type: 'click', data: { title: '报警' } })
+    await Promise.resolve()
+    expect(push.notifications).toEqual([{ title: '报警' }])
+    expect(device.vibrations).toEqual(['long'])
+    expect(read('push_clientid')).toBe('')
+    answerId('cid-1')
+    await launched
+    expect(read('push_clientid')).toBe('cid-1')
+  })
+})
+
 describe('connectSocketShim', () => {
   it('supplies an empty success callback when none is given and keeps one that is', () => {
     const opened: socket.SocketOptions[] = []
