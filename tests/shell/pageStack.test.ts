@@ -168,3 +168,56 @@ describe('page-scoped delays', () => {
     expect(await closePage(entry.ctx.uid)).toBe(false)
   })
 })
+
+describe('app-wide overlay layer', () => {
+  it('a page toast shown just before a navigation stays seen, with its type and title, until its time is up', async () => {
+    vi.useFakeTimers()
+    const { showPageToast } = await import('@/shell/overlays')
+    await go('Push', '/pages/zixun/zixunlist')
+    showPageToast({ type: 'success', message: '保存成功', title: '成功' })
+    await navigateBack()
+    await settle()
+    const toast = wrapper.find('.shell-toast')
+    expect(toast.attributes()).toMatchObject({ 'data-type': 'success', 'data-title': '成功' })
+    expect(toast.find('.shell-toast-message').text()).toBe('保存成功')
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(wrapper.find('.shell-toast').exists()).toBe(false)
+  })
+
+  it('the shell toast is plain text beside the page toast; a new page toast replaces the last', async () => {
+    const { showPageToast, showShellToast } = await import('@/shell/overlays')
+    showPageToast({ type: 'error', message: '第一条', title: 'a' })
+    showPageToast({ type: 'warning', message: '第二条', title: 'b' })
+    showShellToast('网络连接不可用！')
+    await settle()
+    expect(wrapper.findAll('.shell-toast')).toHaveLength(1)
+    expect(wrapper.find('.shell-toast').attributes('data-type')).toBe('warning')
+    const plain = wrapper.find('.shell-plain-toast')
+    expect(plain.text()).toBe('网络连接不可用！')
+    expect(plain.find('.shell-toast-icon').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an item', '.shell-action-item:nth-child(2)', 1],
+    ['取消', '.shell-action-cancel', null],
+  ] as const)('an action sheet tapped on %s resolves with %s', async (_name, selector, expected) => {
+    const { showActionSheet } = await import('@/shell/overlays')
+    const choice = showActionSheet(['高德地图', '百度地图'])
+    await settle()
+    await wrapper.find(selector).trigger('click')
+    await expect(choice).resolves.toBe(expected)
+    await settle()
+    expect(wrapper.find('.shell-action-sheet').exists()).toBe(false)
+  })
+
+  it('the loading indicator shows its title until hidden', async () => {
+    const { showLoading, hideLoading } = await import('@/shell/overlays')
+    showLoading('登录中')
+    await settle()
+    expect(wrapper.find('.shell-loading-title').text()).toBe('登录中')
+    hideLoading()
+    await settle()
+    expect(wrapper.find('.shell-loading').exists()).toBe(false)
+  })
+})
