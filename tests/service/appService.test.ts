@@ -7,7 +7,7 @@ vi.mock('@/shell', async (importOriginal) => {
 
 import { navigate, showShellToast, setStorage, getStorage, clearStorage } from '@/shell'
 import { emitNetworkStatus } from '@/shell/network'
-import { createAppService } from '@/service/appService'
+import { createAppService, loginGuardRoutes } from '@/service/appService'
 
 const CDN = 'https://backend.test/app-api'
 
@@ -194,6 +194,22 @@ describe('$S.nav', () => {
     const $S = createAppService({ cdnurl: CDN, mqtturl: '' })
     $S.nav(...(args as unknown as Parameters<typeof $S.nav>))
     expect(navigate).toHaveBeenCalledWith(mode, url)
+  })
+
+  it.each([
+    ['a token', 'tok', 'SwitchTab', '/pages/index/mine'],
+    ['no token', '', 'SwitchTab', '/pages/index/mmlogin'],
+    ['no token, with a query', '', 'Push', '/pages/index/mmlogin'],
+  ] as const)('a guarded route with %s opens %s', (_name, token, mode, url) => {
+    clearStorage()
+    if (token) setStorage('token', token)
+    loginGuardRoutes.push({ path: '/pages/index/mine' })
+    try {
+      createAppService({ cdnurl: CDN, mqtturl: '' }).nav('/pages/index/mine', mode === 'Push' ? '?from=1' : '', mode)
+      expect(navigate).toHaveBeenCalledWith(mode, url)
+    } finally {
+      loginGuardRoutes.pop()
+    }
   })
 
   it('never diverts to sign-in: no route is guarded', () => {
