@@ -114,6 +114,22 @@ describe('Mine tab signed in', () => {
     expect(wrapper.find('.mine-first-line').text()).toBe('李晓明')
   })
 
+  it('a sign-in as another member while the tab was hidden never shows the previous member, even when the reload fails', async () => {
+    setStorage('userId', 1)
+    const req = stubRequests({ '/member/user/get': { code: 0, data: USER } })
+    const { wrapper, ctx } = await mountMine()
+    expect(wrapper.find('.mine-mobile').text()).toBe('13800000001')
+    // Cache cleared in personal settings, then member 2 signs in: the tab is never shown signed out in between.
+    setStorage('token', 'tok-2')
+    setStorage('userId', 2)
+    req.mockResolvedValue({ code: 500, data: null, msg: 'x' } as never)
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.find('.mine-first-line').text()).toBe('')
+    expect(wrapper.find('.mine-mobile').text()).toBe('')
+    expect(avatarSrc(wrapper)).toMatch(/logoa\.svg$/)
+  })
+
   it('takes the avatar of "avatarEvent" before the next reload answers, and drops its handler when unmounted', async () => {
     stubRequests({ '/member/user/get': { code: 0, data: USER } })
     const { wrapper } = await mountMine()
