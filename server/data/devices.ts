@@ -4,6 +4,7 @@ import { defineTable } from '../state.js'
 export interface FamilyRecord {
   id: number
   deptId: number
+  deptName: string
   familyName: string
   headMobile: string
 }
@@ -50,11 +51,11 @@ export interface VoiceReminderRecord {
 }
 
 export const families = defineTable<FamilyRecord[]>('devices.families', () => [
-  { id: 10, deptId: 100, familyName: '李家', headMobile: '13800000001' },
+  { id: 10, deptId: 100, deptName: '文三路社区', familyName: '李家', headMobile: '13800000001' },
   // A family of the same community that has no rooms yet.
-  { id: 11, deptId: 100, familyName: '赵家', headMobile: '13800000011' },
+  { id: 11, deptId: 100, deptName: '文三路社区', familyName: '赵家', headMobile: '13800000011' },
   // A family of another community: members of community 100 cannot bind to it.
-  { id: 20, deptId: 200, familyName: '陈家', headMobile: '13800000020' },
+  { id: 20, deptId: 200, deptName: '古荡社区', familyName: '陈家', headMobile: '13800000020' },
 ])
 
 export const rooms = defineTable<RoomRecord[]>('devices.rooms', () => [

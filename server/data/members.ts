@@ -104,11 +104,15 @@ export function setMemberPassword(id: number, password: string): boolean {
   return true
 }
 
-/** Binds a member to a family of the back end. */
-export function setMemberFamily(id: number, familyId: number, familyName: string): boolean {
+/** Binds a member to a family of the back end; a member who has no community yet joins the family's. */
+export function setMemberFamily(id: number, familyId: number, familyName: string, community?: { deptId: number; deptName: string }): boolean {
   const m = memberById(id)
   if (!m) return false
   m.familyId = familyId
   m.familyName = familyName
+  if (community && !m.deptId) {
+    m.deptId = community.deptId
+    m.deptName = community.deptName
+  }
   return true
 }

@@ -123,8 +123,9 @@ export function registerDeviceRoutes(router: Router): void {
     if (check === 'expired') return refuse(DEVICE_ERRORS.expiredCode)
     const family = families().find((f) => f.headMobile === familyPhone)
     if (!family) return refuse(DEVICE_ERRORS.unknownFamily)
-    if (family.deptId !== member.deptId) return refuse(DEVICE_ERRORS.otherCommunity)
-    setMemberFamily(member.id, family.id, family.familyName)
+    // A member registered by SMS has no community yet and takes the family's; one of another community is refused.
+    if (member.deptId && family.deptId !== member.deptId) return refuse(DEVICE_ERRORS.otherCommunity)
+    setMemberFamily(member.id, family.id, family.familyName, { deptId: family.deptId, deptName: family.deptName })
     return ok(true)
   })
 }

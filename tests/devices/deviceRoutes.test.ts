@@ -95,6 +95,22 @@ describe('family binding', () => {
     expect((await api('PUT', '/member/user/bind', token, { familyPhone: '13800000001', code })).code).toBe(1004007)
   })
 
+  it('a member registered by SMS, who has no community yet, binds and joins the family and its community', async () => {
+    const mobile = '13800000077'
+    await api('POST', '/member/auth/send-sms-code', undefined, { mobile, scene: 1 })
+    const loginCode = ((await (await fetch(`${local().url}/__control/sms?mobile=${mobile}&scene=1`)).json()) as { code: string }).code
+    const signedIn = await api('POST', '/member/auth/sms-login', undefined, { mobile, code: loginCode })
+    const token = signedIn.data.accessToken as string
+    expect((await api('GET', '/member/user/get', token)).data).toMatchObject({ deptId: 0, familyId: 0 })
+
+    const bound = await api('PUT', '/member/user/bind', token, { familyPhone: '13800000001', code: await smsCode('13800000001') })
+    expect(bound.code).toBe(0)
+    expect((await api('GET', '/member/user/get', token)).data).toMatchObject({ deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' })
+    const list = await api('GET', '/device/device-info/list', token, { deptId: 100, familyId: 10, roomId: '' })
+    expect(list.code).toBe(0)
+    expect(list.data.length).toBeGreaterThan(0)
+  })
+
   it.each([
     ['a wrong code', '13800000001', (c: string) => (c === '1000' ? '1001' : '1000'), 1004007],
     ['an empty number', '', (c: string) => c, 1004006],
