@@ -169,6 +169,8 @@ describe('device tab without a family', () => {
     expect(wrapper.find('.shebei-family').text()).toBe('家庭')
     expect(wrapper.find('.shebei-dept').text()).toBe('社区')
     await wrapper.find('.shebei-bind').trigger('click')
+    await vi.dynamicImportSettled() // the pop-up loads when first opened
+    await flushPromises()
     expect(currentToast()).toMatchObject({ type: 'error', message: '未登录,正在前往登录页面...', title: '未登录' })
     expect(wrapper.find('.bind-box').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
@@ -188,6 +190,8 @@ describe('device tab without a family', () => {
     })
     const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
     await wrapper.find('.shebei-bind').trigger('click')
+    await vi.dynamicImportSettled() // the pop-up loads when first opened
+    await flushPromises()
     await wrapper.find('.bind-phone input').setValue('13800000001')
     await wrapper.find('.bind-code input').setValue('1234')
     await wrapper.find('.bind-submit').trigger('click')
@@ -212,6 +216,8 @@ describe('device tab without a family', () => {
     const req = stubRequests({ '/member/auth/send-sms-code': { code: 0, data: true } })
     const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
     await wrapper.find('.shebei-bind').trigger('click')
+    await vi.dynamicImportSettled() // the pop-up loads when first opened
+    await flushPromises()
     await wrapper.find('.bind-get-code').trigger('click')
     expect(currentToast()).toMatchObject({ message: '请输入手机号' })
     await vi.advanceTimersByTimeAsync(2000)
@@ -237,6 +243,8 @@ describe('device tab without a family', () => {
     const req = stubRequests({ '/member/user/bind': { code: 1004007, msg: '验证码不正确' } })
     const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
     await wrapper.find('.shebei-bind').trigger('click')
+    await vi.dynamicImportSettled() // the pop-up loads when first opened
+    await flushPromises()
     await wrapper.find('.bind-phone input').setValue('13800000001')
     await wrapper.find('.bind-submit').trigger('click')
     await flushPromises()
@@ -244,6 +252,8 @@ describe('device tab without a family', () => {
     expect(req.mock.calls.map((c) => c[1])).toEqual(['/member/user/bind'])
     await wrapper.find('.bind-close').trigger('click')
     await wrapper.find('.shebei-bind').trigger('click')
+    await vi.dynamicImportSettled() // the pop-up loads when first opened
+    await flushPromises()
     expect((wrapper.find('.bind-phone input').element as HTMLInputElement).value).toBe('13800000001')
   })
 })
@@ -291,6 +301,8 @@ describe('device tab after another member signs in', () => {
     ctx.fire('show')
     await flushPromises()
     await wrapper.find('.shebei-bind').trigger('click')
+    await vi.dynamicImportSettled() // the pop-up loads when first opened
+    await flushPromises()
     await wrapper.find('.bind-submit').trigger('click')
     await flushPromises()
     expect(wrapper.find('.shebei-family').text()).toBe('赵家')
