@@ -1,4 +1,5 @@
 import { formatTimestamp } from '../time'
+import { blankIfMissing } from '../text'
 
 /** One alarm a device raised: a row of "/device/device-info/getDeviceAlarmList". */
 export interface DeviceAlarm {
@@ -21,7 +22,6 @@ export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 /** What the load-more line under an alarm list says. */
 export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function isHandled(alarm: Pick<DeviceAlarm, 'handler'>): boolean {
   return !!alarm.handler
@@ -29,7 +29,8 @@ export function isHandled(alarm: Pick<DeviceAlarm, 'handler'>): boolean {
 
 /** The row's second line: the app text, else the plain message. */
 export function alarmText(alarm: Pick<DeviceAlarm, 'appMessage' | 'message'>): string {
-  return text(alarm.appMessage) !== '' ? text(alarm.appMessage) : text(alarm.message)
+  const app = blankIfMissing(alarm.appMessage)
+  return app !== '' ? app : blankIfMissing(alarm.message)
 }
 
 /** A missing or unreadable time shows as blank. */
@@ -80,9 +81,9 @@ export function parseLocalDateTime(value: string): number | undefined {
  */
 export function sampleToDeviceAlarm(sample: SampleAlarm): DeviceAlarm {
   return {
-    deviceName: text(sample.title),
-    appMessage: text(sample.content),
-    alarmTime: parseLocalDateTime(text(sample.time)),
+    deviceName: blankIfMissing(sample.title),
+    appMessage: blankIfMissing(sample.content),
+    alarmTime: parseLocalDateTime(blankIfMissing(sample.time)),
     handler: sample.isChuli ? 1 : 0,
   }
 }

@@ -1,6 +1,7 @@
 import type { Device, FamilyRoom } from './records'
 import { CAMERA_CARD_BACKGROUND } from './deviceTypes'
 import { gridPictureOf, isCamera } from './deviceTypes'
+import { blankIfMissing } from '../text'
 
 /** A device row as the device tab shows it: cameras carry `imgUrl`, the rest `img`. */
 export type ShownDevice = Device & { img?: string; imgUrl?: string }
@@ -43,7 +44,6 @@ export function roomRow(rooms: readonly FamilyRoom[], familyId: number): FamilyR
   return rooms.length === 0 ? [] : [{ id: '', familyId, familyRoomName: '全屋' }, ...rooms]
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /**
  * Query of the device detail page. Each value is URI-component encoded, so a
@@ -51,13 +51,13 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
  * serial; the detail page decodes each value once (`readDeviceDetailQuery`).
  */
 export function deviceDetailQuery(device: Pick<Device, 'deviceType' | 'id' | 'deviceName' | 'deviceSn'>): string {
-  const e = (v: unknown) => encodeURIComponent(text(v))
+  const e = (v: unknown) => encodeURIComponent(blankIfMissing(v))
   return `?type=${e(device.deviceType)}&id=${e(device.id)}&deviceName=${e(device.deviceName)}&deviceSn=${e(device.deviceSn)}`
 }
 
 /** The camera live view takes the serial as written. */
 export function cameraQuery(deviceSn: unknown): string {
-  return `?deviceSn=${text(deviceSn)}`
+  return `?deviceSn=${blankIfMissing(deviceSn)}`
 }
 
 export interface DeviceDetailQuery {

@@ -1,4 +1,5 @@
 import type { Device, DeviceType } from './records'
+import { blankIfMissing } from '../text'
 
 /** How each device type is drawn and described on the device tab and device detail. */
 export interface DeviceTypeEntry {
@@ -76,14 +77,13 @@ export function detailPictureOf(device: Pick<Device, 'deviceType'>): string {
   return deviceTypeEntry(device.deviceType)?.detailPicture ?? ''
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Second line of a grid tile: room, room "-" bed, or the wearer's name. */
 export function tileSecondLine(device: Pick<Device, 'deviceType' | 'roomName' | 'bedName' | 'elderlyName'>): string {
   const kind = deviceTypeEntry(device.deviceType)?.secondLine ?? 'room'
-  if (kind === 'elderly') return text(device.elderlyName)
-  if (kind === 'roomAndBed') return `${text(device.roomName)}-${text(device.bedName)}`
-  return text(device.roomName)
+  if (kind === 'elderly') return blankIfMissing(device.elderlyName)
+  if (kind === 'roomAndBed') return `${blankIfMissing(device.roomName)}-${blankIfMissing(device.bedName)}`
+  return blankIfMissing(device.roomName)
 }
 
 /** Extra controls the device detail page adds for this type. */

@@ -3,6 +3,8 @@
  * phone system, and the vendor's web marker page used when the app is missing.
  */
 
+import { blankIfMissing } from '../text'
+
 export type MapApp = 'amap' | 'baidu' | 'tencent'
 
 /** The action sheet's buttons, in order; each app is named to the member as on its button. */
@@ -49,9 +51,6 @@ export function encodeWebValue(text: string): string {
   return text.replace(/[%&#?=+]/g, pct)
 }
 
-function asText(value: number | string | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /** "Android" picks the first column of addresses; every other system the second. */
 export function isAndroid(systemName: string): boolean {
@@ -60,7 +59,7 @@ export function isAndroid(systemName: string): boolean {
 
 export function handoffAddresses(app: MapApp, systemName: string, point: HandoffPoint, config: MapWebSettings): HandoffAddresses {
   const android = isAndroid(systemName)
-  const raw = { lon: asText(point.lon), lat: asText(point.lat), name: asText(point.name), key: config.mapRefererKey }
+  const raw = { lon: blankIfMissing(point.lon), lat: blankIfMissing(point.lat), name: blankIfMissing(point.name), key: config.mapRefererKey }
   const a = {
     lon: encodeAppValue(raw.lon),
     lat: encodeAppValue(raw.lat),
