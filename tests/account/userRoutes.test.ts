@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useLocalBackend } from '../server/harness'
+import { sessionToken, useLocalBackend } from '../server/harness'
 
 const local = useLocalBackend()
 
-async function session(mobile = '13800000001'): Promise<string> {
-  const res = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
-  return ((await res.json()) as { accessToken: string }).accessToken
-}
+const session = (mobile?: string) => sessionToken(local(), mobile)
 
 async function api(method: string, path: string, token?: string, body?: unknown): Promise<{ code: number; data: unknown; msg: string }> {
   const headers: Record<string, string> = { terminal: '31' }

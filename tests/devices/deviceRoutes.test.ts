@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useLocalBackend } from '../server/harness'
+import { sessionToken, useLocalBackend } from '../server/harness'
 import { DEVICE_TYPE_CODES } from '@/rules/devices/records'
 
 const local = useLocalBackend()
@@ -8,10 +8,7 @@ const local = useLocalBackend()
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 type Envelope = { code: number; data: any; msg: string }
 
-async function session(mobile = '13800000001'): Promise<string> {
-  const res = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
-  return ((await res.json()) as { accessToken: string }).accessToken
-}
+const session = (mobile?: string) => sessionToken(local(), mobile)
 
 async function api(method: string, path: string, token?: string, fields?: Record<string, unknown>): Promise<Envelope> {
   const headers: Record<string, string> = { terminal: '31' }

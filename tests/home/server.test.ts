@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useLocalBackend } from '../server/harness'
+import { sessionToken, useLocalBackend } from '../server/harness'
 import { nextDemoMessage, startDemoFeed, WATCH_TOPIC_PREFIX } from '../../server/demoFeed'
 import { readings } from '../../server/data/home'
 import { parsePayload } from '@/rules/home/feed'
@@ -8,10 +8,7 @@ import { updateFromLiveMessage } from '@/rules/home/readings'
 
 const local = useLocalBackend()
 
-async function tokenOf(mobile: string): Promise<string> {
-  const res = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
-  return ((await res.json()) as { accessToken: string }).accessToken
-}
+const tokenOf = (mobile: string) => sessionToken(local(), mobile)
 
 async function get(path: string, token?: string): Promise<{ code: number; data: unknown; msg: string }> {
   const res = await fetch(`${local().url}/app-api${path}`, { headers: token ? { Authorization: token } : {} })
