@@ -6,8 +6,11 @@ import {
   request,
   showShellToast,
   type NavMode,
+  type NavTarget,
+  HOME_TAB,
 } from '@/shell'
 import { settings, toBrowserSocketUrl } from '@/config/settings'
+import { toAnswer, NO_ANSWER, type Answer } from '@/rules/answer'
 import type { AppConfig, RequestMethod, ResponseEnvelope } from './types'
 
 export interface LoginGuardRoute {
@@ -17,15 +20,18 @@ export interface LoginGuardRoute {
 export interface AppService {
   mqtturl: string
   config: AppConfig
+  /** The raw answer body; throws on a transport failure. For the few callers that need the body itself. */
   req<T = unknown>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>>
-  nav(path: string, query?: string, mode?: Exclude<NavMode, 'Back'>): void
+  /** Never throws: says whether the back end accepted, and if not, its code and msg. */
+  ask<T = unknown>(method: RequestMethod, path: string, data?: object | null): Promise<Answer<T>>
+  nav(path: NavTarget, query?: string, mode?: Exclude<NavMode, 'Back'>): void
   api: { mplogin: string }
 }
 
 /** No route is guarded: the one entry names no path. */
 export const loginGuardRoutes: LoginGuardRoute[] = [{}]
 
-export const HOME_TAB = '/pages/index/index'
+
 export const REFRESH_SWITCH_DELAY_MS = 500
 
 function storedText(key: string): string {
@@ -90,7 +96,15 @@ export function createAppService(config: AppConfig): AppService {
     return body
   }
 
-  function nav(path: string, query = '', mode: Exclude<NavMode, 'Back'> = 'Push'): void {
+  async function ask<T>(method: RequestMethod, path: string, data?: object | null): Promise<Answer<T>> {
+    try {
+      return toAnswer<T>(await req<T>(method, path, data))
+    } catch {
+      return NO_ANSWER
+    }
+  }
+
+  function nav(path: NavTarget, query = '', mode: Exclude<NavMode, 'Back'> = 'Push'): void {
     const guarded = loginGuardRoutes.some((r) => r.path === path)
     if (!guarded || storedText('token') !== '') void navigate(mode, path + query)
     else void navigate(mode, '/pages/index/mmlogin')
@@ -100,6 +114,7 @@ export function createAppService(config: AppConfig): AppService {
     mqtturl: config.mqtturl,
     config,
     req,
+    ask,
     nav,
     api: { mplogin: 'user/third' },
   }

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { getStorage, onShow, setStorage, showPageToast, usePage } from '@/shell'
+import { getStorage, onShow, setStorage, showPageToast, usePage, type PageAddress } from '@/shell'
 import { asMemberUser, type AuthTokens, type MemberUser } from '@/rules/account/records'
 import { $S } from './index'
 
-export const SIGN_IN_PAGE = '/pages/index/mmlogin'
+export const SIGN_IN_PAGE: PageAddress = '/pages/index/mmlogin'
 export const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
 export const LOGIN_PROMPT_DELAY_MS = 1000
 

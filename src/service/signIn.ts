@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { showPageToast, usePage } from '@/shell'
-import { isAccepted, refusalMessage } from '@/rules/account/envelope'
+import { HOME_TAB, showPageToast, usePage } from '@/shell'
+import { isAccepted, refusalMessage } from '@/rules/envelope'
 import { asAuthTokens, type FormRefusal } from '@/rules/account/signIn'
 import { useLoadingPause } from './loadingPause'
 import { loadMemberUser, saveSignIn } from './session'
@@ -10,7 +10,7 @@ export const SUBMIT_PAUSE_MS = 2000
 export const SUBMIT_LOADING = '正在登录'
 /** The least time between a successful answer and leaving the page. */
 export const AFTER_SUCCESS_MS = 500
-export const HOME_TAB = '/pages/index/index'
+
 
 export function showRefusal(refusal: FormRefusal): void {
   showPageToast({ type: 'error', message: refusal.message, title: refusal.title })

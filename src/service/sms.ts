@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { showPageToast, usePage } from '@/shell'
-import { isAccepted, refusalMessage } from '@/rules/account/envelope'
+import { isAccepted, refusalMessage } from '@/rules/envelope'
 import {
   SMS_COUNTDOWN_SECONDS,
   SMS_SEND_LOADING,

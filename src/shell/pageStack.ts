@@ -68,58 +68,95 @@ function notify(): void {
   for (const fn of changeListeners) fn()
 }
 
+/**
+ * A push of the address already on top, while that push is still opening or
+ * within this window after it, is a repeated tap: it opens nothing.
+ */
+export const REPEAT_PUSH_WINDOW_MS = 800
+
+let lastPush: { url: string; uid: number | null; at: number } | null = null
+
+function isRepeatedPush(url: string): boolean {
+  if (!lastPush || lastPush.url !== url) return false
+  // Still opening: the first push has not reached the stack yet.
+  if (lastPush.uid === null) return true
+  const top = topEntry()
+  return top?.ctx.uid === lastPush.uid && Date.now() - lastPush.at < REPEAT_PUSH_WINDOW_MS
+}
+
 /** Opens an address with a mode. Resolves false when the shell refuses it. */
 export function navigate(mode: NavMode, url = ''): Promise<boolean> {
+  if (mode === 'Push') {
+    if (isRepeatedPush(url)) {
+      log('shell', `repeated push of ${url} dropped`)
+      return Promise.resolve(false)
+    }
+    lastPush = { url, uid: null, at: Date.now() }
+  }
+  const record = mode === 'Push' ? lastPush : null
   return serial(async () => {
-    if (mode === 'Back') return goBack(1)
-    const { route, queryString } = parseAddress(url)
-    if (!ROUTES.has(route) || ROUTES.get(route)!.subWindowPage) {
-      log('shell', `no page for ${url}`)
-      return false
+    try {
+      return await change(mode, url, record)
+    } finally {
+      // A push the shell refused leaves nothing to repeat.
+      if (record && record.uid === null && lastPush === record) lastPush = null
     }
-    const tab = isTabRoute(route)
-    if ((mode === 'SwitchTab') !== tab && mode !== 'Relaunch') {
-      log('shell', `${mode} cannot open ${route}`)
-      return false
-    }
-    const previous = topEntry()
-    switch (mode) {
-      case 'Push': {
-        const entry = await createEntry(route, queryString)
-        previous?.ctx.fire('hide')
-        stack.pushed.push(entry)
-        notify()
-        await present(entry)
-        return true
-      }
-      case 'Redirect': {
-        const entry = await createEntry(route, queryString)
-        const replaced = stack.pushed.length ? stack.pushed.pop() : undefined
-        if (replaced) replaced.ctx.close()
-        else previous?.ctx.fire('hide')
-        stack.pushed.push(entry)
-        notify()
-        await present(entry)
-        return true
-      }
-      case 'SwitchTab':
-        return switchTab(route, previous)
-      case 'Relaunch': {
-        const closing = [...stack.pushed, ...stack.tabs]
-        closeEntries(closing)
-        stack.pushed = []
-        stack.tabs = []
-        stack.activeTab = null
-        if (tab) return switchTab(route, undefined)
-        const entry = await createEntry(route, queryString)
-        stack.pushed.push(entry)
-        notify()
-        await present(entry)
-        return true
-      }
-    }
-    return false
   })
+}
+
+async function change(mode: NavMode, url: string, record: { uid: number | null; at: number } | null): Promise<boolean> {
+  if (mode === 'Back') return goBack(1)
+  const { route, queryString } = parseAddress(url)
+  if (!ROUTES.has(route) || ROUTES.get(route)!.subWindowPage) {
+    log('shell', `no page for ${url}`)
+    return false
+  }
+  const tab = isTabRoute(route)
+  if ((mode === 'SwitchTab') !== tab && mode !== 'Relaunch') {
+    log('shell', `${mode} cannot open ${route}`)
+    return false
+  }
+  const previous = topEntry()
+  switch (mode) {
+    case 'Push': {
+      const entry = await createEntry(route, queryString)
+      previous?.ctx.fire('hide')
+      stack.pushed.push(entry)
+      if (record) {
+        record.uid = entry.ctx.uid
+        record.at = Date.now()
+      }
+      notify()
+      await present(entry)
+      return true
+    }
+    case 'Redirect': {
+      const entry = await createEntry(route, queryString)
+      const replaced = stack.pushed.length ? stack.pushed.pop() : undefined
+      if (replaced) replaced.ctx.close()
+      else previous?.ctx.fire('hide')
+      stack.pushed.push(entry)
+      notify()
+      await present(entry)
+      return true
+    }
+    case 'SwitchTab':
+      return switchTab(route, previous)
+    case 'Relaunch': {
+      const closing = [...stack.pushed, ...stack.tabs]
+      closeEntries(closing)
+      stack.pushed = []
+      stack.tabs = []
+      stack.activeTab = null
+      if (tab) return switchTab(route, undefined)
+      const entry = await createEntry(route, queryString)
+      stack.pushed.push(entry)
+      notify()
+      await present(entry)
+      return true
+    }
+  }
+  return false
 }
 
 async function switchTab(route: string, previous: StackEntry | undefined): Promise<boolean> {
@@ -189,4 +226,5 @@ export function resetStackForTests(): void {
   stack.pushed = []
   stack.activeTab = null
   queue = Promise.resolve()
+  lastPush = null
 }

@@ -37,7 +37,7 @@ export interface SubWindowConfig {
 }
 
 export const APP_NAME = 'Velmora'
-export const ENTRY_PAGE = 'pages/index/index'
+export const ENTRY_PAGE: RoutePath = 'pages/index/index'
 export const NETWORK_TIMEOUT_MS = 60000
 
 export const TAB_BAR = {
@@ -57,23 +57,95 @@ export const TAB_BAR = {
   ] as TabConfig[],
 }
 
-const ROUTE_ORDER = `pages/index/index pages/index/mine pages/index/login pages/index/paswordzhuce pages/index/paswordforget
-pages/index/mmlogin pages/shebei/index pages/shebei/dituxianging pages/shebei/shoubiao pages/shebei/msginfo pages/shebei/jiankong
-pages/shebei/shebeiDetail pages/shebei/ranqi pages/shebei/shuijin pages/shebei/yanwu pages/shebei/liangbian pages/shop/index
-pages/shop/shopinfo pages/shop/dingdan pages/shop/shouhou pages/shop/shouyin pages/shop/payresult pages/shop/dizhi
-pages/shop/adddizhi pages/shop/shopdingdan pages/jiazheng/index pages/yiliao/index pages/yiliao/peizhen pages/yiliao/yuyue
-pages/luntan/luntanlist pages/luntan/xiangqing pages/yanglao/jigoulist pages/yanglao/ruzhu pages/luntan/guanzhulist
-pages/shebei/yichanglist pages/dingdan/jiazheng pages/dingdan/daimai pages/dingdan/peizhen pages/dingdan/dongtai
-pages/dingdan/pingjia pages/gongneng/fankui pages/gongneng/pingjia pages/gongneng/guanyu pages/gongneng/shezhi
-pages/liaotian/index pages/liaotian/liaotian pages/zixun/xiangqing pages/zixun/zixunlist pages/shebei/baojingdongtai
-pages/shebei/shuimianjiance pages/shebei/qingleishuimian pages/shebei/ribao pages/mingchu/index pages/mingchu/caipin
-pages/mingchu/jiankong pages/mingchu/xiangqing pages/xiaofang/index pages/xiaofang/xiaofangDetail pages/xiaofang/jiankong
-pages/xiaofang/xuncha pages/xiaofang/xunchalist pages/mingchu/caipinluru pages/xiaofang/xunchaxiangqing
-pages/mine/bianjiziliao pages/mine/editNickname pages/mine/editAddress pages/mine/message pages/mine/zhuxiaozhanghao
-pages/shebei/vaveror2 pages/dingdan/dingdanDetail pages/yiliao/peizhenPayOrder pages/shebei/ditufuzhu pages/shebei/fuzhub
-pages/yiliao/ditufuzhu pages/yiliao/fuzhub`
-  .split(/\s+/)
-  .filter(Boolean)
+/** Every route of the app, in the page table's order. */
+export const ROUTE_PATHS = [
+  'pages/index/index',
+  'pages/index/mine',
+  'pages/index/login',
+  'pages/index/paswordzhuce',
+  'pages/index/paswordforget',
+  'pages/index/mmlogin',
+  'pages/shebei/index',
+  'pages/shebei/dituxianging',
+  'pages/shebei/shoubiao',
+  'pages/shebei/msginfo',
+  'pages/shebei/jiankong',
+  'pages/shebei/shebeiDetail',
+  'pages/shebei/ranqi',
+  'pages/shebei/shuijin',
+  'pages/shebei/yanwu',
+  'pages/shebei/liangbian',
+  'pages/shop/index',
+  'pages/shop/shopinfo',
+  'pages/shop/dingdan',
+  'pages/shop/shouhou',
+  'pages/shop/shouyin',
+  'pages/shop/payresult',
+  'pages/shop/dizhi',
+  'pages/shop/adddizhi',
+  'pages/shop/shopdingdan',
+  'pages/jiazheng/index',
+  'pages/yiliao/index',
+  'pages/yiliao/peizhen',
+  'pages/yiliao/yuyue',
+  'pages/luntan/luntanlist',
+  'pages/luntan/xiangqing',
+  'pages/yanglao/jigoulist',
+  'pages/yanglao/ruzhu',
+  'pages/luntan/guanzhulist',
+  'pages/shebei/yichanglist',
+  'pages/dingdan/jiazheng',
+  'pages/dingdan/daimai',
+  'pages/dingdan/peizhen',
+  'pages/dingdan/dongtai',
+  'pages/dingdan/pingjia',
+  'pages/gongneng/fankui',
+  'pages/gongneng/pingjia',
+  'pages/gongneng/guanyu',
+  'pages/gongneng/shezhi',
+  'pages/liaotian/index',
+  'pages/liaotian/liaotian',
+  'pages/zixun/xiangqing',
+  'pages/zixun/zixunlist',
+  'pages/shebei/baojingdongtai',
+  'pages/shebei/shuimianjiance',
+  'pages/shebei/qingleishuimian',
+  'pages/shebei/ribao',
+  'pages/mingchu/index',
+  'pages/mingchu/caipin',
+  'pages/mingchu/jiankong',
+  'pages/mingchu/xiangqing',
+  'pages/xiaofang/index',
+  'pages/xiaofang/xiaofangDetail',
+  'pages/xiaofang/jiankong',
+  'pages/xiaofang/xuncha',
+  'pages/xiaofang/xunchalist',
+  'pages/mingchu/caipinluru',
+  'pages/xiaofang/xunchaxiangqing',
+  'pages/mine/bianjiziliao',
+  'pages/mine/editNickname',
+  'pages/mine/editAddress',
+  'pages/mine/message',
+  'pages/mine/zhuxiaozhanghao',
+  'pages/shebei/vaveror2',
+  'pages/dingdan/dingdanDetail',
+  'pages/yiliao/peizhenPayOrder',
+  'pages/shebei/ditufuzhu',
+  'pages/shebei/fuzhub',
+  'pages/yiliao/ditufuzhu',
+  'pages/yiliao/fuzhub',
+] as const
+
+/** A route of the page table: a mistyped route fails the type check. */
+export type RoutePath = (typeof ROUTE_PATHS)[number]
+/** A page address as pages write it: "/" + route, optionally with a query. */
+export type PageAddress = `/${RoutePath}`
+export type NavTarget = PageAddress | `${PageAddress}?${string}`
+
+/** The home tab, the app's entry page. */
+export const HOME_TAB: PageAddress = '/pages/index/index'
+
+const ROUTE_ORDER: readonly string[] = ROUTE_PATHS
 
 /** Pages that draw their own header: [route, see-through, title]. */
 const OWN_BAR: Array<[string, boolean, string]> = [

@@ -28,3 +28,12 @@ export function asMemberUser(value: unknown): MemberUser | null {
 export function hasFamily(user: MemberUser | null): boolean {
   return !!user && !!user.familyId && Number(user.familyId) !== 0
 }
+
+/**
+ * Whose data a page shows: member, community and family together. A page that
+ * keeps member data drops it as soon as this key changes (another member
+ * signed in, the family changed, or nobody is signed in: '').
+ */
+export function memberKey(user: MemberUser | null): string {
+  return user ? `${user.id}:${user.deptId ?? ''}:${user.familyId ?? ''}` : ''
+}

@@ -67,6 +67,6 @@ export function updateFromLiveMessage(message: Record<string, unknown>): Reading
 }
 
 /** The map page's query value: the position as URI-component-encoded JSON. */
-export function mapPageUrl(location: LocationInfo): string {
+export function mapPageUrl(location: LocationInfo): `/pages/shebei/dituxianging?${string}` {
   return `/pages/shebei/dituxianging?biaomsg=${encodeURIComponent(JSON.stringify(location))}`
 }

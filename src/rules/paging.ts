@@ -1,0 +1,92 @@
+/** Paged lists: one page counter, one end rule, one page in flight, the latest answer only. */
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** What the load-more line under a paged list says. */
+export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
+/**
+ * When a list has no further page:
+ * - 'shortPage': a page with fewer rows than the page size was the last;
+ * - 'total': the page number reached `total` divided by the page size;
+ * - 'either': whichever comes first (the usual rule of the app's lists);
+ * - 'never': the list keeps asking on every reach-bottom (a list whose back end pages without end).
+ */
+export type EndRule = 'shortPage' | 'total' | 'either' | 'never'
+
+export interface PagingState {
+  /** The page last asked for (1 before the first answer). */
+  pageNo: number
+  status: LoadMoreStatus
+  /** `total` of the last accepted page, when it had one. */
+  total: number | null
+  /** The number of the page on its way, or null. */
+  pending: number | null
+  /** Raised by every fresh start; answers of an older start change nothing. */
+  generation: number
+}
+
+export function initialPaging(): PagingState {
+  return { pageNo: 1, status: 'loadmore', total: null, pending: null, generation: 0 }
+}
+
+/** A fresh start at page 1 (a reload, another filter). */
+export function restart(state: PagingState): PagingState {
+  return { pageNo: 1, status: 'loadmore', total: null, pending: 1, generation: state.generation + 1 }
+}
+
+function pastTotal(pageNo: number, total: number | null, pageSize: number): boolean {
+  return total !== null && !(pageNo < total / pageSize)
+}
+
+/** Whether a reach-bottom asks for the next page; only one page is ever in flight. */
+export function canAskNext(state: PagingState, pageSize: number, endRule: EndRule): boolean {
+  if (state.pending !== null) return false
+  if (endRule === 'never') return true
+  if (state.status === 'nomore' && endRule !== 'total') return false
+  if (endRule !== 'shortPage' && pastTotal(state.pageNo, state.total, pageSize)) return false
+  return true
+}
+
+/** The state while the next page is on its way. */
+export function askNext(state: PagingState): PagingState {
+  return { ...state, pageNo: state.pageNo + 1, pending: state.pageNo + 1, status: 'loading' }
+}
+
+/** Whether an answer for `pageNo` of `generation` is the one the list waits for. */
+export function isAwaited(state: PagingState, generation: number, pageNo: number): boolean {
+  return state.generation === generation && state.pending === pageNo
+}
+
+/** The state after an accepted page with `rows` rows. */
+export function afterPage(state: PagingState, rows: number, total: number | null, pageSize: number, endRule: EndRule): PagingState {
+  const next: PagingState = { ...state, pending: null, total: total ?? state.total }
+  const short = rows < pageSize
+  const reachedTotal = pastTotal(next.pageNo, next.total, pageSize)
+  const ended = endRule === 'shortPage' ? short : endRule === 'total' ? reachedTotal : endRule === 'either' ? short || reachedTotal : short
+  next.status = ended ? 'nomore' : 'loading'
+  return next
+}
+
+/**
+ * A failed or refused page: its number is put back, so the next reach-bottom
+ * asks for it again; the list and its load-more line stay as they were.
+ */
+export function afterFailure(state: PagingState): PagingState {
+  const pageNo = state.pending !== null && state.pending > 1 ? state.pending - 1 : state.pageNo
+  return { ...state, pageNo, pending: null }
+}
+
+/** Rows and total of a paged answer's `data` (`{ list, total }`); null when it is not one. */
+export function pageRows<T>(data: unknown, isRow: (row: unknown) => row is T = isRecord as (row: unknown) => row is T): { rows: T[]; total: number | null } | null {
+  if (!isRecord(data)) return null
+  const list = (data as { list?: unknown }).list
+  if (!Array.isArray(list)) return null
+  const total = (data as { total?: unknown }).total
+  const n = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN
+  return { rows: list.filter(isRow), total: Number.isFinite(n) ? n : null }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

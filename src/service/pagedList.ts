@@ -1,0 +1,97 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { onReachBottom } from '@/shell'
+import type { Answer } from '@/rules/answer'
+import {
+  afterFailure,
+  afterPage,
+  askNext,
+  canAskNext,
+  initialPaging,
+  isAwaited,
+  pageRows,
+  restart,
+  type EndRule,
+  type LoadMoreStatus,
+  type PagingState,
+} from '@/rules/paging'
+
+export interface PagedListOptions<T> {
+  pageSize: number
+  /** Asks the back end (or a sample source) for one page. */
+  fetchPage: (pageNo: number) => Promise<Answer<unknown>>
+  /** Reads rows and total from an accepted answer's data; null drops the answer. Default: `{ list, total }`. */
+  rowsOf?: (data: unknown) => { rows: T[]; total: number | null } | null
+  /** Default 'either': a short page or the total ends the list. */
+  endRule?: EndRule
+  /** Called with a refused answer (not with one dropped as stale). */
+  onRefused?: (answer: Answer<unknown>) => void
+  /** Ask for the next page on the page's reach-bottom. Default true. */
+  reachBottom?: boolean
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  status: Ref<LoadMoreStatus>
+  /** True while a page is on its way. */
+  loading: Ref<boolean>
+  /** Starts again from page 1; answers of earlier starts are dropped. */
+  reload: () => Promise<void>
+  /** The next page, when the end rule allows and none is on its way. */
+  loadMore: () => Promise<void>
+  /** Empties the list and drops every answer still on its way. */
+  clear: () => void
+}
+
+/** One paged list of a page: page counter, end rule, one page in flight, latest answer only. */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const endRule = options.endRule ?? 'either'
+  const rowsOf = options.rowsOf ?? ((data: unknown) => pageRows<T>(data))
+  const rows = shallowRef<T[]>([])
+  const status = ref<LoadMoreStatus>('loadmore')
+  const loading = ref(false)
+  let state: PagingState = initialPaging()
+
+  function publish(): void {
+    status.value = state.status
+    loading.value = state.pending !== null
+  }
+
+  async function fetch(pageNo: number, fresh: boolean): Promise<void> {
+    const generation = state.generation
+    const answer = await options.fetchPage(pageNo)
+    if (!isAwaited(state, generation, pageNo)) return
+    const page = answer.ok ? rowsOf(answer.data) : null
+    if (!page) {
+      state = afterFailure(state)
+      publish()
+      if (!answer.ok) options.onRefused?.(answer)
+      return
+    }
+    state = afterPage(state, page.rows.length, page.total, options.pageSize, endRule)
+    rows.value = fresh ? page.rows : [...rows.value, ...page.rows]
+    publish()
+  }
+
+  function reload(): Promise<void> {
+    state = restart(state)
+    publish()
+    return fetch(1, true)
+  }
+
+  function loadMore(): Promise<void> {
+    if (!canAskNext(state, options.pageSize, endRule)) return Promise.resolve()
+    state = askNext(state)
+    publish()
+    return fetch(state.pageNo, false)
+  }
+
+  function clear(): void {
+    state = { ...initialPaging(), generation: state.generation + 1 }
+    rows.value = []
+    publish()
+  }
+
+  if (options.reachBottom !== false) onReachBottom(() => void loadMore())
+
+  return { rows, status, loading, reload, loadMore, clear }
+}
