@@ -98,7 +98,8 @@ export function createAppService(config: AppConfig): AppService {
 
   async function ask<T>(method: RequestMethod, path: string, data?: object | null): Promise<Answer<T>> {
     try {
-      return toAnswer<T>(await req<T>(method, path, data))
+      // Through the service object, so that one stub of `req` serves both calls.
+      return toAnswer<T>(await service.req<T>(method, path, data))
     } catch {
       return NO_ANSWER
     }
@@ -110,7 +111,7 @@ export function createAppService(config: AppConfig): AppService {
     else void navigate(mode, '/pages/index/mmlogin')
   }
 
-  return {
+  const service: AppService = {
     mqtturl: config.mqtturl,
     config,
     req,
@@ -118,6 +119,7 @@ export function createAppService(config: AppConfig): AppService {
     nav,
     api: { mplogin: 'user/third' },
   }
+  return service
 }
 
 export const appConfig: AppConfig = {

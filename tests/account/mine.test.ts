@@ -21,7 +21,7 @@ import Feedback from '@/pages/gongneng/fankui.vue'
 import About from '@/pages/gongneng/guanyu.vue'
 import { nextMessagePage, statusAfterAppend } from '@/rules/account/messages'
 import { headerLine } from '@/rules/account/profile'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from './signinHarness'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
 
 const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: 'http://b/files/me.png', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 

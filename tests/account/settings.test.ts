@@ -18,7 +18,7 @@ import { eventBus } from '@/service'
 import Settings from '@/pages/mine/bianjiziliao.vue'
 import EditNickname from '@/pages/mine/editNickname.vue'
 import Cancellation from '@/pages/mine/zhuxiaozhanghao.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from './signinHarness'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
 
 const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 const modal = vi.mocked(showModal)

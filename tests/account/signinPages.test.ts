@@ -7,7 +7,7 @@ import MmLogin from '@/pages/index/mmlogin.vue'
 import SmsLogin from '@/pages/index/login.vue'
 import PasswordChange from '@/pages/index/paswordforget.vue'
 import Register from '@/pages/index/paswordzhuce.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from './signinHarness'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
 
 const TOKENS = { userId: 1, accessToken: 'acc', refreshToken: 'ref', expiresTime: 1767000000000 }
 const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', familyId: 10, deptId: 100 }

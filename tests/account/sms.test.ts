@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { overlays } from '@/shell/overlays'
 import { useSmsCode, SMS_SCENE, type SmsCodeButton } from '@/service/sms'
 import { smsSendVerdict, smsTimerText } from '@/rules/account/smsCode'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from './signinHarness'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
 
 async function hostFor(seconds?: number) {
   let button!: SmsCodeButton

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as shell from '@/shell'
 import DeviceDetail from '@/pages/shebei/shebeiDetail.vue'
 import AlarmFeed from '@/pages/shebei/baojingdongtai.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../account/signinHarness'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { deferred } from '../harness/deferred'
 
 const alarm = (i: number, extra: object = {}) => ({
   deviceName: '智能呼叫器',
@@ -19,11 +20,6 @@ const page = (from: number, n: number) => ({ code: 0, data: { list: Array.from({
 
 const QUERY = { type: 'AI_SOS_BEEPER', id: '1008', deviceName: '%E6%99%BA%E8%83%BD%20A%26B', deviceSn: 'A%26100001' }
 
-function deferred() {
-  let resolve!: (v: unknown) => void
-  const promise = new Promise((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 beforeEach(() => resetOverlays())
 afterEach(() => vi.useRealTimers())

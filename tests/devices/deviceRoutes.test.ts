@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../server/harness'
+import { sessionToken, useLocalBackend } from '../harness/backend'
 import { DEVICE_TYPE_CODES } from '@/rules/devices/records'
 
 const local = useLocalBackend()

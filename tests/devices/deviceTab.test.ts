@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, setStorage } from '@/shell'
 import DeviceTab from '@/pages/shebei/index.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../account/signinHarness'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { deferred } from '../harness/deferred'
 
 const BOUND = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 const UNBOUND = { ...BOUND, id: 2, mobile: '13800000002', familyId: 0, familyName: '' }
@@ -11,16 +12,6 @@ const ROOMS = [
 ]
 const dev = (id: number, deviceType: string, deviceName = `设备${id}`) => ({ id, deviceSn: `SN${id}`, deviceName, deviceType, roomName: '客厅' })
 
-/** An answer the test settles by hand. */
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function signIn(user: object) {
   setStorage('token', 'token-1')

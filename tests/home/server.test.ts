@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../server/harness'
+import { sessionToken, useLocalBackend } from '../harness/backend'
 import { nextDemoMessage, startDemoFeed, WATCH_TOPIC_PREFIX } from '../../server/demoFeed'
 import { readings } from '../../server/data/home'
 import { parsePayload } from '@/rules/home/feed'

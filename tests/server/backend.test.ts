@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import mqtt from 'mqtt'
-import { useLocalBackend } from './harness'
+import { useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend({ mqttUsername: 'u1', mqttPassword: 'p1' })
 

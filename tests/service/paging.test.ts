@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { afterFailure, afterPage, askNext, canAskNext, initialPaging, restart, type EndRule, type PagingState } from '@/rules/paging'
+
+const at = (over: Partial<PagingState>): PagingState => ({ ...initialPaging(), ...over })
+
+describe('end rule', () => {
+  it.each<[EndRule, number, number | null, number, string]>([
+    ['either', 10, 35, 1, 'loading'],
+    ['either', 4, 35, 1, 'nomore'],
+    ['either', 10, 20, 2, 'nomore'],
+    ['either', 10, null, 3, 'loading'],
+    ['shortPage', 10, 20, 2, 'loading'],
+    ['total', 4, 35, 1, 'loading'],
+    ['total', 10, 30, 3, 'nomore'],
+    ['never', 0, 0, 1, 'nomore'],
+  ])('%s: %i rows of total %s on page %i gives %s', (rule, rows, total, pageNo, status) => {
+    expect(afterPage(at({ pageNo, pending: pageNo }), rows, total, 10, rule).status).toBe(status)
+  })
+
+  it.each<[EndRule, Partial<PagingState>, boolean]>([
+    ['either', { status: 'loading' }, true],
+    ['either', { status: 'nomore' }, false],
+    ['either', { status: 'loading', pageNo: 3, total: 30 }, false],
+    ['either', { status: 'loading', pageNo: 2, total: 30 }, true],
+    ['either', { status: 'loading', pending: 2 }, false],
+    ['never', { status: 'nomore' }, true],
+    ['never', { status: 'nomore', pending: 4 }, false],
+    ['shortPage', { status: 'loading', pageNo: 5, total: 10 }, true],
+  ])('%s asks next from %j: %s', (rule, over, expected) => {
+    expect(canAskNext(at(over), 10, rule)).toBe(expected)
+  })
+})
+
+describe('page counter', () => {
+  it('puts the number of a failed page back, keeping the list status', () => {
+    const asking = askNext(at({ pageNo: 2, status: 'loading' }))
+    expect(asking).toMatchObject({ pageNo: 3, pending: 3 })
+    expect(afterFailure(asking)).toMatchObject({ pageNo: 2, pending: null, status: 'loading' })
+  })
+  it('a failed first page stays at page 1', () => {
+    expect(afterFailure(restart(initialPaging()))).toMatchObject({ pageNo: 1, pending: null })
+  })
+  it('a restart makes earlier answers stale', () => {
+    const s = restart(at({ generation: 4, pageNo: 3 }))
+    expect(s).toMatchObject({ generation: 5, pageNo: 1, pending: 1, status: 'loadmore' })
+  })
+})
