@@ -15,7 +15,7 @@ export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = { loadmore: 'åŠ è½
 export type EndRule = 'shortPage' | 'total' | 'either' | 'never'
 
 export interface PagingState {
-  /** The page last asked for (1 before the first answer). */
+  /** The last page accepted or on its way (1 from a start; 0 when the first page failed). */
   pageNo: number
   status: LoadMoreStatus
   /** `total` of the last accepted page, when it had one. */
@@ -70,10 +70,11 @@ export function afterPage(state: PagingState, rows: number, total: number | null
 
 /**
  * A failed or refused page: its number is put back, so the next reach-bottom
- * asks for it again; the list and its load-more line stay as they were.
+ * asks for it again (page 1 too, never skipping to page 2); the list and its
+ * load-more line stay as they were.
  */
 export function afterFailure(state: PagingState): PagingState {
-  const pageNo = state.pending !== null && state.pending > 1 ? state.pending - 1 : state.pageNo
+  const pageNo = state.pending !== null ? state.pending - 1 : state.pageNo
   return { ...state, pageNo, pending: null }
 }
 

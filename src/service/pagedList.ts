@@ -56,7 +56,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading.value = state.pending !== null
   }
 
-  async function fetch(pageNo: number, fresh: boolean): Promise<void> {
+  // Page 1 always replaces the rows: after a failed first page, the retry is a fresh start.
+  async function fetch(pageNo: number): Promise<void> {
+    const fresh = pageNo === 1
     const generation = state.generation
     const answer = await options.fetchPage(pageNo)
     if (!isAwaited(state, generation, pageNo)) return
@@ -75,14 +77,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reload(): Promise<void> {
     state = restart(state)
     publish()
-    return fetch(1, true)
+    return fetch(1)
   }
 
   function loadMore(): Promise<void> {
     if (!canAskNext(state, options.pageSize, endRule)) return Promise.resolve()
     state = askNext(state)
     publish()
-    return fetch(state.pageNo, false)
+    return fetch(state.pageNo)
   }
 
   function clear(): void {

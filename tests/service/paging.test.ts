@@ -37,8 +37,10 @@ describe('page counter', () => {
     expect(asking).toMatchObject({ pageNo: 3, pending: 3 })
     expect(afterFailure(asking)).toMatchObject({ pageNo: 2, pending: null, status: 'loading' })
   })
-  it('a failed first page stays at page 1', () => {
-    expect(afterFailure(restart(initialPaging()))).toMatchObject({ pageNo: 1, pending: null })
+  it('a failed first page is asked again, not skipped', () => {
+    const failed = afterFailure(restart(initialPaging()))
+    expect(failed).toMatchObject({ pageNo: 0, pending: null })
+    expect(askNext(failed)).toMatchObject({ pageNo: 1, pending: 1 })
   })
   it('a restart makes earlier answers stale', () => {
     const s = restart(at({ generation: 4, pageNo: 3 }))

@@ -221,3 +221,65 @@ describe('app-wide overlay layer', () => {
     expect(wrapper.find('.shell-loading').exists()).toBe(false)
   })
 })
+
+describe('repeated push', () => {
+  const NEWS = '/pages/zixun/zixunlist'
+  const ARTICLE = '/pages/zixun/xiangqing?id=1'
+  const pushedAddresses = () => stack.pushed.map((e) => `/${e.ctx.route}${e.ctx.queryString ? `?${e.ctx.queryString}` : ''}`)
+
+  type Between = { opening: true } | { waitMs: number } | { back: true } | { push: string }
+
+  async function pushTwice(first: string, between: Between, second: string): Promise<boolean> {
+    if ('opening' in between) {
+      // A double tap: the second push comes before the first page has opened.
+      const a = navigate('Push', first)
+      const b = navigate('Push', second)
+      await settle()
+      await a
+      const ok = await b
+      await settle()
+      return ok
+    }
+    await go('Push', first)
+    if ('waitMs' in between) vi.setSystemTime(Date.now() + between.waitMs)
+    if ('back' in between) {
+      await navigateBack()
+      await settle()
+    }
+    if ('push' in between) await go('Push', between.push)
+    return go('Push', second)
+  }
+
+  it.each<[string, boolean, string, Between, string, string[]]>([
+    ['the same address while it opens', false, NEWS, { opening: true }, NEWS, [NEWS]],
+    ['the same address within the window', false, ARTICLE, { waitMs: 799 }, ARTICLE, [ARTICLE]],
+    ['another query while it opens', true, ARTICLE, { opening: true }, '/pages/zixun/xiangqing?id=2', [ARTICLE, '/pages/zixun/xiangqing?id=2']],
+    ['the route without its query', true, ARTICLE, { waitMs: 0 }, '/pages/zixun/xiangqing', [ARTICLE, '/pages/zixun/xiangqing']],
+    ['the same address after the window', true, NEWS, { waitMs: 800 }, NEWS, [NEWS, NEWS]],
+    ['the same address after going back', true, NEWS, { back: true }, NEWS, [NEWS]],
+    ['the same address with another page opened above it', true, NEWS, { push: ARTICLE }, NEWS, [NEWS, ARTICLE, NEWS]],
+  ])('a second push of %s opens a page: %s', async (_name, opens, first, between, second, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect(await pushTwice(first, between, second)).toBe(opens)
+    expect(pushedAddresses()).toEqual(expected)
+  })
+
+  it('a push the shell refused does not hold back the next one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    setPageResolverForTests(() => async () => {
+      throw new Error('chunk failed to load')
+    })
+    await expect(go('Push', NEWS)).rejects.toThrow('chunk failed to load')
+    setPageResolverForTests((route) => async () => fakePage(route))
+    expect(await go('Push', NEWS)).toBe(true)
+    expect(pushedAddresses()).toEqual([NEWS])
+  })
+
+  it.each(['Redirect', 'SwitchTab'] as const)('a %s is never dropped as a repeat', async (mode) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const url = mode === 'SwitchTab' ? '/pages/index/mine' : NEWS
+    await go('Push', NEWS)
+    expect(await go(mode, url)).toBe(true)
+    expect(await go(mode, url)).toBe(true)
+  })
+})

@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePagedList, type PagedList, type PagedListOptions } from '@/service'
+import type { Answer } from '@/rules/answer'
+import type { EndRule } from '@/rules/paging'
+import { mountAsPage, flushPromises } from '../harness/page'
+import { deferred } from '../harness/deferred'
+
+type Row = { id: number }
+
+const rowsFrom = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+const page = (rows: Row[], total: number | null = null): Answer<unknown> => ({ ok: true, data: { list: rows, total }, msg: null })
+const ids = (list: PagedList<Row>) => list.rows.value.map((r) => r.id)
+
+/** Mounts a page holding one paged list; each page asked for waits until the test answers it. */
+async function mountList(options: Partial<PagedListOptions<Row>> = {}) {
+  const asked: Array<{ pageNo: number; answer: (a: Answer<unknown>) => Promise<void> }> = []
+  const fetchPage = vi.fn((pageNo: number) => {
+    const d = deferred<Answer<unknown>>()
+    asked.push({
+      pageNo,
+      answer: async (a) => {
+        d.resolve(a)
+        await flushPromises()
+      },
+    })
+    return d.promise
+  })
+  let list!: PagedList<Row>
+  const Host = defineComponent({
+    setup() {
+      list = usePagedList<Row>({ pageSize: 10, fetchPage, ...options })
+      return () => h('div')
+    },
+  })
+  const { ctx } = await mountAsPage(Host, 'pages/zixun/zixunlist')
+  return { list, asked, fetchPage, ctx, pagesAsked: () => asked.map((a) => a.pageNo) }
+}
+
+describe('paged list', () => {
+  it('asks one page at a time: reach-bottoms while a page is on its way ask nothing', async () => {
+    const { list, asked, ctx, pagesAsked } = await mountList()
+    void list.reload()
+    await asked[0].answer(page(rowsFrom(1, 10), 35))
+    ctx.fire('reachBottom')
+    ctx.fire('reachBottom')
+    void list.loadMore()
+    expect(pagesAsked()).toEqual([1, 2])
+    expect(list.loading.value).toBe(true)
+    expect(list.status.value).toBe('loading')
+    await asked[1].answer(page(rowsFrom(11, 10), 35))
+    ctx.fire('reachBottom')
+    expect(pagesAsked()).toEqual([1, 2, 3])
+    await asked[2].answer(page(rowsFrom(21, 10), 35))
+    expect(ids(list)).toEqual(rowsFrom(1, 30).map((r) => r.id))
+  })
+
+  it('a reload makes the answers of earlier starts stale, whenever they arrive', async () => {
+    const { list, asked, pagesAsked } = await mountList()
+    void list.reload()
+    await asked[0].answer(page(rowsFrom(1, 10), 35))
+    void list.loadMore()
+    void list.reload()
+    void list.reload()
+    expect(pagesAsked()).toEqual([1, 2, 1, 1])
+    // The newest start answers first; the page 2 and the first reload's page 1 come late.
+    await asked[3].answer(page(rowsFrom(101, 10), 12))
+    await asked[1].answer(page(rowsFrom(11, 10), 35))
+    await asked[2].answer(page(rowsFrom(201, 10), 35))
+    expect(ids(list)).toEqual(rowsFrom(101, 10).map((r) => r.id))
+    expect(list.loading.value).toBe(false)
+    void list.loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 1, 1, 2])
+  })
+
+  it('clear empties the list and drops the page on its way', async () => {
+    const { list, asked } = await mountList()
+    void list.reload()
+    list.clear()
+    await asked[0].answer(page(rowsFrom(1, 10), 35))
+    expect(ids(list)).toEqual([])
+    expect(list.status.value).toBe('loadmore')
+    expect(list.loading.value).toBe(false)
+  })
+
+  it.each<[string, Answer<unknown>, boolean]>([
+    ['a refusal with its msg', { ok: false, code: 500, msg: '系统繁忙' }, true],
+    ['a transport failure', { ok: false, code: null, msg: null }, true],
+    ['an accepted answer without a list', { ok: true, data: { rows: [] }, msg: null }, false],
+  ])('after %s the same page is asked again and the rows stay', async (_name, failure, refused) => {
+    const onRefused = vi.fn()
+    const { list, asked, pagesAsked } = await mountList({ onRefused })
+    void list.reload()
+    await asked[0].answer(page(rowsFrom(1, 10), 35))
+    void list.loadMore()
+    await asked[1].answer(failure)
+    expect(onRefused).toHaveBeenCalledTimes(refused ? 1 : 0)
+    if (refused) expect(onRefused).toHaveBeenCalledWith(failure)
+    expect(ids(list)).toEqual(rowsFrom(1, 10).map((r) => r.id))
+    expect(list.loading.value).toBe(false)
+    void list.loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 2])
+    await asked[2].answer(page(rowsFrom(11, 10), 35))
+    expect(ids(list)).toHaveLength(20)
+  })
+
+  it('after a failed first page the next reach-bottom asks page 1 again, in place of the rows shown', async () => {
+    const { list, asked, pagesAsked } = await mountList()
+    void list.reload()
+    await asked[0].answer(page(rowsFrom(1, 10), 35))
+    void list.reload()
+    await asked[1].answer({ ok: false, code: null, msg: null })
+    // The earlier rows stay until a first page comes.
+    expect(ids(list)).toHaveLength(10)
+    void list.loadMore()
+    expect(pagesAsked()).toEqual([1, 1, 1])
+    await asked[2].answer(page(rowsFrom(101, 10), 35))
+    expect(ids(list)).toEqual(rowsFrom(101, 10).map((r) => r.id))
+  })
+
+  // Pages of `rows[i]` rows with total `total` answer in turn, each followed by a reach-bottom.
+  it.each<[EndRule, number[], number | null, string, number[]]>([
+    ['either', [10, 4], 35, 'nomore', [1, 2]],
+    ['either', [10, 10], 20, 'nomore', [1, 2]],
+    ['either', [10, 10, 10], null, 'loading', [1, 2, 3, 4]],
+    ['shortPage', [10, 10, 10], 20, 'loading', [1, 2, 3, 4]],
+    ['shortPage', [10, 3], 99, 'nomore', [1, 2]],
+    ['total', [10, 3, 3], 30, 'nomore', [1, 2, 3]],
+    ['total', [0], null, 'loading', [1, 2]],
+    // The list whose back end pages without end asks again after "没有更多了".
+    ['never', [10, 0], 10, 'nomore', [1, 2, 3]],
+  ])('end rule %s over pages of %j rows, total %s: ends %s, having asked pages %j', async (endRule, rows, total, status, expectedPages) => {
+    const { list, asked, pagesAsked } = await mountList({ endRule })
+    void list.reload()
+    let from = 1
+    for (const [i, count] of rows.entries()) {
+      if (i > 0) void list.loadMore()
+      await asked[asked.length - 1].answer(page(rowsFrom(from, count), total))
+      from += count
+    }
+    expect(list.status.value).toBe(status)
+    expect(ids(list)).toEqual(rowsFrom(1, from - 1).map((r) => r.id))
+    void list.loadMore()
+    expect(pagesAsked()).toEqual(expectedPages)
+  })
+
+  it('rowsOf reads another answer shape; reachBottom: false leaves reach-bottom to the page', async () => {
+    const { list, asked, ctx, pagesAsked } = await mountList({
+      reachBottom: false,
+      rowsOf: (data) => ({ rows: (data as { items: Row[] }).items, total: null }),
+    })
+    void list.reload()
+    await asked[0].answer({ ok: true, data: { items: rowsFrom(1, 10) }, msg: null })
+    ctx.fire('reachBottom')
+    expect(pagesAsked()).toEqual([1])
+    expect(ids(list)).toHaveLength(10)
+  })
+})
