@@ -8,6 +8,8 @@ import { rpxToCss } from './build/rpx.ts'
 export default defineConfig({
   base: './',
   envPrefix: ['VELMORA_'],
+  // The browser tests' build alone carries the test handle and recorders; every other build drops them.
+  define: { __VELMORA_TEST_HANDLE__: JSON.stringify(process.env.VELMORA_TEST_HANDLE === '1') },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxToCss()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -9,6 +9,8 @@ const env = {
   VELMORA_CDNURL: process.env.VELMORA_CDNURL ?? `http://127.0.0.1:${backendPort}/app-api`,
   VELMORA_MQTTURL: process.env.VELMORA_MQTTURL ?? `ws://127.0.0.1:${backendPort}/mqtt`,
   VELMORA_PHOTO_UPLOAD_URL: process.env.VELMORA_PHOTO_UPLOAD_URL ?? `http://localhost:${backendPort}/photo-upload`,
+  // What a person tries is the product: no test handle, whatever the shell exports.
+  VELMORA_TEST_HANDLE: '',
 }
 const children = []
 const run = (cmd, args, extra = {}) => {

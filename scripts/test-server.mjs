@@ -15,6 +15,8 @@ const appEnv = {
   // Another origin than the back end's, as a real photo store would be.
   VELMORA_PHOTO_UPLOAD_URL: `http://localhost:${backendPort}/photo-upload`,
   VELMORA_OUT_DIR: outDir,
+  // The browser tests drive the app through its test handle.
+  VELMORA_TEST_HANDLE: '1',
 }
 
 const children = []

@@ -10,4 +10,9 @@ declare module 'vue' {
     $S: import('./service/appService').AppService
   }
 }
+
+declare global {
+  /** True only in a build made with VELMORA_TEST_HANDLE=1 (the browser tests' build): the test handle and recorders exist. */
+  const __VELMORA_TEST_HANDLE__: boolean
+}
 export {}

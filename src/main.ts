@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { $S } from './service'
@@ -7,22 +7,28 @@ import { launchApp } from './appLaunch'
 import { installAddressBar, openInitialPage } from './shell/addressBar'
 import { installViewportUnit } from './shell/viewport'
 import { installAppVisibility, onAppVisibility } from './shell/lifecycle'
-import { installTestHandle } from './shell/testing'
+import { installPages } from './shell/pageRegistry'
 import { log } from './shell'
 import './styles/app.css'
 
 // Start-up order: the service exists, the socket operation is wrapped, then
 // the app with $S, the store and the controls is mounted.
-installSocketShim()
-const app = createApp(App)
-app.config.globalProperties.$S = $S
-app.provide('$S', $S)
-app.use(createPinia())
-installViewportUnit()
-installAppVisibility()
-onAppVisibility((visible) => log('App', visible ? 'App Show' : 'App Hide'))
-installTestHandle()
-void launchApp()
-app.mount('#app')
-installAddressBar()
-void openInitialPage()
+function start(): void {
+  installSocketShim()
+  installPages(import.meta.glob<{ default: Component }>('./pages/**/*.vue'))
+  const app = createApp(App)
+  app.config.globalProperties.$S = $S
+  app.provide('$S', $S)
+  app.use(createPinia())
+  installViewportUnit()
+  installAppVisibility()
+  onAppVisibility((visible) => log('App', visible ? 'App Show' : 'App Hide'))
+  void launchApp()
+  app.mount('#app')
+  installAddressBar()
+  void openInitialPage()
+}
+
+// Only a test build has the browser tests' handle, installed before anything runs.
+if (__VELMORA_TEST_HANDLE__) void import('./shell/testing').then((m) => m.installTestHandle()).then(start)
+else start()

@@ -1,15 +1,8 @@
 import { log } from './log'
-
-/** Things the browser cannot do are recorded so tests can observe them. */
-export const deviceRecord = {
-  vibrations: [] as Array<'short' | 'long'>,
-  dialled: [] as string[],
-  openedUrls: [] as string[],
-  appUrlsAsked: [] as string[],
-}
+import { record } from './recorders'
 
 function vibrate(kind: 'short' | 'long', ms: number): Promise<boolean> {
-  deviceRecord.vibrations.push(kind)
+  if (__VELMORA_TEST_HANDLE__) record('vibrations', kind)
   try {
     const ok = typeof navigator.vibrate === 'function' ? navigator.vibrate(ms) : false
     return Promise.resolve(ok)
@@ -22,18 +15,19 @@ export const vibrateShort = (): Promise<boolean> => vibrate('short', 15)
 export const vibrateLong = (): Promise<boolean> => vibrate('long', 400)
 
 export function makePhoneCall(phoneNumber: string): void {
-  deviceRecord.dialled.push(phoneNumber)
   log('shell', 'call', phoneNumber)
+  // A test build records the call instead of handing it to the system.
+  if (__VELMORA_TEST_HANDLE__) return record('dialled', phoneNumber)
   const a = document.createElement('a')
   a.href = `tel:${phoneNumber}`
   // A tel: link only works on a phone; the desktop browser just ignores it.
-  if (!navigator.webdriver) a.click()
+  a.click()
 }
 
 /** Opens a web page outside the app. */
 export function openWebUrl(url: string): void {
-  deviceRecord.openedUrls.push(url)
-  if (!navigator.webdriver) window.open(url, '_blank', 'noopener')
+  if (__VELMORA_TEST_HANDLE__) return record('openedUrls', url)
+  window.open(url, '_blank', 'noopener')
 }
 
 /**
@@ -41,7 +35,7 @@ export function openWebUrl(url: string): void {
  * installed apps, so this reports that the address cannot be opened.
  */
 export function openAppUrl(url: string): Promise<boolean> {
-  deviceRecord.appUrlsAsked.push(url)
+  if (__VELMORA_TEST_HANDLE__) record('appUrlsAsked', url)
   if (/^https?:\/\//i.test(url)) {
     openWebUrl(url)
     return Promise.resolve(true)
@@ -49,7 +43,7 @@ export function openAppUrl(url: string): Promise<boolean> {
   return Promise.resolve(false)
 }
 
-/** The phone's settings page for this app. */
+/** The phone's settings page for this app; a browser has none to open. */
 export function openAppSettings(): void {
-  deviceRecord.openedUrls.push('app-settings:')
+  if (__VELMORA_TEST_HANDLE__) record('openedUrls', 'app-settings:')
 }

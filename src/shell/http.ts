@@ -112,6 +112,10 @@ export function rememberFileName(path: string, name: string): void {
   fileNames.set(path, name)
 }
 
+export function forgetFileName(path: string): void {
+  fileNames.delete(path)
+}
+
 function fileNameOf(path: string, blob: Blob): string {
   const known = fileNames.get(path)
   if (known) return known

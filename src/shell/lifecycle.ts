@@ -1,17 +1,17 @@
 import { setAppVisible } from './pageStack'
+import { listenerList } from './listeners'
 
-type Listener = (visible: boolean) => void
-const listeners: Listener[] = []
+const listeners = listenerList<boolean>()
 
 /** App to background and back: the app object hears it, then the top page. */
 export function installAppVisibility(): void {
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
-    for (const fn of listeners) fn(visible)
+    listeners.emit(visible)
     setAppVisible(visible)
   })
 }
 
-export function onAppVisibility(fn: Listener): void {
-  listeners.push(fn)
+export function onAppVisibility(fn: (visible: boolean) => void): () => void {
+  return listeners.add(fn)
 }

@@ -1,10 +1,11 @@
+import { listenerList } from './listeners'
+
 export interface NetworkStatus {
   isConnected: boolean
   networkType: string
 }
 
-type Listener = (status: NetworkStatus) => void
-const listeners: Listener[] = []
+const listeners = listenerList<NetworkStatus>()
 let wired = false
 
 function wire(): void {
@@ -14,12 +15,12 @@ function wire(): void {
   window.addEventListener('offline', () => emitNetworkStatus({ isConnected: false, networkType: 'none' }))
 }
 
-export function onNetworkStatusChange(fn: Listener): void {
+export function onNetworkStatusChange(fn: (status: NetworkStatus) => void): () => void {
   wire()
-  listeners.push(fn)
+  return listeners.add(fn)
 }
 
 /** Reports a change to every listener (the browser's events, or tests). */
 export function emitNetworkStatus(status: NetworkStatus): void {
-  for (const fn of [...listeners]) fn(status)
+  listeners.emit(status)
 }

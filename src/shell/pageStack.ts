@@ -5,6 +5,7 @@ import { parseAddress, parseQuery } from './url'
 import { resolvePageComponent } from './pageRegistry'
 import { log } from './log'
 import { overlays } from './overlays'
+import { listenerList } from './listeners'
 
 export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
 
@@ -27,10 +28,10 @@ export const stack = reactive<StackState>({ tabs: [], activeTab: null, pushed: [
 
 let nextUid = 1
 let queue: Promise<unknown> = Promise.resolve()
-const changeListeners: Array<() => void> = []
+const changeListeners = listenerList<void>()
 
-export function onStackChange(fn: () => void): void {
-  changeListeners.push(fn)
+export function onStackChange(fn: () => void): () => void {
+  return changeListeners.add(fn)
 }
 
 export function topEntry(): StackEntry | undefined {
@@ -65,7 +66,7 @@ function closeEntries(entries: StackEntry[]): void {
 function notify(): void {
   // A choice offered by a page that is no longer on top must not run.
   overlays.actionSheet?.resolve(null)
-  for (const fn of changeListeners) fn()
+  changeListeners.emit()
 }
 
 /**

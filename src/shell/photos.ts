@@ -1,4 +1,5 @@
-import { rememberFileName } from './http'
+import { forgetFileName, rememberFileName } from './http'
+import { topEntry } from './pageStack'
 
 export interface ChooseImageOptions {
   count?: number
@@ -19,7 +20,7 @@ export interface FakePhoto {
 type Queued = { photos: FakePhoto[] } | { error: string }
 const queued: Queued[] = []
 
-/** Tests decide what the next pick returns: photos, or a refusal/cancel. */
+/** Browser tests decide what the next pick returns: photos, or a refusal/cancel (test builds only). */
 export function queuePhotoPick(next: Queued): void {
   queued.push(next)
 }
@@ -28,6 +29,24 @@ function toPath(file: Blob, name: string): string {
   const path = URL.createObjectURL(file)
   rememberFileName(path, name)
   return path
+}
+
+function release(paths: string[]): void {
+  for (const path of paths) {
+    URL.revokeObjectURL(path)
+    forgetFileName(path)
+  }
+}
+
+/**
+ * A picked photo's file lives as long as the page that picked it; a page
+ * closed while the picker was open gets addresses already released.
+ */
+function ownedByPage(paths: string[], page: ReturnType<typeof topEntry>): string[] {
+  const ctx = page?.ctx
+  if (ctx && !ctx.alive) release(paths)
+  else ctx?.hooks.unload.push(() => release(paths))
+  return paths
 }
 
 function fromBase64(photo: FakePhoto): Blob {
@@ -39,10 +58,11 @@ function fromBase64(photo: FakePhoto): Blob {
 
 /** Picks photos; rejects with an error message when cancelled or refused. */
 export function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const next = queued.shift()
+  const page = topEntry()
+  const next = __VELMORA_TEST_HANDLE__ ? queued.shift() : undefined
   if (next) {
     if ('error' in next) return Promise.reject(new Error(next.error))
-    return Promise.resolve({ tempFilePaths: next.photos.slice(0, count).map((p) => toPath(fromBase64(p), p.name)) })
+    return Promise.resolve({ tempFilePaths: ownedByPage(next.photos.slice(0, count).map((p) => toPath(fromBase64(p), p.name)), page) })
   }
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -53,7 +73,7 @@ export function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: Cho
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, count)
       if (!files.length) reject(new Error('chooseImage:fail cancel'))
-      else resolve({ tempFilePaths: files.map((f) => toPath(f, f.name)) })
+      else resolve({ tempFilePaths: ownedByPage(files.map((f) => toPath(f, f.name)), page) })
     })
     input.addEventListener('cancel', () => reject(new Error('chooseImage:fail cancel')))
     input.click()

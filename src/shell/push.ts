@@ -1,4 +1,6 @@
 import { log } from './log'
+import { listenerList } from './listeners'
+import { record } from './recorders'
 
 export interface PushMessage {
   type: string
@@ -6,16 +8,16 @@ export interface PushMessage {
 }
 
 const CLIENT_ID_KEY = 'velmora-shell:push-cid'
-const listeners: Array<(msg: PushMessage) => void> = []
-export const notifications: unknown[] = []
+const listeners = listenerList<PushMessage>()
 
+/** A test build reads `__VELMORA_TEST__` for the push service's failures it should act out. */
 function testFlags(): { pushClientIdFails?: boolean } {
   return (globalThis as { __VELMORA_TEST__?: { pushClientIdFails?: boolean } }).__VELMORA_TEST__ ?? {}
 }
 
 /** This installation's push client id; a browser makes one up and keeps it. */
 export function getPushClientId(): Promise<string> {
-  if (testFlags().pushClientIdFails) return Promise.reject(new Error('getPushClientId:fail'))
+  if (__VELMORA_TEST_HANDLE__ && testFlags().pushClientIdFails) return Promise.reject(new Error('getPushClientId:fail'))
   try {
     let cid = localStorage.getItem(CLIENT_ID_KEY)
     if (!cid) {
@@ -28,18 +30,18 @@ export function getPushClientId(): Promise<string> {
   }
 }
 
-export function onPushMessage(fn: (msg: PushMessage) => void): void {
-  listeners.push(fn)
+export function onPushMessage(fn: (msg: PushMessage) => void): () => void {
+  return listeners.add(fn)
 }
 
 /** Delivers a push message to the running app (the push service, or tests). */
 export function emitPushMessage(msg: PushMessage): void {
-  for (const fn of [...listeners]) fn(msg)
+  listeners.emit(msg)
 }
 
 /** Shows a local notification made from a push message's data. */
 export function createPushMessage(data: unknown): void {
-  notifications.push(data)
+  if (__VELMORA_TEST_HANDLE__) record('notifications', data)
   try {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       const d = (data ?? {}) as { title?: unknown; content?: unknown }

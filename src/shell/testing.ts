@@ -1,17 +1,19 @@
-import { deviceRecord } from './device'
+import { recorded } from './recorders'
 import { emitNetworkStatus } from './network'
-import { emitPushMessage, notifications, type PushMessage } from './push'
+import { emitPushMessage, type PushMessage } from './push'
 import { queuePhotoPick, type FakePhoto } from './photos'
 import { allEntries, topEntry } from './pageStack'
 
 /**
  * A handle for browser tests to drive what a phone would deliver (push
  * messages, network reports, picked photos) and read what the app asked the
- * phone to do (calls, opened addresses, vibrations).
+ * phone to do (calls, opened addresses, vibrations). Loaded only by a test
+ * build (`__VELMORA_TEST_HANDLE__`).
  */
-export function installTestHandle(): void {
-  ;(window as unknown as { __velmora: unknown }).__velmora = {
-    device: deviceRecord,
+export function createTestHandle() {
+  const { notifications, ...device } = recorded
+  return {
+    device,
     notifications,
     emitPush: (msg: PushMessage) => emitPushMessage(msg),
     setNetwork: (isConnected: boolean) => emitNetworkStatus({ isConnected, networkType: isConnected ? 'wifi' : 'none' }),
@@ -20,4 +22,10 @@ export function installTestHandle(): void {
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
     pages: () => allEntries().map((e) => ({ route: e.ctx.route, uid: e.ctx.uid, query: e.ctx.queryString })),
   }
+}
+
+export type TestHandle = ReturnType<typeof createTestHandle>
+
+export function installTestHandle(): void {
+  ;(window as unknown as { __velmora: TestHandle }).__velmora = createTestHandle()
 }

@@ -4,8 +4,8 @@ import { EventBus } from '@/service/eventBus'
 import { useAppStore } from '@/store'
 import { clearStorage, getStorage, setStorage } from '@/shell'
 import { launchApp } from '@/appLaunch'
-import { deviceRecord } from '@/shell/device'
-import { emitPushMessage, notifications } from '@/shell/push'
+import { recorded } from '@/shell/recorders'
+import { emitPushMessage } from '@/shell/push'
 import { connectSocketShim } from '@/service/socketShim'
 import * as socket from '@/shell/socket'
 
@@ -90,14 +90,15 @@ describe('app launch', () => {
 
   it('turns a push message into one local notification of its data and one long vibration', async () => {
     await launchApp()
-    const before = { n: notifications.length, v: deviceRecord.vibrations.filter((k) => k === 'long').length }
+    const { notifications, vibrations } = recorded
+    const before = { n: notifications.length, v: vibrations.filter((k) => k === 'long').length }
     // launchApp registers one handler per call; count what one message adds per handler.
     emitPushMessage({ type: 'receive', data: { title: '报警', content: '烟雾报警' } })
     const handlers = notifications.length - before.n
     expect(handlers).toBeGreaterThan(0)
     expect(notifications.slice(before.n).every((d) => JSON.stringify(d) === JSON.stringify({ title: '报警', content: '烟雾报警' }))).toBe(true)
     await Promise.resolve()
-    expect(deviceRecord.vibrations.filter((k) => k === 'long').length - before.v).toBe(handlers)
+    expect(vibrations.filter((k) => k === 'long').length - before.v).toBe(handlers)
   })
 })
 
@@ -105,7 +106,7 @@ describe('app launch in a fresh app', () => {
   it('hears push messages while the push-id request is still pending: one notification and one long vibration each', async () => {
     vi.resetModules()
     const push = await import('@/shell/push')
-    const { deviceRecord: device } = await import('@/shell/device')
+    const { recorded: fresh } = await import('@/shell/recorders')
     let answerId!: (cid: string) => void
     vi.spyOn(push, 'getPushClientId').mockReturnValue(new Promise((resolve) => (answerId = resolve)))
     const { launchApp: launch } = await import('@/appLaunch')
@@ -114,8 +115,8 @@ describe('app launch in a fresh app', () => {
     const launched = launch()
     push.emitPushMessage({ type: 'click', data: { title: '报警' } })
     await Promise.resolve()
-    expect(push.notifications).toEqual([{ title: '报警' }])
-    expect(device.vibrations).toEqual(['long'])
+    expect(fresh.notifications).toEqual([{ title: '报警' }])
+    expect(fresh.vibrations).toEqual(['long'])
     expect(read('push_clientid')).toBe('')
     answerId('cid-1')
     await launched

@@ -3,8 +3,13 @@ import { defineComponent, h, nextTick, onBeforeUnmount, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { setPageResolverForTests } from '@/shell/pageRegistry'
-import { closePage, navigate, navigateBack, resetStackForTests, stack, topEntry } from '@/shell/pageStack'
-import { onHide, onLoad, onShow, onUnload, usePage } from '@/shell'
+import { closePage, navigate, navigateBack, onStackChange, resetStackForTests, stack, topEntry } from '@/shell/pageStack'
+import { chooseImage, onHide, onLoad, onNetworkStatusChange, onPushMessage, onShow, onUnload, usePage } from '@/shell'
+import { emitPushMessage } from '@/shell/push'
+import { emitNetworkStatus } from '@/shell/network'
+import { installAppVisibility, onAppVisibility } from '@/shell/lifecycle'
+import { queuePhotoPick } from '@/shell/photos'
+import { RECORD_LIMIT, record, recorded } from '@/shell/recorders'
 
 let events: string[] = []
 const unmounted: string[] = []
@@ -281,5 +286,50 @@ describe('repeated push', () => {
     await go('Push', NEWS)
     expect(await go(mode, url)).toBe(true)
     expect(await go(mode, url)).toBe(true)
+  })
+})
+
+describe('shell registrations', () => {
+  installAppVisibility()
+
+  it.each<[string, (fn: () => void) => () => void, () => Promise<void> | void]>([
+    ['push messages', (fn) => onPushMessage(fn), () => emitPushMessage({ type: 'receive', data: {} })],
+    ['network reports', (fn) => onNetworkStatusChange(fn), () => emitNetworkStatus({ isConnected: false, networkType: 'none' })],
+    ['app visibility', (fn) => onAppVisibility(fn), () => void document.dispatchEvent(new Event('visibilitychange'))],
+    ['page-stack changes', (fn) => onStackChange(fn), async () => void (await go('Push', `/pages/zixun/xiangqing?id=${Math.random()}`))],
+  ])('a listener of %s hears nothing once it unsubscribed; the others still hear', async (_name, subscribe, fire) => {
+    const gone = vi.fn()
+    const kept = vi.fn()
+    const unsubscribe = subscribe(gone)
+    const keep = subscribe(kept)
+    await fire()
+    unsubscribe()
+    unsubscribe()
+    await fire()
+    expect(gone).toHaveBeenCalledTimes(1)
+    expect(kept).toHaveBeenCalledTimes(2)
+    keep()
+  })
+
+  it('recorders keep only the latest entries', () => {
+    recorded.dialled.length = 0
+    for (let i = 0; i < RECORD_LIMIT + 20; i++) record('dialled', String(i))
+    expect(recorded.dialled).toHaveLength(RECORD_LIMIT)
+    expect(recorded.dialled[0]).toBe('20')
+    expect(recorded.dialled.at(-1)).toBe(String(RECORD_LIMIT + 19))
+  })
+
+  it('the files of photos picked on a page are released when that page closes, not before', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    await go('Push', '/pages/zixun/zixunlist')
+    queuePhotoPick({ photos: [{ name: 'a.png', type: 'image/png', base64: 'AAAA' }, { name: 'b.png', type: 'image/png', base64: 'AAAA' }] })
+    const { tempFilePaths } = await chooseImage()
+    await go('Push', '/pages/zixun/xiangqing?id=1')
+    await navigateBack()
+    await settle()
+    expect(revoke).not.toHaveBeenCalled()
+    await navigateBack()
+    await settle()
+    expect(revoke.mock.calls.map(([url]) => url)).toEqual(tempFilePaths)
   })
 })
