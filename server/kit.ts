@@ -13,6 +13,9 @@ export interface Refusal {
 
 export const refuse = (r: Refusal): Answer => fail(r.code, r.msg)
 
+/** Whether a lookup gave a refusal instead of the record asked for. */
+export const isRefusal = (v: object): v is Refusal => 'code' in v && 'msg' in v
+
 export const NOT_SIGNED_IN: Refusal = { code: 401, msg: '账号未登录' }
 
 /** Fields of a query or a JSON body, read as the types the handler needs. */

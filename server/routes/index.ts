@@ -3,6 +3,9 @@ import { registerAuthRoutes } from './auth.js'
 import { registerUserRoutes } from './user.js'
 import { registerHomeRoutes } from './home.js'
 import { registerDeviceRoutes } from './devices.js'
+import { registerShopRoutes } from './shop.js'
+import { registerOrderRoutes } from './orders.js'
+import { registerAddressRoutes } from './addresses.js'
 
 /** Every domain's routes; each domain keeps its own module. */
 export function registerAllRoutes(router: Router): void {
@@ -10,4 +13,7 @@ export function registerAllRoutes(router: Router): void {
   registerUserRoutes(router)
   registerHomeRoutes(router)
   registerDeviceRoutes(router)
+  registerShopRoutes(router)
+  registerOrderRoutes(router)
+  registerAddressRoutes(router)
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/shell/url'
 import type { Device } from '@/rules/devices/records'
+import { latestOnly } from '@/rules/latestOnly'
 import {
   cameraToggleText,
   deviceCountLine,
   deviceDetailQuery,
   hasCameraToggle,
-  latestOnly,
   liveSleepQuery,
   readDeviceDetailQuery,
   roomRow,

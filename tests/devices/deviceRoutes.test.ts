@@ -1,27 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
 import { DEVICE_TYPE_CODES } from '@/rules/devices/records'
 
 const local = useLocalBackend()
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
-type Envelope = { code: number; data: any; msg: string }
-
 const session = (mobile?: string) => sessionToken(local(), mobile)
 
-async function api(method: string, path: string, token?: string, fields?: Record<string, unknown>): Promise<Envelope> {
-  const headers: Record<string, string> = { terminal: '31' }
-  if (token !== undefined) headers.Authorization = token
-  let url = `${local().url}/app-api${path}`
-  let body: string | undefined
-  if (method === 'GET' && fields) url += '?' + new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  else if (fields) {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(fields)
-  }
-  return (await fetch(url, { method, headers, body })).json() as Promise<Envelope>
-}
+const api = (method: string, path: string, token?: string, fields?: Record<string, unknown>) => callApi(local(), method, path, token, fields)
 
 async function smsCode(mobile: string): Promise<string> {
   await api('POST', '/member/auth/send-sms-code', undefined, { mobile, scene: 5 })

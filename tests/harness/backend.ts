@@ -24,3 +24,20 @@ export async function sessionToken(backend: Backend, mobile = '13800000001'): Pr
   const res = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { accessToken: string }).accessToken
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
+export type Envelope = { code: number; data: any; msg: string }
+
+/** One call of the REST interface: GET fields go in the query, others as a JSON body. */
+export async function callApi(backend: Backend, method: string, path: string, token?: string, fields?: Record<string, unknown>): Promise<Envelope> {
+  const headers: Record<string, string> = { terminal: '31' }
+  if (token !== undefined) headers.Authorization = token
+  let url = `${backend.url}/app-api${path}`
+  let body: string | undefined
+  if (method === 'GET' && fields) url += '?' + new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  else if (fields) {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(fields)
+  }
+  return (await fetch(url, { method, headers, body })).json() as Promise<Envelope>
+}

@@ -87,19 +87,6 @@ export function readDeviceDetailQuery(query: Readonly<Record<string, string | un
   }
 }
 
-/**
- * Only the latest of several overlapping requests may apply its answer:
- * `begin` hands out a ticket, `isLatest` tells whether no later one was begun.
- * A room tapped away from, or a show overtaken by a tap, thus changes nothing.
- */
-export function latestOnly() {
-  let last = 0
-  return {
-    begin: (): number => ++last,
-    isLatest: (ticket: number): boolean => ticket === last,
-  }
-}
-
 /** The live sleep pages take the type and serial URI-component encoded. */
 export function liveSleepQuery(type: string, deviceSn: string): string {
   return `?type=${encodeURIComponent(type)}&deviceSn=${encodeURIComponent(deviceSn)}`
