@@ -10,7 +10,7 @@ import {
   HOME_TAB,
 } from '@/shell'
 import { settings, toBrowserSocketUrl } from '@/config/settings'
-import { toAnswer, NO_ANSWER, type Answer } from '@/rules/answer'
+import { toAnswer, LOST, type Answer } from '@/rules/answer'
 import type { AppConfig, RequestMethod, ResponseEnvelope } from './types'
 
 export interface LoginGuardRoute {
@@ -98,10 +98,11 @@ export function createAppService(config: AppConfig): AppService {
 
   async function ask<T>(method: RequestMethod, path: string, data?: object | null): Promise<Answer<T>> {
     try {
-      // Through the service object, so that one stub of `req` serves both calls.
-      return toAnswer<T>(await service.req<T>(method, path, data))
+      // Through the service object, so that one stub of `req` serves both calls, with the arguments as given.
+      const body = data === undefined ? await service.req<T>(method, path) : await service.req<T>(method, path, data)
+      return toAnswer<T>(body)
     } catch {
-      return NO_ANSWER
+      return LOST
     }
   }
 

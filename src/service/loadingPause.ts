@@ -1,26 +1,40 @@
 import { hideLoading, onUnload, showLoading, usePage } from '@/shell'
 
 /**
- * The fixed loading pause some actions show before their request goes out.
- * Resolves after `ms`; never resolves when the page closes first, so nothing
- * is sent for a page that is gone, and the indicator does not outlive it.
+ * The page's use of the loading indicator, which never outlives the page.
+ * - `pause`: the fixed pause some actions show before their request goes out.
+ *   Resolves after `ms`; never resolves when the page closes first, so nothing
+ *   is sent for a page that is gone.
+ * - `hold`: shows the indicator until the returned release is called.
  */
-export function useLoadingPause() {
+export function useLoading() {
   const page = usePage()
   let showing = false
   onUnload(() => {
     if (showing) hideLoading()
     showing = false
   })
-  return function pause(title: string, ms: number): Promise<void> {
+  function show(title: string): void {
     showLoading(title)
     showing = true
+  }
+  function release(): void {
+    if (!showing) return
+    hideLoading()
+    showing = false
+  }
+  function pause(title: string, ms: number): Promise<void> {
+    show(title)
     return new Promise((resolve) => {
       page.after(ms, () => {
-        hideLoading()
-        showing = false
+        release()
         resolve()
       })
     })
   }
+  function hold(title: string): () => void {
+    show(title)
+    return release
+  }
+  return { pause, hold }
 }

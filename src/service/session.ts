@@ -1,11 +1,17 @@
-import { ref } from 'vue'
-import { getStorage, onShow, setStorage, showPageToast, usePage, type PageAddress } from '@/shell'
-import { asMemberUser, type AuthTokens, type MemberUser } from '@/rules/account/records'
+import { ref, watch } from 'vue'
+import { clearStorage, getStorage, HOME_TAB, onShow, removeStorage, setStorage, showPageToast, usePage, type PageAddress } from '@/shell'
+import { asMemberUser, memberKey, type AuthTokens, type MemberUser } from '@/rules/account/records'
 import { $S } from './index'
 
 export const SIGN_IN_PAGE: PageAddress = '/pages/index/mmlogin'
 export const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
 export const LOGIN_PROMPT_DELAY_MS = 1000
+
+/** What clearing the cache removes; the push client id and the remembered account stay. */
+export const SIGN_IN_KEYS = ['token', 'refreshToken', 'expiresTime', 'user', 'userId'] as const
+
+/** Raised whenever a sign-in starts or ends on this phone, so open pages check whose data they show. */
+const sessionTick = ref(0)
 
 export function isSignedIn(): boolean {
   const token = getStorage('token')
@@ -18,20 +24,33 @@ export function storedUser(): MemberUser | null {
 }
 
 /**
+ * The member signed in on this phone, as far as the stored record tells: null
+ * when nobody is signed in, and null while a new sign-in's member record has
+ * not arrived yet (the stored record is then still the previous member's).
+ */
+export function signedInMember(): MemberUser | null {
+  if (!isSignedIn()) return null
+  const user = storedUser()
+  const userId = getStorage('userId')
+  if (user && userId !== '' && Number(userId) !== Number(user.id)) return null
+  return user
+}
+
+/** The member record from the back end; null when it was refused, failed, or is not a record. Nothing is reported. */
+export async function fetchMemberUser(): Promise<MemberUser | null> {
+  const answer = await $S.ask<MemberUser>('GET', '/member/user/get')
+  return answer.ok ? asMemberUser(answer.data) : null
+}
+
+/**
  * Reloads the member record into "user". Resolves once the request has
  * settled, answered or failed, so callers that depend on it can wait.
  */
 export async function loadMemberUser(): Promise<MemberUser | null> {
-  try {
-    const res = await $S.req<MemberUser>('GET', '/member/user/get')
-    if (res && typeof res === 'object' && res.data && typeof res.data === 'object') {
-      setStorage('user', res.data)
-      return res.data
-    }
-  } catch {
-    // Transport failures are not reported; "user" keeps its old value.
-  }
-  return null
+  const user = await fetchMemberUser()
+  // A refusal or a failure keeps "user" as it was.
+  if (user) setStorage('user', user)
+  return user
 }
 
 /**
@@ -55,10 +74,59 @@ export function requireLogin() {
   return { signedIn, guard }
 }
 
+/**
+ * Whose data a page shows. `onChange` runs when the signed-in member (or their
+ * community or family) is another than the one the page last took, checked on
+ * every show of the page and as soon as a sign-in starts or ends anywhere; the
+ * page then drops what it shows. `take` records whose data the page shows now.
+ */
+export function useMemberWatch(onChange: (member: MemberUser | null) => void) {
+  let key = memberKey(signedInMember())
+  function check(): void {
+    const member = signedInMember()
+    const next = memberKey(member)
+    if (next === key) return
+    key = next
+    onChange(member)
+  }
+  onShow(check)
+  watch(sessionTick, check)
+  return {
+    take(user: MemberUser | null): void {
+      key = memberKey(user)
+    },
+  }
+}
+
 /** Stores the tokens of a successful sign-in under their keys. */
 export function saveSignIn(tokens: AuthTokens): void {
   setStorage('userId', tokens.userId)
   setStorage('token', tokens.accessToken)
   setStorage('refreshToken', tokens.refreshToken)
   setStorage('expiresTime', tokens.expiresTime)
+  sessionTick.value++
+}
+
+/** Clearing the cache: the sign-in keys go, each on its own; a removal that fails is not reported. */
+export function clearSignIn(): void {
+  for (const key of SIGN_IN_KEYS) {
+    try {
+      removeStorage(key)
+    } catch {
+      // The sign-in page follows anyway.
+    }
+  }
+  sessionTick.value++
+}
+
+/**
+ * Signing out or cancelling the account: the whole storage is emptied at once,
+ * and the home tab opens `delayMs` later. The switch is the app's, not the
+ * page's: it happens even when the member has left the page meanwhile, so no
+ * page is left showing the member who is gone.
+ */
+export function endSignInToHomeTab(delayMs: number): void {
+  clearStorage()
+  sessionTick.value++
+  setTimeout(() => $S.nav(HOME_TAB, '', 'SwitchTab'), delayMs)
 }

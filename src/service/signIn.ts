@@ -1,9 +1,10 @@
-import { ref } from 'vue'
-import { HOME_TAB, showPageToast, usePage } from '@/shell'
-import { isAccepted, refusalMessage } from '@/rules/envelope'
+import { HOME_TAB, usePage } from '@/shell'
+import { wasAnswered, type Answer } from '@/rules/answer'
 import { asAuthTokens, type FormRefusal } from '@/rules/account/signIn'
-import { useLoadingPause } from './loadingPause'
+import { useLoading } from './loadingPause'
 import { loadMemberUser, saveSignIn } from './session'
+import { useSubmitGuard } from './submitGuard'
+import { toast, toastRefusal } from './toasts'
 import { $S } from './index'
 
 export const SUBMIT_PAUSE_MS = 2000
@@ -11,13 +12,8 @@ export const SUBMIT_LOADING = '正在登录'
 /** The least time between a successful answer and leaving the page. */
 export const AFTER_SUCCESS_MS = 500
 
-
 export function showRefusal(refusal: FormRefusal): void {
-  showPageToast({ type: 'error', message: refusal.message, title: refusal.title })
-}
-
-function toast(type: 'success' | 'error', message: string): void {
-  showPageToast({ type, message, title: message })
+  toast('error', refusal.message, refusal.title)
 }
 
 /**
@@ -26,60 +22,50 @@ function toast(type: 'success' | 'error', message: string): void {
  */
 export function useSubmit() {
   const page = usePage()
-  const pause = useLoadingPause()
-  const pending = ref(false)
+  const loading = useLoading()
+  /** Set once a submit has left the page: the form stays locked. */
+  let left = false
 
-  /** Resolves after the least wait; never when the page has closed. */
-  const settleWait = (): Promise<void> => new Promise((resolve) => page.after(AFTER_SUCCESS_MS, resolve))
+  /** Resolves after `ms`; never when the page has closed. */
+  const wait = (ms: number): Promise<void> => new Promise((resolve) => page.after(ms, resolve))
 
   /**
-   * Sends `request` after the pause. A refused answer shows its `msg`; a
-   * transport failure shows nothing. `onAccepted` gets the accepted answer and
-   * resolves true when it has left the page (the submit stays locked).
+   * Sends `request` after the pause. A refused answer shows its `msg` (else
+   * the fallback); a transport failure shows nothing. `onAccepted` gets the
+   * accepted answer's data and resolves true when it has left the page.
    */
-  async function submit(request: () => Promise<unknown>, onAccepted: (res: { data?: unknown }) => Promise<boolean>, fallback: string): Promise<void> {
-    if (pending.value) return
-    pending.value = true
-    let left = false
-    try {
-      await pause(SUBMIT_LOADING, SUBMIT_PAUSE_MS)
-      let res: unknown
-      try {
-        res = await request()
-      } catch {
-        return
-      }
-      if (isAccepted(res)) left = await onAccepted(res)
-      else toast('error', refusalMessage(res, fallback))
-    } finally {
-      if (!left) pending.value = false
-    }
-  }
+  const guard = useSubmitGuard(async (request: () => Promise<Answer<unknown>>, onAccepted: (data: unknown) => Promise<boolean>, fallback: string) => {
+    if (left) return
+    await loading.pause(SUBMIT_LOADING, SUBMIT_PAUSE_MS)
+    const answer = await request()
+    if (answer.ok) left = await onAccepted(answer.data)
+    else if (wasAnswered(answer)) toastRefusal(answer, fallback)
+  })
 
-  return { pending, submit, settleWait }
+  return { pending: guard.pending, submit: guard.run, wait, loading }
 }
 
 /**
  * Signs in through `path` (password or SMS code). On success the tokens are
- * stored, the member record is reloaded, and the home tab opens once both the
- * least wait has passed and the record request has settled, so the home tab
- * never reads a missing or stale "user".
+ * stored at once and the member record is reloaded; the home tab opens once
+ * the least wait has passed and the record request has settled (so it never
+ * reads a missing or stale "user").
  */
 export function useSignIn() {
-  const { pending, submit, settleWait } = useSubmit()
+  const { pending, submit, wait } = useSubmit()
 
   function signIn(path: string, body: Record<string, string>): Promise<void> {
     return submit(
-      () => $S.req('POST', path, body),
-      async (res) => {
-        const tokens = asAuthTokens(res.data)
+      () => $S.ask('POST', path, body),
+      async (data) => {
+        const tokens = asAuthTokens(data)
         if (!tokens) {
           toast('error', '登录失败')
           return false
         }
         toast('success', '登录成功')
         saveSignIn(tokens)
-        await Promise.all([settleWait(), loadMemberUser()])
+        await Promise.all([wait(AFTER_SUCCESS_MS), loadMemberUser()])
         $S.nav(HOME_TAB, '', 'SwitchTab')
         return true
       },

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { showPageToast, usePage } from '@/shell'
-import { isAccepted, refusalMessage } from '@/rules/envelope'
+import { usePage } from '@/shell'
+import { wasAnswered } from '@/rules/answer'
 import {
   SMS_COUNTDOWN_SECONDS,
   SMS_SEND_LOADING,
@@ -10,14 +10,11 @@ import {
   smsTimerText,
   type SmsScene,
 } from '@/rules/account/smsCode'
-import { useLoadingPause } from './loadingPause'
+import { useLoading } from './loadingPause'
+import { toast, toastRefusal } from './toasts'
 import { $S } from './index'
 
 export { SMS_SCENE, SMS_COUNTDOWN_SECONDS, REGISTRATION_COUNTDOWN_SECONDS, type SmsScene } from '@/rules/account/smsCode'
-
-function toast(type: 'success' | 'error', message: string): void {
-  showPageToast({ type, message, title: message })
-}
 
 /**
  * The send-code button of a page: its countdown (page-scoped, it ends with the
@@ -28,7 +25,7 @@ function toast(type: 'success' | 'error', message: string): void {
  */
 export function useSmsCode(seconds: number = SMS_COUNTDOWN_SECONDS) {
   const page = usePage()
-  const pause = useLoadingPause()
+  const loading = useLoading()
   /** The button's text, as the timer last reported it. */
   const text = ref(smsTimerText('idle'))
   const running = ref(false)
@@ -66,7 +63,7 @@ export function useSmsCode(seconds: number = SMS_COUNTDOWN_SECONDS) {
     if (verdict !== 'send') return false
     pending.value = true
     try {
-      await pause(SMS_SEND_LOADING, SMS_SEND_PAUSE_MS)
+      await loading.pause(SMS_SEND_LOADING, SMS_SEND_PAUSE_MS)
       const sent = await send()
       if (sent) {
         toast('success', SMS_TEXTS.sent)
@@ -81,15 +78,10 @@ export function useSmsCode(seconds: number = SMS_COUNTDOWN_SECONDS) {
   /** Asks the back end to send a code for `scene` to `mobile`. */
   function requestSmsCode(mobile: string, scene: SmsScene): Promise<boolean> {
     return tap(mobile, async () => {
-      let res: unknown
-      try {
-        res = await $S.req('POST', '/member/auth/send-sms-code', { mobile, scene })
-      } catch {
-        return false // transport failures are not reported
-      }
-      if (isAccepted(res)) return true
-      toast('error', refusalMessage(res, SMS_TEXTS.refusedFallback))
-      return false
+      const answer = await $S.ask('POST', '/member/auth/send-sms-code', { mobile, scene })
+      // Transport failures are not reported.
+      if (!answer.ok && wasAnswered(answer)) toastRefusal(answer, SMS_TEXTS.refusedFallback)
+      return answer.ok
     })
   }
 

@@ -38,7 +38,7 @@ export function uploadHeaders(url: string): Record<string, string> {
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function send(localPath: string, url: string, formData?: Record<string, string>): Promise<UploadResponse | null> {
+async function postFile(localPath: string, url: string, formData?: Record<string, string>): Promise<UploadResponse | null> {
   try {
     return await uploadFile({ url, filePath: localPath, name: 'file', formData, header: uploadHeaders(url) })
   } catch {
@@ -52,7 +52,7 @@ async function send(localPath: string, url: string, formData?: Record<string, st
  */
 export async function uploadImageFile(localPath: string, target: UploadTarget = 'fileStore', form: UploadForm = 'plain'): Promise<string | null> {
   if (form === 'strict') {
-    const answer = await send(localPath, uploadTargetUrl('fileStore'))
+    const answer = await postFile(localPath, uploadTargetUrl('fileStore'))
     if (!answer) {
       showPageToast({ type: 'error', message: '上传失败，请重试', title: '上传失败，请重试', icon: false })
       return null
@@ -65,7 +65,7 @@ export async function uploadImageFile(localPath: string, target: UploadTarget = 
     showPageToast({ type: 'success', message: '头像上传成功', title: '头像上传成功' })
     return outcome.url
   }
-  const answer = await send(localPath, uploadTargetUrl(target), { user: 'test' })
+  const answer = await postFile(localPath, uploadTargetUrl(target), { user: 'test' })
   if (!answer) return null
   await pause(UPLOAD_ANSWER_PAUSE_MS)
   const outcome = readUploadAnswer(answer.statusCode, answer.data)

@@ -18,8 +18,8 @@ describe('ask', () => {
     ['HTTP error without an envelope', async () => ({ statusCode: 502, data: '<html>' }), { ok: false, code: null, msg: null }],
     ['a body that is not JSON', async () => ({ statusCode: 200, data: 'not json' }), { ok: false, code: null, msg: null }],
     ['a code that is not a number', async () => ({ statusCode: 200, data: { code: '0' } }), { ok: false, code: null, msg: null }],
-    ['time-out', async () => Promise.reject(new TransportError('request:fail timeout')), { ok: false, code: null, msg: null }],
-    ['transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, code: null, msg: null }],
+    ['time-out', async () => Promise.reject(new TransportError('request:fail timeout')), { ok: false, code: null, msg: null, lost: true }],
+    ['transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, code: null, msg: null, lost: true }],
   ])('%s', async (_name, answer, expected) => {
     vi.spyOn(shell, 'request').mockImplementation(answer as never)
     await expect(service.ask('GET', '/x')).resolves.toEqual(expected)

@@ -1,3 +1,5 @@
+import type { LoadMoreStatus } from '../paging'
+
 /** One social notification of the sample message list. */
 export type MessageType = 'huiguan' | 'huguan' | 'chakan'
 
@@ -7,8 +9,6 @@ export interface MessageItem {
   content: string
   type: MessageType
 }
-
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 export const MESSAGE_PAGES_MAX = 3
 export const MESSAGE_PAGE_DELAY_MS = 2000
@@ -55,6 +55,20 @@ export const MORE_MESSAGES: readonly MessageItem[] = [
   item(2, '02-10 关注了你', 'huguan'),
   item(3, '02-08 关注了你', 'huiguan'),
 ]
+
+/** Every page of the simulated load-more is the second list again. */
+export const MESSAGE_PAGE_SIZE = MORE_MESSAGES.length
+
+/**
+ * The sample source's `total` for the paged list's 'total' end rule: the
+ * first list counts as page 1, then come at most three pages of the second.
+ */
+export const MESSAGE_SAMPLE_TOTAL = (MESSAGE_PAGES_MAX + 1) * MESSAGE_PAGE_SIZE
+
+/** One page of the simulated load-more, as a paged answer's data. */
+export function sampleMessagePage(): { list: MessageItem[]; total: number } {
+  return { list: [...MORE_MESSAGES], total: MESSAGE_SAMPLE_TOTAL }
+}
 
 /** A reach-bottom: whether it asks for another page, and the count afterwards. */
 export function nextMessagePage(appended: number): { load: boolean; appended: number } {
