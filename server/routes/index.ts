@@ -6,6 +6,7 @@ import { registerDeviceRoutes } from './devices.js'
 import { registerShopRoutes } from './shop.js'
 import { registerOrderRoutes } from './orders.js'
 import { registerAddressRoutes } from './addresses.js'
+import { registerCommunityRoutes } from './community.js'
 
 /** Every domain's routes; each domain keeps its own module. */
 export function registerAllRoutes(router: Router): void {
@@ -16,4 +17,5 @@ export function registerAllRoutes(router: Router): void {
   registerShopRoutes(router)
   registerOrderRoutes(router)
   registerAddressRoutes(router)
+  registerCommunityRoutes(router)
 }

@@ -9,6 +9,10 @@ export function listenerList<T>() {
         if (i >= 0) list.splice(i, 1)
       }
     },
+    /** How many listeners are registered now. */
+    count(): number {
+      return list.length
+    },
     /** Calls every listener registered at the time of the call. */
     emit(value: T): void {
       for (const fn of [...list]) fn(value)

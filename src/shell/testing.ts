@@ -3,12 +3,14 @@ import { emitNetworkStatus } from './network'
 import { emitPushMessage, type PushMessage } from './push'
 import { queuePhotoPick, type FakePhoto } from './photos'
 import { allEntries, topEntry } from './pageStack'
+import { queueLocation, type DevicePosition } from './location'
+import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
 
 /**
  * A handle for browser tests to drive what a phone would deliver (push
- * messages, network reports, picked photos) and read what the app asked the
- * phone to do (calls, opened addresses, vibrations). Loaded only by a test
- * build (`__VELMORA_TEST_HANDLE__`).
+ * messages, network reports, picked photos, positions, keyboard heights) and
+ * read what the app asked the phone to do (calls, opened addresses,
+ * vibrations). Loaded only by a test build (`__VELMORA_TEST_HANDLE__`).
  */
 export function createTestHandle() {
   const { notifications, ...device } = recorded
@@ -19,6 +21,10 @@ export function createTestHandle() {
     setNetwork: (isConnected: boolean) => emitNetworkStatus({ isConnected, networkType: isConnected ? 'wifi' : 'none' }),
     queuePhotos: (photos: FakePhoto[]) => queuePhotoPick({ photos }),
     queuePhotoError: (error: string) => queuePhotoPick({ error }),
+    queueLocation: (position: DevicePosition) => queueLocation({ position }),
+    queueLocationError: (error: string) => queueLocation({ error }),
+    emitKeyboardHeight: (px: number) => emitKeyboardHeight(px),
+    keyboardListenerCount: () => keyboardListenerCount(),
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
     pages: () => allEntries().map((e) => ({ route: e.ctx.route, uid: e.ctx.uid, query: e.ctx.queryString })),
   }
