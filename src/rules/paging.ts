@@ -14,6 +14,18 @@ export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = { loadmore: '加�
  */
 export type EndRule = 'shortPage' | 'total' | 'either' | 'never'
 
+/**
+ * A list's own ways beyond its end rule; both default to the usual form.
+ * - `fullPage`: after a page that does not end the list the line says
+ *   'loading' (usual), or 'keep's what it said ("加载更多" after a full first page);
+ * - `failedPage`: a failed page is asked for again (usual, 'askAgain'), or
+ *   'skip'ped: the next reach-bottom asks for the page after it.
+ */
+export interface PagingWays {
+  fullPage?: 'loading' | 'keep'
+  failedPage?: 'askAgain' | 'skip'
+}
+
 export interface PagingState {
   /** The last page accepted or on its way (1 from a start; 0 when the first page failed). */
   pageNo: number
@@ -59,22 +71,23 @@ export function isAwaited(state: PagingState, generation: number, pageNo: number
 }
 
 /** The state after an accepted page with `rows` rows. */
-export function afterPage(state: PagingState, rows: number, total: number | null, pageSize: number, endRule: EndRule): PagingState {
+export function afterPage(state: PagingState, rows: number, total: number | null, pageSize: number, endRule: EndRule, ways: PagingWays = {}): PagingState {
   const next: PagingState = { ...state, pending: null, total: total ?? state.total }
   const short = rows < pageSize
   const reachedTotal = pastTotal(next.pageNo, next.total, pageSize)
   const ended = endRule === 'shortPage' ? short : endRule === 'total' ? reachedTotal : endRule === 'either' ? short || reachedTotal : short
-  next.status = ended ? 'nomore' : 'loading'
+  next.status = ended ? 'nomore' : ways.fullPage === 'keep' ? state.status : 'loading'
   return next
 }
 
 /**
  * A failed or refused page: its number is put back, so the next reach-bottom
  * asks for it again (page 1 too, never skipping to page 2); the list and its
- * load-more line stay as they were.
+ * load-more line stay as they were. A list that skips failed pages keeps the
+ * number advanced.
  */
-export function afterFailure(state: PagingState): PagingState {
-  const pageNo = state.pending !== null ? state.pending - 1 : state.pageNo
+export function afterFailure(state: PagingState, ways: PagingWays = {}): PagingState {
+  const pageNo = state.pending !== null && ways.failedPage !== 'skip' ? state.pending - 1 : state.pageNo
   return { ...state, pageNo, pending: null }
 }
 

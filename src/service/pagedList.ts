@@ -13,9 +13,10 @@ import {
   type EndRule,
   type LoadMoreStatus,
   type PagingState,
+  type PagingWays,
 } from '@/rules/paging'
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T> extends PagingWays {
   pageSize: number
   /** Asks the back end (or a sample source) for one page. */
   fetchPage: (pageNo: number) => Promise<Answer<unknown>>
@@ -64,12 +65,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!isAwaited(state, generation, pageNo)) return
     const page = answer.ok ? rowsOf(answer.data) : null
     if (!page) {
-      state = afterFailure(state)
+      state = afterFailure(state, options)
       publish()
       if (!answer.ok) options.onRefused?.(answer)
       return
     }
-    state = afterPage(state, page.rows.length, page.total, options.pageSize, endRule)
+    state = afterPage(state, page.rows.length, page.total, options.pageSize, endRule, options)
     rows.value = fresh ? page.rows : [...rows.value, ...page.rows]
     publish()
   }

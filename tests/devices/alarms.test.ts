@@ -9,8 +9,9 @@ import {
   isHandled,
   parseLocalDateTime,
   sampleToDeviceAlarm,
-  statusAfterPage,
+  ALARM_PAGING,
 } from '@/rules/devices/alarms'
+import { afterPage, initialPaging, type LoadMoreStatus } from '@/rules/paging'
 import { FIRST_SAMPLE_SET, SECOND_SAMPLE_SET } from '@/rules/devices/sampleAlarms'
 
 describe('alarm paging end rule', () => {
@@ -22,7 +23,9 @@ describe('alarm paging end rule', () => {
     [0, 'nomore', 'nomore'],
     [10, 'nomore', 'nomore'],
   ] as const)('%i rows after %s give %s', (rows, before, after) => {
-    expect(statusAfterPage(rows, before)).toBe(after)
+    const { pageSize, endRule } = ALARM_PAGING
+    const state = { ...initialPaging(), status: before as LoadMoreStatus, pending: 1 }
+    expect(afterPage(state, rows, 99, pageSize, endRule, ALARM_PAGING).status).toBe(after)
   })
 
   it.each([

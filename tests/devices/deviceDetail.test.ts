@@ -124,6 +124,46 @@ describe('device detail', () => {
     expect((wrapper.find('.detail-reminder-text textarea').element as HTMLTextAreaElement).value).toBe('记得吃药')
   })
 
+  it.each([
+    ['a transport failure', new Error('offline'), '发送失败'],
+    ['a refusal without a message', { code: 500 }, '发送失败'],
+    ['a non-JSON body', '<html>', '发送失败'],
+    ['a refusal with its message', { code: 1004010, msg: '设备忙' }, '设备忙'],
+  ])('a voice reminder lost to %s says so and keeps the pop-up with its text', async (_label, failure, message) => {
+    stubRequests({
+      '/device/device-info/get': { code: 0, data: { deviceStatus: 1 } },
+      '/device/device-info/getDeviceAlarmList': page(1, 0),
+      '/device/device-info/sendVoice': () => failure,
+    })
+    const { wrapper } = await mountAsPage(DeviceDetail, 'pages/shebei/shebeiDetail', QUERY)
+    await wrapper.find('.detail-action').trigger('click')
+    await wrapper.find('.detail-reminder-text textarea').setValue('记得吃药')
+    await wrapper.find('.detail-reminder-send').trigger('click')
+    await flushPromises()
+    expect(currentToast()).toEqual({ type: 'error', message, title: message })
+    expect(wrapper.find('.detail-reminder').exists()).toBe(true)
+    expect((wrapper.find('.detail-reminder-text textarea').element as HTMLTextAreaElement).value).toBe('记得吃药')
+  })
+
+  it('takes at most 200 characters of reminder text, shows the count and sends no more', async () => {
+    const req = stubRequests({
+      '/device/device-info/get': { code: 0, data: { deviceStatus: 1 } },
+      '/device/device-info/getDeviceAlarmList': page(1, 0),
+      '/device/device-info/sendVoice': { code: 0, data: true },
+    })
+    const { wrapper } = await mountAsPage(DeviceDetail, 'pages/shebei/shebeiDetail', QUERY)
+    await wrapper.find('.detail-action').trigger('click')
+    const text = wrapper.find('.detail-reminder-text textarea')
+    await text.setValue('药'.repeat(7))
+    expect(wrapper.find('.detail-reminder').text()).toContain('7/200')
+    await text.setValue('药'.repeat(3000))
+    expect([...(text.element as HTMLTextAreaElement).value]).toHaveLength(200)
+    expect(wrapper.find('.detail-reminder').text()).toContain('200/200')
+    await wrapper.find('.detail-reminder-send').trigger('click')
+    const sent = req.mock.calls.find((c) => c[1] === '/device/device-info/sendVoice')?.[2] as { content: string }
+    expect(sent.content).toBe('药'.repeat(200))
+  })
+
   it('an offline device answers every action with "设备已离线"', async () => {
     const navigate = vi.spyOn(shell, 'navigate')
     const nav = stubNav()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterFailure, afterPage, askNext, canAskNext, initialPaging, restart, type EndRule, type PagingState } from '@/rules/paging'
+import { afterFailure, afterPage, askNext, canAskNext, initialPaging, restart, type EndRule, type LoadMoreStatus, type PagingState, type PagingWays } from '@/rules/paging'
 
 const at = (over: Partial<PagingState>): PagingState => ({ ...initialPaging(), ...over })
 
@@ -41,6 +41,22 @@ describe('page counter', () => {
     const failed = afterFailure(restart(initialPaging()))
     expect(failed).toMatchObject({ pageNo: 0, pending: null })
     expect(askNext(failed)).toMatchObject({ pageNo: 1, pending: 1 })
+  })
+  it.each<[PagingWays['failedPage'], number, number]>([
+    [undefined, 2, 3],
+    ['askAgain', 2, 3],
+    ['skip', 3, 4],
+  ])('failed pages %s: after page 3 failed the counter reads %i and the next page asked is %i', (failedPage, pageNo, next) => {
+    const failed = afterFailure(askNext(at({ pageNo: 2, status: 'loading' })), { failedPage })
+    expect(failed).toMatchObject({ pageNo, pending: null })
+    expect(askNext(failed).pending).toBe(next)
+  })
+  it.each<[PagingWays['fullPage'], LoadMoreStatus, LoadMoreStatus]>([
+    [undefined, 'loadmore', 'loading'],
+    ['keep', 'loadmore', 'loadmore'],
+    ['keep', 'loading', 'loading'],
+  ])('full pages %s: a full page after %s leaves the line at %s', (fullPage, before, after) => {
+    expect(afterPage(at({ status: before, pending: 1 }), 10, null, 10, 'never', { fullPage }).status).toBe(after)
   })
   it('a restart makes earlier answers stale', () => {
     const s = restart(at({ generation: 4, pageNo: 3 }))

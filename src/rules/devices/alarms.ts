@@ -1,5 +1,6 @@
 import { formatTimestamp } from '../time'
 import { blankIfMissing } from '../text'
+import { pageRows, type EndRule, type LoadMoreStatus, type PagingWays } from '../paging'
 
 /** One alarm a device raised: a row of "/device/device-info/getDeviceAlarmList". */
 export interface DeviceAlarm {
@@ -17,11 +18,18 @@ export interface DeviceAlarm {
 
 export const ALARM_PAGE_SIZE = 10
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
-
-/** What the load-more line under an alarm list says. */
-export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }
-
+/**
+ * How the device detail pages its alarms. The back end's `total` is not read:
+ * only a short page ends the list, and a reach-bottom after "没有更多了" still
+ * asks for the next page. A full page leaves the line as it was ("加载更多"
+ * after the first page), and a failed page is skipped, not asked again.
+ */
+export const ALARM_PAGING: { pageSize: number; endRule: EndRule } & Required<PagingWays> = {
+  pageSize: ALARM_PAGE_SIZE,
+  endRule: 'never',
+  fullPage: 'keep',
+  failedPage: 'skip',
+}
 
 export function isHandled(alarm: Pick<DeviceAlarm, 'handler'>): boolean {
   return !!alarm.handler
@@ -44,15 +52,7 @@ export function alarmTimeText(ms: unknown): string {
  * changes nothing.
  */
 export function alarmRowsOf(data: unknown): DeviceAlarm[] | null {
-  if (!data || typeof data !== 'object') return null
-  const list = (data as { list?: unknown }).list
-  if (!Array.isArray(list)) return null
-  return list.filter((row): row is DeviceAlarm => !!row && typeof row === 'object')
-}
-
-/** A short page ends the list; a full one leaves the line as it was. */
-export function statusAfterPage(rowCount: number, current: LoadMoreStatus): LoadMoreStatus {
-  return rowCount < ALARM_PAGE_SIZE ? 'nomore' : current
+  return pageRows<DeviceAlarm>(data)?.rows ?? null
 }
 
 /** A sample alarm of the alarm feed, as the page carries it. */

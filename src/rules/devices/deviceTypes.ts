@@ -20,10 +20,10 @@ export interface DeviceTypeEntry {
 export const CAMERA_CARD_BACKGROUND = 'static/device/zhuwo.svg'
 export const CAMERA_CARD_ICON = 'static/device/camera.svg'
 
-/** Live sleep pages the detail page opens for the two radar families. */
+/** Live sleep pages the detail page opens for the two radar families (route addresses, checked where they are opened). */
 export const LIVE_SLEEP_PAGES = {
-  WAVVE_SLEEP_DETECTION: 'pages/shebei/shuimianjiance',
-  SLEEP_DETECTION: 'pages/shebei/qingleishuimian',
+  WAVVE_SLEEP_DETECTION: '/pages/shebei/shuimianjiance',
+  SLEEP_DETECTION: '/pages/shebei/qingleishuimian',
 } as const
 
 const entry = (
