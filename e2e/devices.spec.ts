@@ -46,6 +46,27 @@ test.describe('device tab', () => {
     await expect(page).toHaveURL(/#\/pages\/shebei\/jiankong\?deviceSn=C100001$/)
   })
 
+  test('a double tap on a tile or a camera card opens one page and asks for its device once', async ({ page, backend }) => {
+    const pages = () => page.evaluate(() => (window as unknown as { __velmora: { pages(): Array<{ route: string }> } }).__velmora.pages().map((p) => p.route))
+    await signInAs(page, backend, '13800000001')
+    await page.goto('./#/pages/shebei/index')
+    for (const [card, route] of [
+      [topPage(page).locator('.shebei-tile', { hasText: '客厅雷达' }), 'pages/shebei/shebeiDetail'],
+      [topPage(page).locator('.shebei-camera').first(), 'pages/shebei/jiankong'],
+    ] as const) {
+      await card.dblclick()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      expect((await pages()).filter((r) => r === route)).toHaveLength(1)
+      // A second copy, even one still opening, would be what one step back shows.
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shebei/index')
+      expect(await pages()).not.toContain(route)
+    }
+    const asked = (await backend.requests('/device/device-info/')).map((r) => r.path)
+    expect(asked.filter((p) => p.endsWith('/device/device-info/get'))).toHaveLength(1)
+    expect(asked.filter((p) => p.endsWith('/getDeviceAlarmList'))).toHaveLength(1)
+  })
+
   test('a late answer for a room no longer chosen changes nothing', async ({ page, backend }) => {
     await signInAs(page, backend, '13800000001')
     await page.goto('./#/pages/shebei/index')

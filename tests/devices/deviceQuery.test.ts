@@ -7,6 +7,7 @@ import {
   deviceCountLine,
   deviceDetailQuery,
   hasCameraToggle,
+  keptRoomId,
   liveSleepQuery,
   readDeviceDetailQuery,
   roomRow,
@@ -106,6 +107,16 @@ describe('device tab lists', () => {
       { id: 1, familyId: 10, familyRoomName: '客厅' },
     ])
     expect(roomRow([], 10)).toEqual([])
+  })
+
+  it.each<[string, Array<number | string>, number | string, number | string]>([
+    ['a room still in the row', ['', 1, 2], 2, 2],
+    ['"全屋"', ['', 1, 2], '', ''],
+    ['a room no longer in the row', ['', 1], 2, ''],
+    ['any room of an empty row', [], 1, ''],
+  ])('keeps %s chosen, else "全屋"', (_label, ids, chosen, kept) => {
+    const row = ids.map((id) => ({ id, familyId: 10, familyRoomName: String(id) }))
+    expect(keptRoomId(row, chosen)).toBe(kept)
   })
 
   it('lets only the latest of overlapping requests apply', () => {

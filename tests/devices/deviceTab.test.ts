@@ -20,6 +20,30 @@ function signIn(user: object) {
 
 const texts = (wrapper: { findAll: (s: string) => Array<{ text: () => string }> }, selector: string) => wrapper.findAll(selector).map((w) => w.text())
 
+
+type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
+
+/** Taps " 绑定家庭 " and waits for the pop-up, which loads when first opened. */
+async function openBinding(wrapper: Wrapper) {
+  await wrapper.find('.shebei-bind').trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+async function fillBinding(wrapper: Wrapper, familyPhone: string, code: string) {
+  await wrapper.find('.bind-phone input').setValue(familyPhone)
+  await wrapper.find('.bind-code input').setValue(code)
+}
+
+/** The family view with no room, camera or device left. */
+function expectNoDevices(wrapper: Wrapper) {
+  expect(wrapper.findAll('.shebei-room')).toHaveLength(0)
+  expect(wrapper.findAll('.shebei-camera')).toHaveLength(0)
+  expect(wrapper.findAll('.shebei-tile')).toHaveLength(0)
+  expect(wrapper.find('.shebei-count').text()).toBe('共0个设备')
+  expect(wrapper.find('.shebei-empty').text()).toBe('未安装设备')
+}
+
 beforeEach(() => {
   clearStorage()
   resetOverlays()
@@ -151,6 +175,62 @@ describe('device tab of a bound member', () => {
   })
 })
 
+describe('device tab: the highlighted room and the devices shown belong together', () => {
+  it.each([
+    ['a refusal', { code: 1004002, msg: '无权查看' }],
+    ['a transport failure', new Error('offline')],
+    ['an answer without a list', { code: 0, data: null }],
+  ])('after %s for a tapped room the highlight returns to the room whose devices show', async (_label, failure) => {
+    signIn(BOUND)
+    let calls = 0
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': () => (++calls === 1 ? { code: 0, data: [dev(2, 'RADAR', '全屋雷达')] } : failure),
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.findAll('.shebei-room')[2].trigger('click')
+    await flushPromises()
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['全屋雷达'])
+    expect(wrapper.find('.shebei-room.active').text()).toBe('全屋')
+  })
+
+  it.each([
+    ['answered before', false],
+    ['still on its way', true],
+  ])('an empty rooms answer empties the devices, the device answer %s', async (_label, late) => {
+    signIn(BOUND)
+    const pending = deferred()
+    let roomCalls = 0
+    let deviceCalls = 0
+    stubRequests({
+      '/device/device-info/getRoomListByFamilyId': () => (++roomCalls === 1 ? { code: 0, data: ROOMS } : { code: 0, data: [] }),
+      '/device/device-info/list': () => (++deviceCalls === 1 && !late ? { code: 0, data: [dev(1, 'CLOUD_MONITORING'), dev(2, 'RADAR')] } : pending.promise),
+    })
+    const { wrapper, ctx } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    ctx.fire('show')
+    await flushPromises()
+    pending.resolve({ code: 0, data: [dev(3, 'RADAR')] })
+    await flushPromises()
+    expectNoDevices(wrapper)
+  })
+
+  it('a room gone from the rooms answer gives way to "全屋", asked for and highlighted', async () => {
+    signIn(BOUND)
+    let roomCalls = 0
+    const req = stubRequests({
+      '/device/device-info/getRoomListByFamilyId': () => (++roomCalls === 1 ? { code: 0, data: ROOMS } : { code: 0, data: [ROOMS[0]] }),
+      '/device/device-info/list': { code: 0, data: [dev(2, 'RADAR')] },
+    })
+    const { wrapper, ctx } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await wrapper.findAll('.shebei-room')[2].trigger('click')
+    await flushPromises()
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.find('.shebei-room.active').text()).toBe('全屋')
+    expect(req).toHaveBeenLastCalledWith('get', '/device/device-info/list', { deptId: 100, familyId: 10, roomId: '' })
+  })
+})
+
 describe('device tab without a family', () => {
   it('signed out: shows the bind button, which prompts for sign-in', async () => {
     vi.useFakeTimers()
@@ -159,9 +239,7 @@ describe('device tab without a family', () => {
     const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
     expect(wrapper.find('.shebei-family').text()).toBe('家庭')
     expect(wrapper.find('.shebei-dept').text()).toBe('社区')
-    await wrapper.find('.shebei-bind').trigger('click')
-    await vi.dynamicImportSettled() // the pop-up loads when first opened
-    await flushPromises()
+    await openBinding(wrapper)
     expect(currentToast()).toMatchObject({ type: 'error', message: '未登录,正在前往登录页面...', title: '未登录' })
     expect(wrapper.find('.bind-box').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
@@ -180,11 +258,8 @@ describe('device tab without a family', () => {
       '/member/user/get': () => pending.promise,
     })
     const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
-    await wrapper.find('.shebei-bind').trigger('click')
-    await vi.dynamicImportSettled() // the pop-up loads when first opened
-    await flushPromises()
-    await wrapper.find('.bind-phone input').setValue('13800000001')
-    await wrapper.find('.bind-code input').setValue('1234')
+    await openBinding(wrapper)
+    await fillBinding(wrapper, '13800000001', '1234')
     await wrapper.find('.bind-submit').trigger('click')
     await flushPromises()
     expect(req).toHaveBeenCalledWith('put', '/member/user/bind', { familyPhone: '13800000001', code: '1234' })
@@ -206,9 +281,7 @@ describe('device tab without a family', () => {
     signIn(UNBOUND)
     const req = stubRequests({ '/member/auth/send-sms-code': { code: 0, data: true } })
     const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
-    await wrapper.find('.shebei-bind').trigger('click')
-    await vi.dynamicImportSettled() // the pop-up loads when first opened
-    await flushPromises()
+    await openBinding(wrapper)
     await wrapper.find('.bind-get-code').trigger('click')
     expect(currentToast()).toMatchObject({ message: '请输入手机号' })
     await vi.advanceTimersByTimeAsync(2000)
@@ -229,22 +302,37 @@ describe('device tab without a family', () => {
     expect(req).toHaveBeenCalledTimes(1)
   })
 
+  it('a double tap on "绑定" sends one bind, and only its success shows', async () => {
+    signIn(UNBOUND)
+    const answer = deferred()
+    const req = stubRequests({
+      '/member/user/bind': () => answer.promise,
+      '/member/user/get': { code: 0, data: { ...UNBOUND, familyId: 10, familyName: '李家' } },
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await openBinding(wrapper)
+    await fillBinding(wrapper, '13800000001', '1234')
+    await wrapper.find('.bind-submit').trigger('click')
+    await wrapper.find('.bind-submit').trigger('click')
+    answer.resolve({ code: 0, data: true })
+    await flushPromises()
+    expect(req.mock.calls.filter((c) => c[1] === '/member/user/bind')).toHaveLength(1)
+    expect(currentToast()).toEqual({ type: 'success', message: '绑定成功', title: '绑定成功' })
+    expect(wrapper.find('.shebei-family').text()).toBe('李家')
+  })
+
   it('a refused binding shows its message and keeps the pop-up with its inputs', async () => {
     signIn(UNBOUND)
     const req = stubRequests({ '/member/user/bind': { code: 1004007, msg: '验证码不正确' } })
     const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
-    await wrapper.find('.shebei-bind').trigger('click')
-    await vi.dynamicImportSettled() // the pop-up loads when first opened
-    await flushPromises()
+    await openBinding(wrapper)
     await wrapper.find('.bind-phone input').setValue('13800000001')
     await wrapper.find('.bind-submit').trigger('click')
     await flushPromises()
     expect(currentToast()).toEqual({ type: 'error', message: '验证码不正确', title: '验证码不正确' })
     expect(req.mock.calls.map((c) => c[1])).toEqual(['/member/user/bind'])
     await wrapper.find('.bind-close').trigger('click')
-    await wrapper.find('.shebei-bind').trigger('click')
-    await vi.dynamicImportSettled() // the pop-up loads when first opened
-    await flushPromises()
+    await openBinding(wrapper)
     expect((wrapper.find('.bind-phone input').element as HTMLInputElement).value).toBe('13800000001')
   })
 })
@@ -291,17 +379,11 @@ describe('device tab after another member signs in', () => {
     })
     ctx.fire('show')
     await flushPromises()
-    await wrapper.find('.shebei-bind').trigger('click')
-    await vi.dynamicImportSettled() // the pop-up loads when first opened
-    await flushPromises()
+    await openBinding(wrapper)
     await wrapper.find('.bind-submit').trigger('click')
     await flushPromises()
     expect(wrapper.find('.shebei-family').text()).toBe('赵家')
-    expect(wrapper.findAll('.shebei-room')).toHaveLength(0)
-    expect(wrapper.findAll('.shebei-camera')).toHaveLength(0)
-    expect(wrapper.findAll('.shebei-tile')).toHaveLength(0)
-    expect(wrapper.find('.shebei-count').text()).toBe('共0个设备')
-    expect(wrapper.find('.shebei-empty').text()).toBe('未安装设备')
+    expectNoDevices(wrapper)
   })
 
   it('shows a member of another family neither the last lists nor their late answers', async () => {

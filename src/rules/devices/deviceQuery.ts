@@ -1,4 +1,4 @@
-import type { Device, FamilyRoom } from './records'
+import { wholeHomeRoom, type Device, type FamilyRoom } from './records'
 import { CAMERA_CARD_BACKGROUND } from './deviceTypes'
 import { gridPictureOf, isCamera } from './deviceTypes'
 import { blankIfMissing } from '../text'
@@ -41,7 +41,12 @@ export function shownCameras<T>(cameras: readonly T[], expanded: boolean): T[] {
 
 /** The room row: "全屋" first, then the family's rooms; no rooms gives an empty row. */
 export function roomRow(rooms: readonly FamilyRoom[], familyId: number): FamilyRoom[] {
-  return rooms.length === 0 ? [] : [{ id: '', familyId, familyRoomName: '全屋' }, ...rooms]
+  return rooms.length === 0 ? [] : [wholeHomeRoom(familyId), ...rooms]
+}
+
+/** The chosen room, when the row still holds it; else "全屋" (a room removed meanwhile). */
+export function keptRoomId(row: readonly FamilyRoom[], chosen: FamilyRoom['id']): FamilyRoom['id'] {
+  return row.some((room) => room.id === chosen) ? chosen : ''
 }
 
 
@@ -93,6 +98,6 @@ export function liveSleepQuery(type: string, deviceSn: string): string {
 }
 
 /** The daily sleep report reads its serial as written. */
-export function sleepReportAddress(deviceSn: string): string {
+export function sleepReportAddress(deviceSn: string): `/pages/shebei/ribao?deviceSn=${string}` {
   return `/pages/shebei/ribao?deviceSn=${deviceSn}`
 }

@@ -1,0 +1,153 @@
+import { computed, nextTick, ref } from 'vue'
+import { onShow } from '@/shell'
+import { $S, toastRefusal } from '@/service'
+import { isSignedIn, requireLogin, storedUser } from '@/service/session'
+import { hasFamily, memberKey, type MemberUser } from '@/rules/account/records'
+import { latestOnly } from '@/rules/latestOnly'
+import { asRecordList, type Device, type FamilyRoom } from '@/rules/devices/records'
+import {
+  cameraQuery,
+  deviceCountLine,
+  deviceDetailQuery,
+  keptRoomId,
+  roomRow,
+  shownCameras,
+  splitDevices,
+  type ShownDevice,
+} from '@/rules/devices/deviceQuery'
+
+const LOAD_FAILED = '加载失败'
+
+type RoomId = FamilyRoom['id']
+
+/** The device tab: the family's rooms, the chosen room's cameras and devices, and the way to bind a family. */
+export function useDeviceTab() {
+  const { guard } = requireLogin()
+
+  const user = ref<MemberUser | null>(null)
+  const signedOut = ref(false)
+  const rooms = ref<FamilyRoom[]>([])
+  /** The highlighted room; '' is "全屋". Kept across shows. */
+  const chosenRoomId = ref<RoomId>('')
+  /** The room whose devices are on screen; null while none are. */
+  let shownRoomId: RoomId | null = null
+  const cameras = ref<ShownDevice[]>([])
+  const devices = ref<ShownDevice[]>([])
+  const camerasExpanded = ref(false)
+  const bindingOpen = ref(false)
+  /** The binding pop-up loads when first opened: only an unbound member needs it. */
+  const bindingUsed = ref(false)
+
+  const withFamily = computed(() => !signedOut.value && hasFamily(user.value))
+  const familyName = computed(() => user.value?.familyName || '家庭')
+  const deptName = computed(() => user.value?.deptName || '社区')
+  const countLine = computed(() => deviceCountLine(cameras.value.length, devices.value.length))
+  const cameraCards = computed(() => shownCameras(cameras.value, camerasExpanded.value))
+
+  /** Only the latest rooms and device requests may apply their answers. */
+  const roomRequests = latestOnly()
+  const deviceRequests = latestOnly()
+
+  function showDevices(list: readonly Device[], roomId: RoomId | null): void {
+    const split = splitDevices(list)
+    cameras.value = split.cameras
+    devices.value = split.devices
+    shownRoomId = roomId
+  }
+
+  async function loadRooms(member: MemberUser): Promise<void> {
+    const ticket = roomRequests.begin()
+    const answer = await $S.ask<FamilyRoom[]>('get', '/device/device-info/getRoomListByFamilyId', { familyId: member.familyId })
+    if (!roomRequests.isLatest(ticket)) return
+    if (!answer.ok) return toastRefusal(answer, LOAD_FAILED)
+    if (!Array.isArray(answer.data)) return
+    rooms.value = roomRow(asRecordList<FamilyRoom>(answer.data), member.familyId)
+    chosenRoomId.value = keptRoomId(rooms.value, chosenRoomId.value)
+    if (rooms.value.length > 0) return void loadDevices(member.deptId, member.familyId, chosenRoomId.value)
+    // No rooms, no devices: neither those shown nor any still on their way.
+    deviceRequests.begin()
+    showDevices([], null)
+  }
+
+  async function loadDevices(deptId: number, familyId: number, roomId: RoomId): Promise<void> {
+    const ticket = deviceRequests.begin()
+    const answer = await $S.ask<Device[]>('get', '/device/device-info/list', { deptId, familyId, roomId })
+    // A room no longer chosen, or a load overtaken by a later one, changes nothing.
+    if (!deviceRequests.isLatest(ticket)) return
+    if (answer.ok && Array.isArray(answer.data)) return showDevices(asRecordList<Device>(answer.data), roomId)
+    // The devices shown stay, and so the highlight goes back to the room they belong to.
+    if (shownRoomId !== null) chosenRoomId.value = shownRoomId
+    if (!answer.ok) toastRefusal(answer, LOAD_FAILED)
+  }
+
+  /** Whose rooms and devices the lists hold. */
+  let listsOwner = ''
+
+  /** Takes the member the tab shows; another member (or family) starts from empty lists and "全屋". */
+  function adopt(member: MemberUser | null): void {
+    user.value = member
+    const owner = memberKey(member)
+    if (owner === listsOwner) return
+    listsOwner = owner
+    // Answers still on their way for the last member change nothing.
+    roomRequests.begin()
+    deviceRequests.begin()
+    rooms.value = []
+    showDevices([], null)
+    chosenRoomId.value = ''
+  }
+
+  onShow(async () => {
+    await nextTick()
+    signedOut.value = !isSignedIn()
+    // The tab stays alive across a sign-out and a sign-in elsewhere.
+    adopt(signedOut.value ? null : storedUser())
+    if (user.value && hasFamily(user.value)) void loadRooms(user.value)
+  })
+
+  function chooseRoom(room: FamilyRoom): void {
+    chosenRoomId.value = room.id
+    camerasExpanded.value = false
+    void loadDevices(user.value?.deptId ?? 0, room.familyId, room.id)
+  }
+
+  function openCamera(camera: ShownDevice): void {
+    $S.nav('/pages/shebei/jiankong', cameraQuery(camera.deviceSn))
+  }
+
+  function openDevice(device: ShownDevice): void {
+    guard(() => $S.nav('/pages/shebei/shebeiDetail', deviceDetailQuery(device)))
+  }
+
+  function openBinding(): void {
+    guard(() => {
+      bindingUsed.value = true
+      bindingOpen.value = true
+    })
+  }
+
+  /** After a binding the family view shows at once; its rooms load at the next show. */
+  function onBound(member: MemberUser | null): void {
+    if (member) adopt(member)
+  }
+
+  return {
+    withFamily,
+    familyName,
+    deptName,
+    rooms,
+    chosenRoomId,
+    cameras,
+    devices,
+    camerasExpanded,
+    countLine,
+    cameraCards,
+    bindingOpen,
+    bindingUsed,
+    chooseRoom,
+    openCamera,
+    openDevice,
+    openBinding,
+    onBound,
+  }
+}
