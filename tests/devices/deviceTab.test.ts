@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, setStorage } from '@/shell'
 import DeviceTab from '@/pages/shebei/index.vue'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
@@ -43,6 +43,9 @@ function expectNoDevices(wrapper: Wrapper) {
   expect(wrapper.find('.shebei-count').text()).toBe('共0个设备')
   expect(wrapper.find('.shebei-empty').text()).toBe('未安装设备')
 }
+
+// The pop-up is its own chunk; compiling it once up front keeps that time out of each test's limit.
+beforeAll(() => import('@/components/bangding/BindFamilyPopup.vue'), 30_000)
 
 beforeEach(() => {
   clearStorage()

@@ -6,8 +6,14 @@ import { detailExtrasOf, detailPictureOf, LIVE_SLEEP_PAGES } from '@/rules/devic
 import { liveSleepQuery, readDeviceDetailQuery, sleepReportAddress } from '@/rules/devices/deviceQuery'
 import { ALARM_PAGING, alarmRowsOf, type DeviceAlarm } from '@/rules/devices/alarms'
 import { reminderContent, VOICE_REMINDER_FAILED } from '@/rules/devices/voiceReminder'
+import { wasAnswered, type Answer } from '@/rules/answer'
 
 const LOAD_FAILED = '加载失败'
+
+/** A load that came back refused says so; one lost on the way shows nothing. */
+function loadRefused(answer: Answer<unknown>): void {
+  if (wasAnswered(answer)) toastRefusal(answer, LOAD_FAILED)
+}
 /** The reminder pop-up stays this long after "发送成功". */
 const REMINDER_CLOSE_DELAY_MS = 500
 
@@ -40,12 +46,12 @@ export function useDeviceDetail() {
       const rows = alarmRowsOf(data)
       return rows && { rows, total: null }
     },
-    onRefused: (answer) => toastRefusal(answer, LOAD_FAILED),
+    onRefused: loadRefused,
   })
 
   async function loadDevice(id: string): Promise<void> {
     const answer = await $S.ask<Device>('get', '/device/device-info/get', { id })
-    if (!answer.ok) return toastRefusal(answer, LOAD_FAILED)
+    if (!answer.ok) return loadRefused(answer)
     const device = asDevice(answer.data)
     if (device) online.value = isOnline(device)
   }
@@ -85,6 +91,7 @@ export function useDeviceDetail() {
   const sendReminder = useSubmitGuard(async () => {
     if (reminderText.value === '') return toast('warning', '请输入内容')
     const answer = await $S.ask('get', '/device/device-info/sendVoice', { deviceid: deviceSn.value, content: reminderContent(reminderText.value) })
+    // Lost on the way too: the member must know the reminder did not go out.
     if (!answer.ok) return toastRefusal(answer, VOICE_REMINDER_FAILED)
     toast('success', '发送成功', answer.msg ?? '')
     await new Promise<void>((closed) =>

@@ -3,6 +3,7 @@ import { onShow } from '@/shell'
 import { $S, toastRefusal } from '@/service'
 import { isSignedIn, requireLogin, storedUser } from '@/service/session'
 import { hasFamily, memberKey, type MemberUser } from '@/rules/account/records'
+import { wasAnswered } from '@/rules/answer'
 import { latestOnly } from '@/rules/latestOnly'
 import { asRecordList, type Device, type FamilyRoom } from '@/rules/devices/records'
 import {
@@ -16,6 +17,7 @@ import {
   type ShownDevice,
 } from '@/rules/devices/deviceQuery'
 
+// Refused loads say so; a load lost on the way shows nothing, and the lists stay.
 const LOAD_FAILED = '加载失败'
 
 type RoomId = FamilyRoom['id']
@@ -59,7 +61,10 @@ export function useDeviceTab() {
     const ticket = roomRequests.begin()
     const answer = await $S.ask<FamilyRoom[]>('get', '/device/device-info/getRoomListByFamilyId', { familyId: member.familyId })
     if (!roomRequests.isLatest(ticket)) return
-    if (!answer.ok) return toastRefusal(answer, LOAD_FAILED)
+    if (!answer.ok) {
+      if (wasAnswered(answer)) toastRefusal(answer, LOAD_FAILED)
+      return
+    }
     if (!Array.isArray(answer.data)) return
     rooms.value = roomRow(asRecordList<FamilyRoom>(answer.data), member.familyId)
     chosenRoomId.value = keptRoomId(rooms.value, chosenRoomId.value)
@@ -77,7 +82,7 @@ export function useDeviceTab() {
     if (answer.ok && Array.isArray(answer.data)) return showDevices(asRecordList<Device>(answer.data), roomId)
     // The devices shown stay, and so the highlight goes back to the room they belong to.
     if (shownRoomId !== null) chosenRoomId.value = shownRoomId
-    if (!answer.ok) toastRefusal(answer, LOAD_FAILED)
+    if (!answer.ok && wasAnswered(answer)) toastRefusal(answer, LOAD_FAILED)
   }
 
   /** Whose rooms and devices the lists hold. */
