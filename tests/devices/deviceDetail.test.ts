@@ -124,6 +124,24 @@ describe('device detail', () => {
     expect((wrapper.find('.detail-reminder-text textarea').element as HTMLTextAreaElement).value).toBe('记得吃药')
   })
 
+  it('a tap on "发送" while the pop-up is closing after a success sends nothing more', async () => {
+    vi.useFakeTimers()
+    const req = stubRequests({
+      '/device/device-info/get': { code: 0, data: { deviceStatus: 1 } },
+      '/device/device-info/getDeviceAlarmList': page(1, 0),
+      '/device/device-info/sendVoice': { code: 0, data: true, msg: '语音提醒已下发' },
+    })
+    const { wrapper } = await mountAsPage(DeviceDetail, 'pages/shebei/shebeiDetail', QUERY)
+    await wrapper.find('.detail-action').trigger('click')
+    await wrapper.find('.detail-reminder-text textarea').setValue('记得吃药')
+    await wrapper.find('.detail-reminder-send').trigger('click')
+    await vi.advanceTimersByTimeAsync(250)
+    await wrapper.find('.detail-reminder-send').trigger('click')
+    await vi.advanceTimersByTimeAsync(250)
+    expect(wrapper.find('.detail-reminder').exists()).toBe(false)
+    expect(req.mock.calls.filter((c) => c[1] === '/device/device-info/sendVoice')).toHaveLength(1)
+  })
+
   it.each([
     ['a transport failure', new Error('offline'), '发送失败'],
     ['a refusal without a message', { code: 500 }, '发送失败'],
