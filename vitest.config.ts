@@ -16,6 +16,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // A page's first dynamic import transforms its chunk; on a busy machine that alone can pass 5 s.
+    testTimeout: 15_000,
     server: { deps: { inline: [/vant/] } },
   },
 })

@@ -1,4 +1,4 @@
-import { test, expect, signInAs, topPage } from './fixtures'
+import { test, expect, signInAs, topPage, UNBOUND_MEMBER } from './fixtures'
 
 const reachBottom = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { __velmora: { reachBottom(): void } }).__velmora.reachBottom())
@@ -82,7 +82,7 @@ test.describe('device tab', () => {
   })
 
   test('an unbound member binds with the issued code and sees the family view', async ({ page, backend }) => {
-    await signInAs(page, backend, '13800000002')
+    await signInAs(page, backend, UNBOUND_MEMBER)
     await page.goto('./#/pages/shebei/index')
     const tab = topPage(page)
     await expect(tab.locator('.shebei-family')).toHaveText('家庭')
@@ -110,7 +110,7 @@ test.describe('device tab', () => {
   })
 
   test('a wrong code keeps the pop-up open with its message', async ({ page, backend }) => {
-    await signInAs(page, backend, '13800000002')
+    await signInAs(page, backend, UNBOUND_MEMBER)
     await page.goto('./#/pages/shebei/index')
     const tab = topPage(page)
     await tab.locator('.shebei-bind').click()

@@ -2,6 +2,11 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '4011'}`
 
+/** The local back end's sample members (README): bound to a family; as if registered by SMS; of a community without a family. */
+export const BOUND_MEMBER = '13800000001'
+export const UNBOUND_MEMBER = '13800000002'
+export const COMMUNITY_MEMBER = '13800000003'
+
 export interface RecordedRequest {
   method: string
   path: string
@@ -26,6 +31,14 @@ export class BackendControl {
   /** The next request to this path gets this answer instead. */
   async scriptNext(answer: { path: string; method?: string; status?: number; body?: unknown; raw?: string; delayMs?: number; drop?: boolean; passThrough?: boolean }): Promise<void> {
     await fetch(`${BACKEND}/__control/next`, { method: 'POST', body: JSON.stringify(answer) })
+  }
+  /** How many scripted answers no request has used yet. */
+  async pending(): Promise<number> {
+    return ((await (await fetch(`${BACKEND}/__control/pending`)).json()) as { pending: number }).pending
+  }
+  /** Waits until every scripted answer has been used. */
+  async scriptedUsed(): Promise<void> {
+    await expect.poll(() => this.pending()).toBe(0)
   }
   async requests(pathPart?: string): Promise<RecordedRequest[]> {
     const res = await fetch(`${BACKEND}/__control/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`)
@@ -70,7 +83,7 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
 }
 
 /** Starts the app signed in as a sample member (through a real back-end session). */
-export async function signInAs(page: Page, backend: BackendControl, mobile = '13800000001'): Promise<SessionInfo> {
+export async function signInAs(page: Page, backend: BackendControl, mobile = BOUND_MEMBER): Promise<SessionInfo> {
   const s = await backend.session(mobile)
   await seedStorage(page, { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user })
   return s

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, topPage, readStorage, type BackendControl } from './fixtures'
+import { test, expect, signInAs, topPage, readStorage, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
 
 const TOPIC = '/device/ziDozeDir/vitalSignDetection/W100001'
 const home = (page: Page) => page.locator('section.shell-page[data-route="pages/index/index"]')
@@ -173,9 +173,7 @@ test.describe('home tab', () => {
   })
 
   test('a member with neither community nor family is sent to the device tab', async ({ page, backend }) => {
-    const s = await signInAs(page, backend, '13800000002')
-    const user = { ...s.user, deptId: 0, familyId: 0 }
-    await page.addInitScript((u) => localStorage.setItem('velmora:user', JSON.stringify({ v: u })), user)
+    await signInAs(page, backend, UNBOUND_MEMBER)
     await page.goto('./')
     const toast = page.locator('.shell-toast[data-type="error"]')
     await expect(toast).toHaveAttribute('data-title', '暂未绑定家庭，请前往设备页去绑定家庭')
@@ -184,7 +182,7 @@ test.describe('home tab', () => {
   })
 
   test('a member of a community without a family sees no elder', async ({ page, backend }) => {
-    await signInAs(page, backend, '13800000002')
+    await signInAs(page, backend, COMMUNITY_MEMBER)
     await page.goto('./')
     await expect.poll(async () => (await backend.requests('getElderlyList')).length).toBe(1)
     await expect(home(page).locator('.home-chooser-name')).toHaveText('未绑定老人')
@@ -222,7 +220,7 @@ test.describe('home tab', () => {
   }
 
   test('without a position the position row shows 暂无地址信息 and opens nothing', async ({ page, backend }) => {
-    await signInAs(page, backend, '13800000002')
+    await signInAs(page, backend, COMMUNITY_MEMBER)
     await page.goto('./')
     await expect.poll(async () => (await backend.requests('getElderlyList')).length).toBe(1)
     await expect(home(page).locator('.home-address')).toHaveText('暂无设备具体位置信息')

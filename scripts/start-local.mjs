@@ -1,6 +1,6 @@
 // Builds the app against the local back end and serves both: what a person
 // runs to try the app. The back end publishes moving sample readings.
-import { spawn } from 'node:child_process'
+import { BACKEND, VITE, checkPortsFree, supervise, waitForHttp } from './processes.mjs'
 
 const appPort = process.env.VELMORA_APP_PORT ?? '5173'
 const backendPort = process.env.VELMORA_BACKEND_PORT ?? '4010'
@@ -12,22 +12,23 @@ const env = {
   // What a person tries is the product: no test handle, whatever the shell exports.
   VELMORA_TEST_HANDLE: '',
 }
-const children = []
-const run = (cmd, args, extra = {}) => {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } })
-  children.push(child)
-  return child
-}
-const stop = () => children.forEach((c) => c.kill('SIGTERM'))
-process.on('SIGINT', () => (stop(), process.exit(0)))
-process.on('SIGTERM', () => (stop(), process.exit(0)))
 
-run('npx', ['tsx', '--tsconfig', 'server/tsconfig.json', 'server/main.ts'], { VELMORA_BACKEND_PORT: backendPort })
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock']).on('exit', (code) => {
-  if (code !== 0) return stop(), process.exit(code ?? 1)
-  run('npx', ['vite', 'preview', '--port', appPort, '--strictPort'])
-  setTimeout(() => {
-    console.log(`\n  Velmora: open http://127.0.0.1:${appPort}/ in a phone-sized window`)
-    console.log('  sample member: 13800000001 / velmora123 (a bound family); 13800000002 / velmora123 (not bound)\n')
-  }, 1500)
+try {
+  await checkPortsFree([
+    [backendPort, 'VELMORA_BACKEND_PORT'],
+    [appPort, 'VELMORA_APP_PORT'],
+  ])
+} catch (err) {
+  console.error(`\n  Velmora: ${err.message}\n`)
+  process.exit(1)
+}
+
+const { run, stop } = supervise()
+run(BACKEND, { ...env, VELMORA_BACKEND_PORT: backendPort })
+run([...VITE, 'build', '--logLevel', 'warn', '--bypass-lock'], env, { essential: false }).once('exit', async (code) => {
+  if (code !== 0) return stop(code ?? 1)
+  run([...VITE, 'preview', '--port', appPort, '--strictPort'], env)
+  if (!(await waitForHttp(`http://127.0.0.1:${appPort}/`))) return stop(1)
+  console.log(`\n  Velmora: open http://127.0.0.1:${appPort}/ in a phone-sized window`)
+  console.log('  sample members (password velmora123): 13800000001 bound to a family; 13800000002 new, no community; 13800000003 of a community, no family\n')
 })

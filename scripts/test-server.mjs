@@ -1,7 +1,7 @@
 // Starts the local back end, builds the app against it and serves the build:
 // what the browser tests run against. Ports come from E2E_APP_PORT and
 // E2E_BACKEND_PORT so that several runs can share a machine.
-import { spawn } from 'node:child_process'
+import { BACKEND, VITE, checkPortsFree, supervise } from './processes.mjs'
 
 const appPort = process.env.E2E_APP_PORT ?? '4173'
 const backendPort = process.env.E2E_BACKEND_PORT ?? '4011'
@@ -19,24 +19,19 @@ const appEnv = {
   VELMORA_TEST_HANDLE: '1',
 }
 
-const children = []
-function run(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env })
-  children.push(child)
-  return child
+try {
+  await checkPortsFree([
+    [backendPort, 'E2E_BACKEND_PORT'],
+    [appPort, 'E2E_APP_PORT'],
+  ])
+} catch (err) {
+  console.error(`browser tests: ${err.message}`)
+  process.exit(1)
 }
-function stop() {
-  for (const c of children) c.kill('SIGTERM')
-}
-process.on('SIGTERM', () => (stop(), process.exit(0)))
-process.on('SIGINT', () => (stop(), process.exit(0)))
 
-run('npx', ['tsx', '--tsconfig', 'server/tsconfig.json', 'server/main.ts'], { ...process.env, VELMORA_BACKEND_PORT: backendPort, VELMORA_DEMO_FEED: '0' })
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], appEnv)
-build.on('exit', (code) => {
-  if (code !== 0) {
-    stop()
-    process.exit(code ?? 1)
-  }
-  run('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--outDir', outDir, '--bypass-lock'], appEnv)
+const { run, stop } = supervise()
+run(BACKEND, { ...process.env, VELMORA_BACKEND_PORT: backendPort, VELMORA_DEMO_FEED: '0' })
+run([...VITE, 'build', '--logLevel', 'warn', '--bypass-lock'], appEnv, { essential: false }).once('exit', (code) => {
+  if (code !== 0) return stop(code ?? 1)
+  run([...VITE, 'preview', '--port', appPort, '--strictPort', '--outDir', outDir, '--bypass-lock'], appEnv)
 })

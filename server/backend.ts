@@ -22,7 +22,12 @@ export interface ScriptedAnswer {
   /** Sent as it is, not as JSON. */
   raw?: string
   delayMs?: number
-  /** Close the connection without an answer. */
+  /**
+   * Close the connection without an answer. Browsers silently send a request
+   * again when a kept-alive connection closes before answering, so while a
+   * drop is scripted no connection is kept alive: the dropped request comes on
+   * a fresh one, and its failure reaches the page.
+   */
   drop?: boolean
   /** Only delay, then answer as usual. */
   passThrough?: boolean
@@ -62,11 +67,12 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
-function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false): void {
+function writeAnswer(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false): void {
   const payload = raw || Buffer.isBuffer(body) ? (body as string | Buffer) : JSON.stringify(body)
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'X-Content-Type-Options': 'nosniff' })
   res.end(payload)
 }
+
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
@@ -76,6 +82,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const requests: RecordedRequest[] = []
   let scripted: ScriptedAnswer[] = []
   const host = options.host ?? '127.0.0.1'
+
+  /** While a drop is scripted, a connection closes after its answer. */
+  function keepAliveUnlessDropping(res: ServerResponse): void {
+    if (scripted.some((s) => s.drop)) res.shouldKeepAlive = false
+  }
+
+  function send(res: ServerResponse, status: number, body: unknown, contentType?: string, raw?: boolean): void {
+    keepAliveUnlessDropping(res)
+    writeAnswer(res, status, body, contentType, raw)
+  }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -93,6 +109,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const url = new URL(req.url ?? '/', 'http://local')
     const method = (req.method ?? 'GET').toUpperCase()
     if (method === 'OPTIONS') {
+      keepAliveUnlessDropping(res)
       res.writeHead(204, CORS_HEADERS)
       res.end()
       return
@@ -161,8 +178,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         broker.subscriptions.length = 0
         return send(res, 200, { ok: true })
       case 'POST /__control/next':
-        scripted.push(body as unknown as ScriptedAnswer)
+        script(body as unknown as ScriptedAnswer)
         return send(res, 200, { ok: true })
+      case 'GET /__control/pending':
+        // Scripted answers not yet used: tests wait for 0 instead of sleeping.
+        return send(res, 200, { pending: scripted.length, answers: scripted.map(({ method, path }) => ({ method: method ?? null, path })) })
       case 'GET /__control/requests': {
         const filter = url.searchParams.get('path')
         return send(res, 200, filter ? requests.filter((r) => r.path.includes(filter)) : requests)
@@ -194,7 +214,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   }
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve))
+  function script(answer: ScriptedAnswer): void {
+    scripted.push(answer)
+    // Idle kept-alive connections would carry the dropped request: close them now.
+    if (answer.drop) server.closeIdleConnections()
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
   const port = (server.address() as AddressInfo).port
   return {
     server,
@@ -202,7 +234,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     port,
     url: `http://${host}:${port}`,
     requests,
-    script: (a) => scripted.push(a),
+    script,
     close: async () => {
       await broker.close()
       await new Promise<void>((resolve) => server.close(() => resolve()))

@@ -2,7 +2,6 @@ import type { Broker } from './broker.js'
 import { readings, SAMPLE_POSITIONS, type WatchReadings } from './data/home.js'
 
 export const WATCH_TOPIC_PREFIX = '/device/ziDozeDir/vitalSignDetection/'
-const SAMPLE_WATCHES = ['W100001', 'W100002']
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.round(v)))
 const drift = (v: number, step: number, lo: number, hi: number): number => clamp(v + (Math.random() * 2 - 1) * step, lo, hi)
@@ -40,9 +39,7 @@ export function nextDemoMessage(r: WatchReadings, turn: number): Record<string, 
 export function startDemoFeed(broker: Pick<Broker, 'publish'>, intervalMs = 3000): () => void {
   let turn = 0
   const timer = setInterval(() => {
-    for (const sn of SAMPLE_WATCHES) {
-      const r = readings().get(sn)
-      if (!r) continue
+    for (const [sn, r] of readings()) {
       const message = nextDemoMessage(r, turn)
       broker.publish(WATCH_TOPIC_PREFIX + sn, JSON.stringify(message)).catch(() => {})
     }

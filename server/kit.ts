@@ -17,6 +17,7 @@ export const refuse = (r: Refusal): Answer => fail(r.code, r.msg)
 export const isRefusal = (v: object): v is Refusal => 'code' in v && 'msg' in v
 
 export const NOT_SIGNED_IN: Refusal = { code: 401, msg: '账号未登录' }
+export const BAD_REQUEST: Refusal = { code: 400, msg: '请求参数不正确' }
 
 /** Fields of a query or a JSON body, read as the types the handler needs. */
 export function field(source: unknown, name: string): unknown {
@@ -56,10 +57,19 @@ export function memberRoute(handler: MemberHandler): Handler {
   }
 }
 
-/** Registers member routes of one area: `routes(router, { 'GET /path': handler, … })`. */
-export function memberRoutes(router: Router, table: Record<string, MemberHandler>): void {
+function routes<H>(router: Router, table: Record<string, H>, wrap: (handler: H) => Handler, auth: boolean): void {
   for (const [key, handler] of Object.entries(table)) {
     const [method, path] = key.split(' ')
-    router.add(method, path, memberRoute(handler))
+    router.add(method, path, wrap(handler), { auth })
   }
+}
+
+/** Registers member routes of one area: `memberRoutes(router, { 'GET /path': handler, … })`. */
+export function memberRoutes(router: Router, table: Record<string, MemberHandler>): void {
+  routes(router, table, memberRoute, true)
+}
+
+/** Registers routes anyone may call (sign-in, public news): the handler gets the request only. */
+export function publicRoutes(router: Router, table: Record<string, Handler>): void {
+  routes(router, table, (handler) => handler, false)
 }

@@ -3,7 +3,10 @@ import { SAMPLE_MEMBER } from './data/members.js'
 import { startDemoFeed } from './demoFeed.js'
 
 const port = Number(process.env.VELMORA_BACKEND_PORT ?? 4010)
-const backend = await startBackend({ port, log: process.env.VELMORA_BACKEND_LOG === '1' })
+const backend = await startBackend({ port, log: process.env.VELMORA_BACKEND_LOG === '1' }).catch((err: NodeJS.ErrnoException) => {
+  console.error(err.code === 'EADDRINUSE' ? `local back end: port ${port} is already in use (VELMORA_BACKEND_PORT)` : `local back end: ${err.message}`)
+  process.exit(1)
+})
 console.log(`local back end on ${backend.url}/app-api, MQTT broker on ws://127.0.0.1:${backend.port}/mqtt`)
 console.log(`sample member: ${SAMPLE_MEMBER.mobile} / ${SAMPLE_MEMBER.password}`)
 

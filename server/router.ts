@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Answer } from './http.js'
-import { fail } from './http.js'
 import { memberForToken } from './sessions.js'
+import { NOT_SIGNED_IN, refuse } from './kit.js'
 
 export interface MultipartPart {
   name: string
@@ -59,7 +59,7 @@ export class Router {
     if (!route) return null
     const authHeader = ctx.headers['authorization']
     const memberId = memberForToken(typeof authHeader === 'string' ? authHeader : undefined)
-    if (route.auth && memberId === null) return fail(401, '账号未登录')
+    if (route.auth && memberId === null) return refuse(NOT_SIGNED_IN)
     return route.handler({ ...ctx, memberId })
   }
 }

@@ -1,13 +1,5 @@
 import { defineTable } from '../state.js'
-
-/** A family registered with a community; members bind to it by its head's mobile. */
-export interface FamilyRecord {
-  id: number
-  deptId: number
-  deptName: string
-  familyName: string
-  headMobile: string
-}
+import { SAMPLE_DEPT_ID, SAMPLE_FAMILY_ID } from './members.js'
 
 export interface RoomRecord {
   id: number
@@ -24,16 +16,15 @@ export interface DeviceRecord {
   deviceName: string
   deviceType: string
   deviceStatus: number
-  roomName: string
   bedName?: string
-  elderlyName?: string
+  /** The elder who wears it (watches). */
+  elderlyId?: number
 }
 
+/** An alarm of a device; the device's name and type are the device's own. */
 export interface AlarmRecord {
   id: number
   deviceSn: string
-  deviceType: string
-  deviceName: string
   appMessage: string
   message: string
   alarmTime: number
@@ -50,26 +41,16 @@ export interface VoiceReminderRecord {
   at: number
 }
 
-export const families = defineTable<FamilyRecord[]>('devices.families', () => [
-  { id: 10, deptId: 100, deptName: '文三路社区', familyName: '李家', headMobile: '13800000001' },
-  // A family of the same community that has no rooms yet.
-  { id: 11, deptId: 100, deptName: '文三路社区', familyName: '赵家', headMobile: '13800000011' },
-  // A family of another community: members of community 100 cannot bind to it.
-  { id: 20, deptId: 200, deptName: '古荡社区', familyName: '陈家', headMobile: '13800000020' },
-])
-
 export const rooms = defineTable<RoomRecord[]>('devices.rooms', () => [
-  { id: 1, familyId: 10, familyRoomName: '客厅' },
-  { id: 2, familyId: 10, familyRoomName: '主卧' },
-  { id: 3, familyId: 10, familyRoomName: '次卧' },
-  { id: 4, familyId: 10, familyRoomName: '厨房' },
-  { id: 5, familyId: 10, familyRoomName: '卫生间' },
+  { id: 1, familyId: SAMPLE_FAMILY_ID, familyRoomName: '客厅' },
+  { id: 2, familyId: SAMPLE_FAMILY_ID, familyRoomName: '主卧' },
+  { id: 3, familyId: SAMPLE_FAMILY_ID, familyRoomName: '次卧' },
+  { id: 4, familyId: SAMPLE_FAMILY_ID, familyRoomName: '厨房' },
+  { id: 5, familyId: SAMPLE_FAMILY_ID, familyRoomName: '卫生间' },
   { id: 21, familyId: 20, familyRoomName: '客厅' },
 ])
 
-const roomName = (id: number): string => rooms().find((r) => r.id === id)?.familyRoomName ?? ''
-
-type Seed = Omit<DeviceRecord, 'deptId' | 'familyId' | 'roomName'>
+type Seed = Omit<DeviceRecord, 'deptId' | 'familyId'>
 
 const family10: Seed[] = [
   { id: 1001, roomId: 1, deviceSn: 'C100001', deviceName: '客厅摄像头', deviceType: 'CLOUD_MONITORING', deviceStatus: 1 },
@@ -85,29 +66,27 @@ const family10: Seed[] = [
   { id: 1010, roomId: 3, deviceSn: 'SD100001', deviceName: '次卧睡眠监测', deviceType: 'SLEEP_DETECTION', deviceStatus: 0 },
   { id: 1011, roomId: 5, deviceSn: 'SP100001', deviceName: '二便监测仪', deviceType: 'SHIT_PISS', deviceStatus: 1, bedName: '2号床' },
   { id: 1012, roomId: 4, deviceSn: 'Y100001', deviceName: '烟雾探测器', deviceType: 'SMOKE_SENSING', deviceStatus: 1 },
-  { id: 2001, roomId: 2, deviceSn: 'W100001', deviceName: '张桂兰的手表', deviceType: 'WATCH', deviceStatus: 1, elderlyName: '张桂兰' },
-  { id: 2002, roomId: 3, deviceSn: 'W100002', deviceName: '李建国的手表', deviceType: 'WATCH', deviceStatus: 1, elderlyName: '李建国' },
+  { id: 2001, roomId: 2, deviceSn: 'W100001', deviceName: '张桂兰的手表', deviceType: 'WATCH', deviceStatus: 1, elderlyId: 1 },
+  { id: 2002, roomId: 3, deviceSn: 'W100002', deviceName: '李建国的手表', deviceType: 'WATCH', deviceStatus: 1, elderlyId: 2 },
   { id: 1013, roomId: 1, deviceSn: 'GW100001', deviceName: '智能网关', deviceType: 'GATEWAY_EQUIPMENT', deviceStatus: 1 },
 ]
 
 export const devices = defineTable<DeviceRecord[]>('devices.devices', () => [
-  ...family10.map((d) => ({ ...d, deptId: 100, familyId: 10, roomName: roomName(d.roomId) })),
-  { id: 3001, deptId: 200, familyId: 20, roomId: 21, deviceSn: 'R200001', deviceName: '陈家雷达', deviceType: 'RADAR', deviceStatus: 1, roomName: '客厅' },
+  ...family10.map((d) => ({ ...d, deptId: SAMPLE_DEPT_ID, familyId: SAMPLE_FAMILY_ID })),
+  { id: 3001, deptId: 200, familyId: 20, roomId: 21, deviceSn: 'R200001', deviceName: '陈家雷达', deviceType: 'RADAR', deviceStatus: 1 },
 ])
 
 const HOUR = 3600 * 1000
 /** A fixed base time, so sample alarms read the same after every reset. */
 const BASE = new Date(2025, 5, 18, 9, 0, 0).getTime()
 
-function alarmsFor(device: Seed & { deviceSn: string }, count: number, text: string, startId: number): AlarmRecord[] {
+function alarmsFor(device: Seed, count: number, text: string, startId: number): AlarmRecord[] {
   return Array.from({ length: count }, (_, i) => {
     const handled = i % 3 !== 2
     const alarmTime = BASE - i * 5 * HOUR
     return {
       id: startId + i,
       deviceSn: device.deviceSn,
-      deviceType: device.deviceType,
-      deviceName: device.deviceName,
       // Every fourth alarm has only the plain message.
       appMessage: i % 4 === 3 ? '' : `${text}（第${i + 1}次）`,
       message: `${device.deviceName}报警`,
@@ -120,7 +99,7 @@ function alarmsFor(device: Seed & { deviceSn: string }, count: number, text: str
   })
 }
 
-const bySn = (sn: string) => family10.find((d) => d.deviceSn === sn) as Seed
+const bySn = (sn: string): Seed => family10.find((d) => d.deviceSn === sn)!
 
 export const alarms = defineTable<AlarmRecord[]>('devices.alarms', () => [
   // Three pages: 10, 10 and 3 rows.
@@ -132,3 +111,5 @@ export const alarms = defineTable<AlarmRecord[]>('devices.alarms', () => [
 ])
 
 export const voiceReminders = defineTable<VoiceReminderRecord[]>('devices.voice', () => [])
+
+export const roomName = (id: number): string => rooms().find((r) => r.id === id)?.familyRoomName ?? ''

@@ -1,8 +1,7 @@
 import { defineTable } from '../state.js'
+import { SAMPLE_DEPT_ID, SAMPLE_FAMILY_ID } from './members.js'
 
-/** The sample family (community 100, family 10) and its two elders, each with a watch. */
-export const SAMPLE_DEPT_ID = 100
-export const SAMPLE_FAMILY_ID = 10
+/** The sample family's two elders; each wears a watch of the family's devices. */
 
 export interface ElderRecord {
   id: number
@@ -11,14 +10,6 @@ export interface ElderRecord {
   elderlyName: string
   /** 1 male, 0 female. */
   elderlySex: number
-}
-
-export interface WatchRecord {
-  id: number
-  deviceSn: string
-  deviceName: string
-  elderlyId: number
-  roomName: string
 }
 
 export interface WatchPosition {
@@ -41,11 +32,6 @@ export interface WatchReadings {
 export const elders = defineTable<ElderRecord[]>('home.elders', () => [
   { id: 1, deptId: SAMPLE_DEPT_ID, familyId: SAMPLE_FAMILY_ID, elderlyName: '张桂兰', elderlySex: 0 },
   { id: 2, deptId: SAMPLE_DEPT_ID, familyId: SAMPLE_FAMILY_ID, elderlyName: '李建国', elderlySex: 1 },
-])
-
-export const watches = defineTable<WatchRecord[]>('home.watches', () => [
-  { id: 2001, deviceSn: 'W100001', deviceName: '张桂兰的手表', elderlyId: 1, roomName: '主卧' },
-  { id: 2002, deviceSn: 'W100002', deviceName: '李建国的手表', elderlyId: 2, roomName: '次卧' },
 ])
 
 /** Positions around the sample community in Hangzhou. */

@@ -1,131 +1,111 @@
-import { fail, ok, type Answer } from '../http.js'
 import type { Router } from '../router.js'
-import { useSmsCode } from '../smsCodes.js'
-import { memberById, setMemberFamily, type MemberRecord } from '../data/members.js'
-import { alarms, devices, families, rooms, voiceReminders, type DeviceRecord } from '../data/devices.js'
-
-export const FAMILY_BINDING_SCENE = 5
+import { intField, memberRoutes, ok, refuse, textField, type MemberHandler, type Refusal } from '../kit.js'
+import { SMS_CODE_ERRORS, SMS_SCENES, useSmsCode } from '../smsCodes.js'
+import { families, setMemberFamily, type MemberRecord } from '../data/members.js'
+import { alarms, devices, roomName, rooms, voiceReminders, type AlarmRecord, type DeviceRecord } from '../data/devices.js'
+import { elders } from '../data/home.js'
 
 export const DEVICE_ERRORS = {
-  notSignedIn: [401, '账号未登录'],
-  noFamily: [1004001, '请先绑定家庭'],
-  otherFamily: [1004002, '无权查看该家庭的设备'],
-  noDevice: [1004003, '设备不存在'],
-  noVoice: [1004004, '该设备不支持语音提醒'],
-  emptyContent: [1004005, '请输入提醒内容'],
-  badMobile: [1004006, '请输入家庭负责人手机号'],
-  wrongCode: [1004007, '验证码不正确'],
-  expiredCode: [1004008, '验证码已过期'],
-  unknownFamily: [1004009, '未找到该负责人的家庭'],
-  otherCommunity: [1004010, '该家庭不属于您所在的社区'],
-} as const satisfies Record<string, readonly [number, string]>
-
-const refuse = ([code, msg]: readonly [number, string]): Answer => fail(code, msg)
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function field(body: unknown, name: string): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
-}
+  noFamily: { code: 1004001, msg: '请先绑定家庭' },
+  otherFamily: { code: 1004002, msg: '无权查看该家庭的设备' },
+  noDevice: { code: 1004003, msg: '设备不存在' },
+  noVoice: { code: 1004004, msg: '该设备不支持语音提醒' },
+  emptyContent: { code: 1004005, msg: '请输入提醒内容' },
+  badMobile: { code: 1004006, msg: '请输入家庭负责人手机号' },
+  unknownFamily: { code: 1004009, msg: '未找到该负责人的家庭' },
+  otherCommunity: { code: 1004010, msg: '该家庭不属于您所在的社区' },
+  ...SMS_CODE_ERRORS,
+} as const satisfies Record<string, Refusal>
 
 /** The device as the app sees it; `deviceStatus` only where the caller asks for it. */
-function deviceView(d: DeviceRecord, withStatus = false): Record<string, unknown> {
+export function deviceView(d: DeviceRecord, withStatus = false): Record<string, unknown> {
   const view: Record<string, unknown> = {
     id: d.id,
     deviceSn: d.deviceSn,
     deviceName: d.deviceName,
     deviceType: d.deviceType,
-    roomName: d.roomName,
+    roomName: roomName(d.roomId),
     bedName: d.bedName ?? '',
-    elderlyName: d.elderlyName ?? '',
+    elderlyName: elders().find((e) => e.id === d.elderlyId)?.elderlyName ?? '',
   }
   if (withStatus) view.deviceStatus = d.deviceStatus
   return view
 }
 
-type Gate = { member: MemberRecord } | { refusal: Answer }
-
-/** A signed-in member who is bound to a family. */
-function boundMember(memberId: number | null): Gate {
-  const member = memberById(memberId)
-  if (!member) return { refusal: refuse(DEVICE_ERRORS.notSignedIn) }
-  if (!member.familyId) return { refusal: refuse(DEVICE_ERRORS.noFamily) }
-  return { member }
+/** An alarm with its device's name and type, as the alarm list sends it. */
+function alarmView(a: AlarmRecord, device: DeviceRecord): Record<string, unknown> {
+  return { ...a, deviceType: device.deviceType, deviceName: device.deviceName }
 }
+
+/** Only a member bound to a family reaches the handler. */
+const bound =
+  (handler: MemberHandler): MemberHandler =>
+  (ctx, member) =>
+    member.familyId ? handler(ctx, member) : refuse(DEVICE_ERRORS.noFamily)
 
 /** A device of the member's own family, found by one of its keys. */
 function ownDevice(member: MemberRecord, match: (d: DeviceRecord) => boolean): DeviceRecord | undefined {
   return devices().find((d) => match(d) && d.familyId === member.familyId && d.deptId === member.deptId)
 }
 
+function ownDeviceBySn(member: MemberRecord, sn: string): DeviceRecord | undefined {
+  return sn === '' ? undefined : ownDevice(member, (d) => d.deviceSn === sn)
+}
+
 /** Rooms, devices, alarms, voice reminders and family binding. */
 export function registerDeviceRoutes(router: Router): void {
-  router.get('/device/device-info/getRoomListByFamilyId', ({ memberId, query }) => {
-    const gate = boundMember(memberId)
-    if ('refusal' in gate) return gate.refusal
-    if (Number(query.familyId) !== gate.member.familyId) return refuse(DEVICE_ERRORS.otherFamily)
-    return ok(rooms().filter((r) => r.familyId === gate.member.familyId).map((r) => ({ ...r })))
-  })
+  memberRoutes(router, {
+    'GET /device/device-info/getRoomListByFamilyId': bound(({ query }, member) => {
+      if (intField(query, 'familyId') !== member.familyId) return refuse(DEVICE_ERRORS.otherFamily)
+      return ok(rooms().filter((r) => r.familyId === member.familyId).map((r) => ({ ...r })))
+    }),
 
-  router.get('/device/device-info/list', ({ memberId, query }) => {
-    const gate = boundMember(memberId)
-    if ('refusal' in gate) return gate.refusal
-    const { member } = gate
-    if (Number(query.familyId) !== member.familyId || Number(query.deptId) !== member.deptId) return refuse(DEVICE_ERRORS.otherFamily)
-    const roomId = text(query.roomId)
-    const list = devices().filter((d) => d.familyId === member.familyId && d.deptId === member.deptId && (roomId === '' || String(d.roomId) === roomId))
-    return ok(list.map((d) => deviceView(d)))
-  })
+    'GET /device/device-info/list': bound(({ query }, member) => {
+      if (intField(query, 'familyId') !== member.familyId || intField(query, 'deptId') !== member.deptId) return refuse(DEVICE_ERRORS.otherFamily)
+      const roomId = textField(query, 'roomId')
+      const list = devices().filter((d) => d.familyId === member.familyId && d.deptId === member.deptId && (roomId === '' || String(d.roomId) === roomId))
+      return ok(list.map((d) => deviceView(d)))
+    }),
 
-  router.get('/device/device-info/get', ({ memberId, query }) => {
-    const gate = boundMember(memberId)
-    if ('refusal' in gate) return gate.refusal
-    const id = text(query.id)
-    const device = id === '' ? undefined : ownDevice(gate.member, (d) => String(d.id) === id)
-    if (!device) return refuse(DEVICE_ERRORS.noDevice)
-    return ok(deviceView(device, true))
-  })
+    'GET /device/device-info/get': bound(({ query }, member) => {
+      const id = textField(query, 'id')
+      const device = id === '' ? undefined : ownDevice(member, (d) => String(d.id) === id)
+      if (!device) return refuse(DEVICE_ERRORS.noDevice)
+      return ok(deviceView(device, true))
+    }),
 
-  router.get('/device/device-info/getDeviceAlarmList', ({ memberId, query }) => {
-    const gate = boundMember(memberId)
-    if ('refusal' in gate) return gate.refusal
-    const sn = text(query.deviceSn)
-    const type = text(query.deviceType)
-    const pageNo = Math.max(1, Math.floor(Number(query.pageNo)) || 1)
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(query.pageSize)) || 10))
-    // Another family's serial is answered like an unknown one: an empty page.
-    const device = sn === '' ? undefined : ownDevice(gate.member, (d) => d.deviceSn === sn)
-    const rows = device ? alarms().filter((a) => a.deviceSn === device.deviceSn && (type === '' || a.deviceType === type)) : []
-    const sorted = [...rows].sort((a, b) => b.alarmTime - a.alarmTime)
-    return ok({ list: sorted.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((a) => ({ ...a })), total: sorted.length })
-  })
+    'GET /device/device-info/getDeviceAlarmList': bound(({ query }, member) => {
+      const type = textField(query, 'deviceType')
+      const pageNo = Math.max(1, Math.floor(Number(query.pageNo)) || 1)
+      const pageSize = Math.min(100, Math.max(1, Math.floor(Number(query.pageSize)) || 10))
+      // Another family's serial is answered like an unknown one: an empty page.
+      const device = ownDeviceBySn(member, textField(query, 'deviceSn'))
+      const rows = device && (type === '' || device.deviceType === type) ? alarms().filter((a) => a.deviceSn === device.deviceSn) : []
+      const sorted = [...rows].sort((a, b) => b.alarmTime - a.alarmTime)
+      return ok({ list: sorted.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((a) => alarmView(a, device!)), total: sorted.length })
+    }),
 
-  router.get('/device/device-info/sendVoice', ({ memberId, query }) => {
-    const gate = boundMember(memberId)
-    if ('refusal' in gate) return gate.refusal
-    const sn = text(query.deviceid)
-    const content = text(query.content)
-    const device = sn === '' ? undefined : ownDevice(gate.member, (d) => d.deviceSn === sn)
-    if (!device) return refuse(DEVICE_ERRORS.noDevice)
-    if (device.deviceType !== 'AI_SOS_BEEPER') return refuse(DEVICE_ERRORS.noVoice)
-    if (content.trim() === '') return refuse(DEVICE_ERRORS.emptyContent)
-    voiceReminders().push({ memberId: gate.member.id, deviceSn: sn, content, at: Date.now() })
-    return { ...ok(true), msg: '语音提醒已下发' }
-  })
+    'GET /device/device-info/sendVoice': bound(({ query }, member) => {
+      const content = textField(query, 'content')
+      const device = ownDeviceBySn(member, textField(query, 'deviceid'))
+      if (!device) return refuse(DEVICE_ERRORS.noDevice)
+      if (device.deviceType !== 'AI_SOS_BEEPER') return refuse(DEVICE_ERRORS.noVoice)
+      if (content.trim() === '') return refuse(DEVICE_ERRORS.emptyContent)
+      voiceReminders().push({ memberId: member.id, deviceSn: device.deviceSn, content, at: Date.now() })
+      return { ...ok(true), msg: '语音提醒已下发' }
+    }),
 
-  router.put('/member/user/bind', ({ memberId, body }) => {
-    const member = memberById(memberId)
-    if (!member) return refuse(DEVICE_ERRORS.notSignedIn)
-    const familyPhone = text(field(body, 'familyPhone'))
-    if (!/^1\d{10}$/.test(familyPhone)) return refuse(DEVICE_ERRORS.badMobile)
-    const check = useSmsCode(familyPhone, FAMILY_BINDING_SCENE, text(field(body, 'code')))
-    if (check === 'wrong') return refuse(DEVICE_ERRORS.wrongCode)
-    if (check === 'expired') return refuse(DEVICE_ERRORS.expiredCode)
-    const family = families().find((f) => f.headMobile === familyPhone)
-    if (!family) return refuse(DEVICE_ERRORS.unknownFamily)
-    // A member registered by SMS has no community yet and takes the family's; one of another community is refused.
-    if (member.deptId && family.deptId !== member.deptId) return refuse(DEVICE_ERRORS.otherCommunity)
-    setMemberFamily(member.id, family.id, family.familyName, { deptId: family.deptId, deptName: family.deptName })
-    return ok(true)
+    'PUT /member/user/bind': ({ body }, member) => {
+      const familyPhone = textField(body, 'familyPhone')
+      if (!/^1\d{10}$/.test(familyPhone)) return refuse(DEVICE_ERRORS.badMobile)
+      const refusal = useSmsCode(familyPhone, SMS_SCENES.familyBinding, textField(body, 'code'))
+      if (refusal) return refuse(refusal)
+      const family = families().find((f) => f.headMobile === familyPhone)
+      if (!family) return refuse(DEVICE_ERRORS.unknownFamily)
+      // A member registered by SMS has no community yet and takes the family's; one of another community is refused.
+      if (member.deptId && family.deptId !== member.deptId) return refuse(DEVICE_ERRORS.otherCommunity)
+      setMemberFamily(member.id, family)
+      return ok(true)
+    },
   })
 }

@@ -1,10 +1,18 @@
 import { endAllSessionsOf } from '../sessions.js'
 import { storeFile } from '../files.js'
-import { fail, ok, type Answer } from '../http.js'
+import { field, memberRoutes, ok, publicRoutes, refuse, type Answer, type Refusal } from '../kit.js'
 import type { RequestContext, Router } from '../router.js'
-import { memberById, memberUserView } from '../data/members.js'
+import { memberUserView } from '../data/members.js'
 
 export const NICKNAME_MAX_LENGTH = 15
+
+export const USER_ERRORS = {
+  noFile: { code: 400, msg: '请选择要上传的文件' },
+  emptyNickname: { code: 400, msg: '昵称不能为空' },
+  longNickname: { code: 400, msg: `昵称最长${NICKNAME_MAX_LENGTH}个字符` },
+  badAvatar: { code: 400, msg: '头像地址无效' },
+  otherMobile: { code: 400, msg: '手机号不能在此修改' },
+} as const satisfies Record<string, Refusal>
 
 /** Where the back end serves its stored files, as the caller reached it. */
 function fileUrl(ctx: RequestContext, name: string): string {
@@ -14,52 +22,41 @@ function fileUrl(ctx: RequestContext, name: string): string {
 
 function storeUploadedFile(ctx: RequestContext): Answer {
   const file = ctx.parts.find((p) => p.name === 'file' && p.filename !== undefined)
-  if (!file || file.data.length === 0) return fail(400, '请选择要上传的文件')
+  if (!file || file.data.length === 0) return refuse(USER_ERRORS.noFile)
   const name = storeFile(file.data, file.contentType ?? 'application/octet-stream', file.filename)
   return ok(fileUrl(ctx, name))
 }
 
-interface ProfileUpdate {
-  nickname?: unknown
-  avatar?: unknown
-  mobile?: unknown
-}
-
 /** Member profile, account and file uploads. */
 export function registerUserRoutes(router: Router): void {
-  router.get('/member/user/get', ({ memberId }) => {
-    const member = memberById(memberId)
-    if (!member) return fail(401, '账号未登录')
-    return ok(memberUserView(member))
-  })
+  memberRoutes(router, {
+    'GET /member/user/get': (_ctx, member) => ok(memberUserView(member)),
 
-  router.put('/member/user/update', ({ memberId, body }) => {
-    const member = memberById(memberId)
-    if (!member) return fail(401, '账号未登录')
-    const update = (body && typeof body === 'object' ? body : {}) as ProfileUpdate
-    const { nickname, avatar, mobile } = update
-    if (nickname !== undefined) {
-      if (typeof nickname !== 'string' || nickname === '') return fail(400, '昵称不能为空')
-      if ([...nickname].length > NICKNAME_MAX_LENGTH) return fail(400, `昵称最长${NICKNAME_MAX_LENGTH}个字符`)
-    }
-    if (avatar !== undefined && typeof avatar !== 'string') return fail(400, '头像地址无效')
-    // The mobile number is the account itself; it changes only through a verified flow.
-    if (mobile !== undefined && mobile !== member.mobile) return fail(400, '手机号不能在此修改')
-    if (nickname !== undefined) member.nickname = nickname as string
-    if (avatar !== undefined) member.avatar = avatar
-    return ok(true)
-  })
+    'PUT /member/user/update': ({ body }, member) => {
+      const nickname = field(body, 'nickname')
+      const avatar = field(body, 'avatar')
+      const mobile = field(body, 'mobile')
+      if (nickname !== undefined) {
+        if (typeof nickname !== 'string' || nickname === '') return refuse(USER_ERRORS.emptyNickname)
+        if ([...nickname].length > NICKNAME_MAX_LENGTH) return refuse(USER_ERRORS.longNickname)
+      }
+      if (avatar !== undefined && typeof avatar !== 'string') return refuse(USER_ERRORS.badAvatar)
+      // The mobile number is the account itself; it changes only through a verified flow.
+      if (mobile !== undefined && mobile !== member.mobile) return refuse(USER_ERRORS.otherMobile)
+      if (typeof nickname === 'string') member.nickname = nickname
+      if (typeof avatar === 'string') member.avatar = avatar
+      return ok(true)
+    },
 
-  router.put('/member/user/cancel-account', ({ memberId }) => {
-    const member = memberById(memberId)
-    if (!member) return fail(401, '账号未登录')
-    member.cancelled = true
-    endAllSessionsOf(member.id)
-    return ok(true)
-  })
+    'PUT /member/user/cancel-account': (_ctx, member) => {
+      member.cancelled = true
+      endAllSessionsOf(member.id)
+      return ok(true)
+    },
 
-  router.post('/infra/file/upload', storeUploadedFile)
+    'POST /infra/file/upload': (ctx) => storeUploadedFile(ctx),
+  })
 
   // The separate photo store: another origin, reached without the member's token.
-  router.post('/photo-upload', storeUploadedFile, { auth: false })
+  publicRoutes(router, { 'POST /photo-upload': storeUploadedFile })
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
 import { DEVICE_TYPE_CODES } from '@/rules/devices/records'
+import { SMS_CODE_ERRORS } from '../../server/smsCodes'
 
 const local = useLocalBackend()
 
@@ -75,7 +76,7 @@ describe('family binding', () => {
     expect(bound.code).toBe(0)
     const user = await api('GET', '/member/user/get', token)
     expect(user.data).toMatchObject({ familyId: 10, familyName: '李家' })
-    expect((await api('PUT', '/member/user/bind', token, { familyPhone: '13800000001', code })).code).toBe(1004007)
+    expect((await api('PUT', '/member/user/bind', token, { familyPhone: '13800000001', code })).code).toBe(SMS_CODE_ERRORS.wrongCode.code)
   })
 
   it('a member registered by SMS, who has no community yet, binds and joins the family and its community', async () => {
@@ -95,12 +96,13 @@ describe('family binding', () => {
   })
 
   it.each([
-    ['a wrong code', '13800000001', (c: string) => (c === '1000' ? '1001' : '1000'), 1004007],
+    ['a wrong code', '13800000001', (c: string) => (c === '1000' ? '1001' : '1000'), SMS_CODE_ERRORS.wrongCode.code],
     ['an empty number', '', (c: string) => c, 1004006],
     ['a family of another community', '13800000020', (c: string) => c, 1004010],
     ['a number that heads no family', '13800000099', (c: string) => c, 1004009],
   ])('refuses %s', async (_label, mobile, codeFor, expected) => {
-    const token = await session('13800000002')
+    // A member of the sample community without a family.
+    const token = await session('13800000003')
     const issued = mobile ? await smsCode(mobile) : '1234'
     expect((await api('PUT', '/member/user/bind', token, { familyPhone: mobile, code: codeFor(issued) })).code).toBe(expected)
     expect((await api('GET', '/member/user/get', token)).data.familyId).toBe(0)
@@ -111,6 +113,6 @@ describe('family binding', () => {
     expect((await api('PUT', '/member/user/bind', undefined, { familyPhone: '13800000001', code })).code).toBe(401)
     const { expireSmsCode } = await import('../../server/smsCodes')
     expireSmsCode('13800000001', 5)
-    expect((await api('PUT', '/member/user/bind', await session('13800000002'), { familyPhone: '13800000001', code })).code).toBe(1004008)
+    expect((await api('PUT', '/member/user/bind', await session('13800000002'), { familyPhone: '13800000001', code })).code).toBe(SMS_CODE_ERRORS.expiredCode.code)
   })
 })
