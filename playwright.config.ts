@@ -40,5 +40,7 @@ export default defineConfig({
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // The server command ends its back end and preview server itself when asked.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 })

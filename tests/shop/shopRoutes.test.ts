@@ -106,7 +106,7 @@ describe('the cart', () => {
 
   it('never changes or deletes another member rows', async () => {
     const owner = await sessionToken(local())
-    const other = await sessionToken(local(), '13800000002')
+    const other = await sessionToken(local(), '13800000003')
     await api('POST', '/trade/cart/add', owner, { skuId: RICE_5KG, count: 1 })
     const row = (await api('GET', '/trade/cart/list', owner)).data.validList[0]
     expect((await api('PUT', '/trade/cart/update-count', other, { id: row.id, count: 9 })).code).toBe(SHOP_ERRORS.noCartRow.code)
@@ -161,7 +161,7 @@ describe('order creation', () => {
   })
 
   it('refuses another member address, a visit without housekeeper, a service as goods and more than the stock', async () => {
-    const other = await sessionToken(local(), '13800000002')
+    const other = await sessionToken(local(), '13800000003')
     expect((await api('POST', '/trade/order/create', other, goodsOrder())).code).toBe(ORDER_ERRORS.noAddress.code)
     const token = await sessionToken(local())
     expect((await api('POST', '/trade/order/create', token, goodsOrder({ purchaseType: 2, items: [{ skuId: await SERVICE_SKU(token), count: 1 }] }))).code).toBe(ORDER_ERRORS.noStaff.code)
@@ -173,7 +173,7 @@ describe('order creation', () => {
   it('shows an order to its member only', async () => {
     const token = await sessionToken(local())
     const created = await api('POST', '/trade/order/create', token, goodsOrder())
-    const other = await sessionToken(local(), '13800000002')
+    const other = await sessionToken(local(), '13800000003')
     expect((await api('GET', '/trade/order/get-detail', other, { id: created.data.id })).code).toBe(ORDER_ERRORS.noOrder.code)
   })
 })
@@ -214,7 +214,7 @@ describe('payment', () => {
   it('refuses another member payment order and any channel but alipay_app', async () => {
     const { token, payOrderId } = await placed()
     expect((await submit(token, payOrderId, 'wxpay_app')).code).toBe(ORDER_ERRORS.badChannel.code)
-    const other = await sessionToken(local(), '13800000002')
+    const other = await sessionToken(local(), '13800000003')
     expect((await submit(other, payOrderId)).code).toBe(ORDER_ERRORS.noPayOrder.code)
   })
 
@@ -231,6 +231,6 @@ describe('payment', () => {
 describe('the default address', () => {
   it('is the member default, and nothing for a member without addresses', async () => {
     expect((await api('GET', '/member/address/get-default', await sessionToken(local()))).data).toMatchObject({ id: 1, defaultStatus: true, areaName: expect.any(String), detailAddress: expect.any(String) })
-    expect((await api('GET', '/member/address/get-default', await sessionToken(local(), '13800000002'))).data).toBeNull()
+    expect((await api('GET', '/member/address/get-default', await sessionToken(local(), '13800000003'))).data).toBeNull()
   })
 })
