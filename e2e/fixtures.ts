@@ -13,6 +13,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** When the back end received it, in milliseconds. */
+  at: number
 }
 
 export interface SessionInfo {
@@ -103,3 +105,23 @@ export const test = base.extend<{ backend: BackendControl }>({
 })
 
 export { expect }
+
+export interface StandInPlayer {
+  params: { id: string; accessToken: string; url: string; plugin: string[]; width: number; height: number }
+  calls: Array<{ name: string; arg?: string }>
+  destroyed: boolean
+}
+
+/** What the stand-in camera player recorded: one entry per player made. */
+export async function cameraPlayers(page: Page): Promise<StandInPlayer[]> {
+  return page.evaluate(() => (window as unknown as { __velmoraCamera?: { players: StandInPlayer[] } }).__velmoraCamera?.players ?? [])
+}
+
+/** While false, the stand-in player never confirms sound changes. */
+export async function setCameraConfirms(page: Page, confirm: boolean): Promise<void> {
+  await page.evaluate((c) => {
+    const w = window as unknown as { __velmoraCamera?: Record<string, unknown> }
+    w.__velmoraCamera = w.__velmoraCamera ?? {}
+    w.__velmoraCamera.confirm = c
+  }, confirm)
+}

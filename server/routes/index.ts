@@ -7,6 +7,7 @@ import { registerShopRoutes } from './shop.js'
 import { registerOrderRoutes } from './orders.js'
 import { registerAddressRoutes } from './addresses.js'
 import { registerCommunityRoutes } from './community.js'
+import { registerCameraRoutes } from './cameras.js'
 
 /** Every domain's routes; each domain keeps its own module. */
 export function registerAllRoutes(router: Router): void {
@@ -18,4 +19,5 @@ export function registerAllRoutes(router: Router): void {
   registerOrderRoutes(router)
   registerAddressRoutes(router)
   registerCommunityRoutes(router)
+  registerCameraRoutes(router)
 }

@@ -20,6 +20,7 @@ export interface Settings {
   mapTileUrl: string
   institutionCameraUrl: string
   institutionCameraToken: string
+  cameraPlayerScript: string
 }
 
 export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:4010'
@@ -46,8 +47,11 @@ export const settings: Settings = {
   tencentWebBase: pick('VELMORA_TENCENT_WEB_BASE', 'https://apis.map.qq.com'),
   mapDestination: pick('VELMORA_MAP_DESTINATION', '30.274085,120.155070,浙江省杭州市西湖区文三路社区服务中心'),
   mapTileUrl: pick('VELMORA_MAP_TILE_URL', ''),
-  institutionCameraUrl: pick('VELMORA_INSTITUTION_CAMERA_URL', ''),
-  institutionCameraToken: pick('VELMORA_INSTITUTION_CAMERA_TOKEN', ''),
+  // Local samples that the stand-in player draws; deployments set the institution's own.
+  institutionCameraUrl: pick('VELMORA_INSTITUTION_CAMERA_URL', 'ezopen://127.0.0.1/INSTITUTION01/1.live'),
+  institutionCameraToken: pick('VELMORA_INSTITUTION_CAMERA_TOKEN', 'local-institution-token'),
+  // A file of the app's static folder: the stand-in by default, the vendor's build where deployed.
+  cameraPlayerScript: pick('VELMORA_CAMERA_PLAYER_SCRIPT', 'static/camera/player.js'),
 }
 
 /** The platform writes a secure WebSocket as "wxs://"; browsers know it as "wss://". */

@@ -1,8 +1,12 @@
+/** The app's width in pixels: the window's, up to the phone frame's 480. */
+export function appWidth(): number {
+  return Math.min(window.innerWidth, 480)
+}
+
 /** Keeps --rpx at 1/750 of the app's width, the phone layout unit. */
 export function installViewportUnit(root: HTMLElement = document.documentElement): void {
   const update = (): void => {
-    const width = Math.min(window.innerWidth, 480)
-    root.style.setProperty('--rpx', `${width / 750}px`)
+    root.style.setProperty('--rpx', `${appWidth() / 750}px`)
   }
   update()
   window.addEventListener('resize', update)

@@ -1,0 +1,83 @@
+import { test, expect, signInAs, topPage, cameraPlayers, setCameraConfirms } from './fixtures'
+
+const API = '/app-api/device/device-info'
+
+test.describe('camera live view', () => {
+  test('opens from the device tab, plays the camera with its live token, and steers it', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shebei/index')
+    await topPage(page).locator('.shebei-camera').first().click()
+    await expect(page).toHaveURL(/#\/pages\/shebei\/jiankong\?deviceSn=C100001$/)
+    const cam = topPage(page)
+    await expect(cam.locator('.camera-notice')).toHaveText('视频流加载中,请稍候...')
+    await expect(cam.locator('#video-container canvas')).toBeVisible()
+
+    const [player] = await cameraPlayers(page)
+    expect(player.params).toMatchObject({ id: 'video-container', url: 'ezopen://127.0.0.1/C100001/1.live', plugin: ['talk'], width: 390, height: 260 })
+    expect(player.params.accessToken).toMatch(/^at\./)
+    // The token stays in memory: neither the address nor the storage holds it.
+    expect(page.url()).not.toContain(player.params.accessToken)
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
+    expect(stored).not.toContain(player.params.accessToken)
+
+    // Sound: the button changes on the player's confirmation only.
+    await cam.getByRole('button', { name: '开启声音' }).click()
+    await expect(page.locator('.shell-plain-toast')).toHaveText('已开启声音')
+    await cam.getByRole('button', { name: '关闭声音' }).click()
+    await expect(page.locator('.shell-plain-toast')).toHaveText('已关闭声音')
+    await setCameraConfirms(page, false)
+    await cam.getByRole('button', { name: '开启声音' }).click()
+    await page.waitForTimeout(300)
+    await expect(cam.getByRole('button', { name: '开启声音' })).toBeVisible()
+
+    const before = Date.now()
+    await cam.getByRole('button', { name: '截图' }).click()
+    await expect.poll(async () => (await cameraPlayers(page))[0].calls.map((c) => c.name)).toEqual(['openSound', 'closeSound', 'openSound', 'capturePicture'])
+    const snapshot = (await cameraPlayers(page))[0].calls[3].arg ?? ''
+    expect(snapshot).toMatch(/^\d{13}$/)
+    expect(Number(snapshot)).toBeGreaterThanOrEqual(before)
+
+    // The pad: the sector lights, the camera turns, and stops 1000 ms after the start was answered.
+    await cam.getByRole('button', { name: '右', exact: true }).click()
+    await expect(cam.getByRole('button', { name: '右', exact: true })).toHaveClass(/lit/)
+    await expect(cam.getByRole('button', { name: '右', exact: true })).not.toHaveClass(/lit/)
+    await expect.poll(async () => (await backend.requests(`${API}/webcamPtzStop`)).length, { timeout: 3000 }).toBe(1)
+    const [start] = await backend.requests(`${API}/webcamPtzStart`)
+    const [stop] = await backend.requests(`${API}/webcamPtzStop`)
+    expect(start.body).toEqual({ deviceSn: 'C100001', channelNo: '1', direction: '3', speed: '0' })
+    expect(stop.body).toEqual({ deviceSn: 'C100001', channelNo: '1' })
+    expect(stop.at - start.at).toBeGreaterThanOrEqual(1000)
+  })
+
+  test('a refused tracking change is put back; closing the shutter leaves for the device tab', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shebei/index')
+    await topPage(page).locator('.shebei-camera').first().click()
+    const cam = topPage(page)
+    await expect(cam.locator('#video-container canvas')).toBeVisible()
+
+    await backend.scriptNext({ path: '/device/device-info/setWebcamSwitchHumanTrack', body: { code: 1004104, data: null, msg: '摄像头已遮蔽,请先关闭遮蔽' } })
+    await cam.locator('.camera-tracking .van-switch').click()
+    await expect(page.locator('.shell-toast[data-type="error"] .shell-toast-message')).toHaveText('请关闭摄像头遮蔽')
+    await expect(cam.locator('.camera-tracking .van-switch')).not.toHaveClass(/van-switch--on/)
+
+    await cam.locator('.camera-shutter .van-switch').click()
+    await expect(page.locator('.shell-toast[data-type="success"] .shell-toast-message')).toHaveText('摄像头遮蔽,正在返回设备页')
+    await expect(cam.locator('.camera-notice')).toHaveText('摄像头已遮蔽')
+    expect((await cameraPlayers(page))[0].destroyed).toBe(true)
+    await expect(page).toHaveURL(/#\/pages\/shebei\/index$/, { timeout: 3000 })
+    const [set] = await backend.requests(`${API}/setWebcamSceneSwitch`)
+    expect(set.body).toEqual({ deviceSn: 'C100001', enable: 1 })
+  })
+
+  test('a camera without shutter or tracking shows no switch rows and plays', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shebei/jiankong?deviceSn=C100002')
+    const cam = topPage(page)
+    await expect(cam.locator('#video-container canvas')).toBeVisible()
+    await expect(cam.locator('.camera-row')).toHaveCount(0)
+    // Closing the page ends its player.
+    await page.goBack()
+    await expect.poll(async () => (await cameraPlayers(page))[0]?.destroyed).toBe(true)
+  })
+})
