@@ -114,14 +114,12 @@ export interface StandInPlayer {
 
 /** What the stand-in camera player recorded: one entry per player made. */
 export async function cameraPlayers(page: Page): Promise<StandInPlayer[]> {
-  return page.evaluate(() => (window as unknown as { __velmoraCamera?: { players: StandInPlayer[] } }).__velmoraCamera?.players ?? [])
+  return page.evaluate(() => (window as unknown as { __velmora: { camera: { players: StandInPlayer[] } } }).__velmora.camera.players)
 }
 
 /** While false, the stand-in player never confirms sound changes. */
 export async function setCameraConfirms(page: Page, confirm: boolean): Promise<void> {
   await page.evaluate((c) => {
-    const w = window as unknown as { __velmoraCamera?: Record<string, unknown> }
-    w.__velmoraCamera = w.__velmoraCamera ?? {}
-    w.__velmoraCamera.confirm = c
+    ;(window as unknown as { __velmora: { camera: { confirm?: boolean } } }).__velmora.camera.confirm = c
   }, confirm)
 }

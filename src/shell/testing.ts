@@ -12,9 +12,23 @@ import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
  * read what the app asked the phone to do (calls, opened addresses,
  * vibrations). Loaded only by a test build (`__VELMORA_TEST_HANDLE__`).
  */
+/** What the stand-in camera player (static/camera/player.js) records into: made here, so only a test build has it. */
+export interface CameraRecord {
+  players: unknown[]
+  /** False: the stand-in never confirms a sound change. */
+  confirm?: boolean
+}
+
+function cameraRecord(): CameraRecord {
+  const w = window as unknown as { __velmoraCamera?: CameraRecord }
+  w.__velmoraCamera ??= { players: [] }
+  return w.__velmoraCamera
+}
+
 export function createTestHandle() {
   const { notifications, ...device } = recorded
   return {
+    camera: cameraRecord(),
     device,
     notifications,
     emitPush: (msg: PushMessage) => emitPushMessage(msg),

@@ -5,15 +5,17 @@
  * promises), draws a moving test pattern into the element it is given and
  * completes every call.
  *
- * It keeps a record on window.__velmoraCamera (kept when a test made it
- * first): `players`, one entry per player with `params`, `calls` (name and
- * argument, in order) and `destroyed`. While `confirm` is false, openSound
- * and closeSound never complete, as a player that never confirms.
+ * In a test build, whose test handle makes window.__velmoraCamera before
+ * any page plays, it records there: `players`, one entry per player with
+ * `params`, `calls` (name and argument, in order) and `destroyed`. While
+ * `confirm` is false, openSound and closeSound never complete, as a player
+ * that never confirms. Any other build keeps no record where a page could
+ * read it.
  */
 ;(function () {
   'use strict'
-  var record = window.__velmoraCamera && typeof window.__velmoraCamera === 'object' ? window.__velmoraCamera : {}
-  window.__velmoraCamera = record
+  var made = window.__velmoraCamera
+  var record = made && typeof made === 'object' ? made : {}
   if (!Array.isArray(record.players)) record.players = []
 
   var BARS = ['#c0c0c0', '#c0c000', '#00c0c0', '#00c000', '#c000c0', '#c00000', '#0000c0']
