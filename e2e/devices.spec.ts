@@ -11,9 +11,9 @@ test.describe('device tab', () => {
     await expect(tab.locator('.shebei-family')).toHaveText('李家')
     await expect(tab.locator('.shebei-dept')).toHaveText('文三路社区')
     await expect(tab.locator('.shebei-room')).toHaveText(['全屋', '客厅', '主卧', '次卧', '厨房', '卫生间'])
-    await expect(tab.locator('.shebei-count')).toHaveText('共15个设备')
+    await expect(tab.locator('.shebei-count')).toHaveText('共16个设备')
     await expect(tab.locator('.shebei-camera')).toHaveCount(1)
-    await expect(tab.locator('.shebei-tile')).toHaveCount(13)
+    await expect(tab.locator('.shebei-tile')).toHaveCount(14)
     await expect(tab.locator('.shebei-tile', { hasText: '张桂兰的手表' }).locator('.shebei-tile-line')).toHaveText('张桂兰')
     await expect(tab.locator('.shebei-tile', { hasText: '睡眠监测仪' }).locator('.shebei-tile-line')).toHaveText('主卧-1号床')
     await expect(tab.locator('.shebei-tile', { hasText: '客厅雷达' }).locator('img')).toHaveAttribute('src', /static\/device\/leida\.svg$/)
@@ -71,7 +71,7 @@ test.describe('device tab', () => {
     await signInAs(page, backend, '13800000001')
     await page.goto('./#/pages/shebei/index')
     const tab = topPage(page)
-    await expect(tab.locator('.shebei-count')).toHaveText('共15个设备')
+    await expect(tab.locator('.shebei-count')).toHaveText('共16个设备')
     await backend.scriptNext({ path: '/device/device-info/list', delayMs: 1500, passThrough: true })
     await tab.locator('.shebei-room', { hasText: '客厅' }).click()
     await tab.locator('.shebei-room', { hasText: '卫生间' }).click()
@@ -106,7 +106,7 @@ test.describe('device tab', () => {
     // The next show loads the family's rooms and devices.
     await page.locator('.shell-tab', { hasText: '首页' }).click()
     await page.locator('.shell-tab', { hasText: '设备' }).click()
-    await expect(topPage(page).locator('.shebei-count')).toHaveText('共15个设备')
+    await expect(topPage(page).locator('.shebei-count')).toHaveText('共16个设备')
   })
 
   test('a wrong code keeps the pop-up open with its message', async ({ page, backend }) => {

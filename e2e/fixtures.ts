@@ -68,6 +68,19 @@ export class BackendControl {
   }
 }
 
+/** Waits until a client of the app has subscribed to the topic, and returns that client's id. */
+export async function subscribedClient(backend: BackendControl, topic: string, except: string[] = []): Promise<string> {
+  let id = ''
+  await expect
+    .poll(async () => {
+      const { clients, subscriptions } = await backend.mqttClients()
+      id = subscriptions.filter((s) => s.topic === topic && clients.includes(s.clientId) && !except.includes(s.clientId)).at(-1)?.clientId ?? ''
+      return id
+    })
+    .toMatch(/^app_[0-9a-f]*$/)
+  return id
+}
+
 /** Writes storage the way the app's storage layer keeps it. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {

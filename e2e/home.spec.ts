@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, topPage, readStorage, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
+import { test, expect, signInAs, topPage, readStorage, subscribedClient as subscribedClientOf, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
 
 const TOPIC = '/device/ziDozeDir/vitalSignDetection/W100001'
 const home = (page: Page) => page.locator('section.shell-page[data-route="pages/index/index"]')
 const reading = (page: Page, key: string) => home(page).locator(`.home-reading-${key}`)
 
-/** Waits until a client of the app has subscribed to the topic, and returns that client's id. */
-async function subscribedClient(backend: BackendControl, except: string[] = []): Promise<string> {
-  let id = ''
-  await expect
-    .poll(async () => {
-      const { clients, subscriptions } = await backend.mqttClients()
-      id = subscriptions.filter((s) => s.topic === TOPIC && clients.includes(s.clientId) && !except.includes(s.clientId)).at(-1)?.clientId ?? ''
-      return id
-    })
-    .toMatch(/^app_[0-9a-f]*$/)
-  return id
-}
+const subscribedClient = (backend: BackendControl, except: string[] = []) => subscribedClientOf(backend, TOPIC, except)
 
 test.describe('home tab', () => {
   test('shows the first elder with the back end readings, position and newest articles', async ({ page, backend }) => {

@@ -40,3 +40,7 @@ for (const k of Object.keys(manifest).filter((k) => k.startsWith('src/pages/')).
   const pf = files(own)
   console.log(`  ${k.replace('src/pages/', '').padEnd(36)} JS ${String(sum(pf.js)).padStart(7)} B  CSS ${String(sum(pf.css)).padStart(6)} B`)
 }
+console.log('\nchunks loaded on first use (gzip):')
+for (const k of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !k.startsWith('src/pages/') && !entryKeys.has(k)).sort()) {
+  console.log(`  ${k.padEnd(36)} JS ${String(gz(manifest[k].file)).padStart(7)} B`)
+}

@@ -1,6 +1,7 @@
 import { startBackend } from './backend.js'
 import { SAMPLE_MEMBER } from './data/members.js'
 import { startDemoFeed } from './demoFeed.js'
+import { startSleepDemoFeed } from './sleepDemoFeed.js'
 
 const port = Number(process.env.VELMORA_BACKEND_PORT ?? 4010)
 const backend = await startBackend({ port, log: process.env.VELMORA_BACKEND_LOG === '1' }).catch((err: NodeJS.ErrnoException) => {
@@ -11,10 +12,13 @@ console.log(`local back end on ${backend.url}/app-api, MQTT broker on ws://127.0
 console.log(`sample member: ${SAMPLE_MEMBER.mobile} / ${SAMPLE_MEMBER.password}`)
 
 // Browser tests publish their own readings and switch this off.
-const stopDemoFeed = process.env.VELMORA_DEMO_FEED === '0' ? () => {} : startDemoFeed(backend.broker)
+const demo = process.env.VELMORA_DEMO_FEED !== '0'
+const stopDemoFeed = demo ? startDemoFeed(backend.broker) : () => {}
+const stopSleepDemoFeed = demo ? startSleepDemoFeed(backend.broker) : () => {}
 
 const stop = (): void => {
   stopDemoFeed()
+  stopSleepDemoFeed()
   void backend.close().then(() => process.exit(0))
 }
 process.on('SIGINT', stop)

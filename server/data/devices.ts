@@ -64,6 +64,7 @@ const family10: Seed[] = [
   { id: 1008, roomId: 2, deviceSn: 'A100001', deviceName: '智能呼叫器', deviceType: 'AI_SOS_BEEPER', deviceStatus: 1 },
   { id: 1009, roomId: 2, deviceSn: 'WS100001', deviceName: '睡眠监测仪', deviceType: 'WAVVE_SLEEP_DETECTION', deviceStatus: 1, bedName: '1号床' },
   { id: 1010, roomId: 3, deviceSn: 'SD100001', deviceName: '次卧睡眠监测', deviceType: 'SLEEP_DETECTION', deviceStatus: 0 },
+  { id: 1014, roomId: 3, deviceSn: 'SD100002', deviceName: '次卧睡眠雷达', deviceType: 'SLEEP_DETECTION', deviceStatus: 1 },
   { id: 1011, roomId: 5, deviceSn: 'SP100001', deviceName: '二便监测仪', deviceType: 'SHIT_PISS', deviceStatus: 1, bedName: '2号床' },
   { id: 1012, roomId: 4, deviceSn: 'Y100001', deviceName: '烟雾探测器', deviceType: 'SMOKE_SENSING', deviceStatus: 1 },
   { id: 2001, roomId: 2, deviceSn: 'W100001', deviceName: '张桂兰的手表', deviceType: 'WATCH', deviceStatus: 1, elderlyId: 1 },
@@ -74,6 +75,7 @@ const family10: Seed[] = [
 export const devices = defineTable<DeviceRecord[]>('devices.devices', () => [
   ...family10.map((d) => ({ ...d, deptId: SAMPLE_DEPT_ID, familyId: SAMPLE_FAMILY_ID })),
   { id: 3001, deptId: 200, familyId: 20, roomId: 21, deviceSn: 'R200001', deviceName: '陈家雷达', deviceType: 'RADAR', deviceStatus: 1 },
+  { id: 3002, deptId: 200, familyId: 20, roomId: 21, deviceSn: 'WS200001', deviceName: '陈家睡眠监测仪', deviceType: 'WAVVE_SLEEP_DETECTION', deviceStatus: 1 },
 ])
 
 const HOUR = 3600 * 1000

@@ -8,6 +8,7 @@ import { registerOrderRoutes } from './orders.js'
 import { registerAddressRoutes } from './addresses.js'
 import { registerCommunityRoutes } from './community.js'
 import { registerCameraRoutes } from './cameras.js'
+import { registerSleepRoutes } from './sleep.js'
 
 /** Every domain's routes; each domain keeps its own module. */
 export function registerAllRoutes(router: Router): void {
@@ -20,4 +21,5 @@ export function registerAllRoutes(router: Router): void {
   registerAddressRoutes(router)
   registerCommunityRoutes(router)
   registerCameraRoutes(router)
+  registerSleepRoutes(router)
 }

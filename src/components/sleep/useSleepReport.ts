@@ -1,0 +1,69 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { log, onLoad, request, usePage } from '@/shell'
+import { $S } from '@/service'
+import { uploadHeaders } from '@/service/upload'
+import { latestOnly } from '@/rules/latestOnly'
+import { emptyChart, type ChartData } from '@/rules/sleep/chartData'
+import { formattedQueryDate, progressColor, REPORT_PATH, reportFromAnswer, scoreRate, startReport, type ReportState, type SleepIndices } from '@/rules/sleep/report'
+import { REPORT_CHARTS, type ReportChartKey } from '@/rules/sleep/reportCharts'
+
+const SOURCE = 'pages/shebei/ribao'
+/** Each chart is built this long after an answer, from the record current by then. */
+export const BUILD_DELAY_MS = 500
+
+/**
+ * The daily report's record for the chosen day: fetched directly (not through
+ * the service, so a refusal never refreshes tokens), only the latest date's
+ * answer applied, and the seven charts rebuilt after every answer.
+ */
+export function useSleepReport() {
+  const page = usePage()
+  const deviceSn = ref('')
+  const queryDate = ref(Date.now())
+  const state = shallowRef<ReportState>(startReport())
+  const charts = reactive(Object.fromEntries(REPORT_CHARTS.map(([key]) => [key, emptyChart()])) as Record<ReportChartKey, ChartData>)
+  const fetches = latestOnly()
+
+  const record = computed<SleepIndices | null>(() => (state.value.kind === 'none' ? null : state.value.record))
+  const rate = computed(() => scoreRate(record.value?.score))
+  const ringColor = computed(() => progressColor(rate.value))
+  const dateText = computed(() => formattedQueryDate(queryDate.value))
+
+  /** Starts the seven builders in their order; each reads the record when its delay has passed. */
+  function buildCharts(): void {
+    for (const [key, build] of REPORT_CHARTS) {
+      page.after(BUILD_DELAY_MS, () => {
+        charts[key] = build(state.value.kind === 'record' ? state.value.record : null)
+      })
+    }
+  }
+
+  async function getList(): Promise<void> {
+    const ticket = fetches.begin()
+    const url = $S.config.cdnurl + REPORT_PATH
+    let res
+    try {
+      res = await request({ url, method: 'GET', data: { deviceSn: deviceSn.value, queryDate: dateText.value }, header: uploadHeaders(url) })
+    } catch (err) {
+      if (fetches.isLatest(ticket)) log(SOURCE, '请求失败:', err)
+      return
+    }
+    if (!fetches.isLatest(ticket) || !page.isAlive()) return
+    state.value = reportFromAnswer(res.statusCode, res.data)
+    buildCharts()
+  }
+
+  function chooseDate(ms: number): void {
+    queryDate.value = ms
+    void getList()
+  }
+
+  onLoad((query) => {
+    // The opener writes the serial as it is.
+    deviceSn.value = query.deviceSn ?? ''
+    void getList()
+    buildCharts()
+  })
+
+  return { deviceSn, queryDate, dateText, state, record, rate, ringColor, charts, chooseDate }
+}
