@@ -61,6 +61,29 @@ describe('live watch message', () => {
     expect(updateFromLiveMessage(message)).toEqual(update)
   })
 
+  // A value of the wrong kind is skipped as a zero is, and the next key decides.
+  it.each([
+    ['an object heart rate', { heartrate: { x: 1 }, bloodoxygen: 97 }, { snapshot: { bloodOxygen: 97, isXueyangZhengchang: true } }],
+    ['a flag for blood oxygen', { bloodoxygen: true, sbp: 120, dbp: 80 }, { snapshot: { sbp: 120, dbp: 80, isXueyaZhengchang: true } }],
+    ['an infinite heart rate', { heartrate: Infinity, remaining_power: 40 }, { snapshot: { power: 40 } }],
+    ['a text heart rate that is no number', { heartrate: 'abc', remaining_power: 40 }, { snapshot: { power: 40 } }],
+    ['an object address', { address: { x: 1 }, heartrate: 70 }, { snapshot: { heartRate: 70, isXinlvZhengchang: true } }],
+    ['a numeric-text heart rate', { heartrate: '72' }, { snapshot: { heartRate: '72', isXinlvZhengchang: true } }],
+    ['a diastolic value that is no number', { sbp: 120, dbp: { x: 1 } }, { snapshot: { sbp: 120, dbp: null, isXueyaZhengchang: false } }],
+    ['a battery list', { remaining_power: [50] }, null],
+  ])('%s', (_name, message, update) => {
+    expect(updateFromLiveMessage(message)).toEqual(update)
+  })
+
+  it('reads an infinite heart rate from its payload as no reading', () => {
+    expect(updateFromLiveMessage(parsePayload('{"heartrate":1e400}', 1)!)).toBeNull()
+  })
+
+  it('keeps only texts and numbers in a live position', () => {
+    const update = updateFromLiveMessage({ address: '文三路', city: { x: 1 }, lon: 'east', lat: '30.2' })
+    expect(update?.location).toEqual({ address: '文三路', city: '', lat: '30.2' })
+  })
+
   it('takes the whole message as the position when it holds an address', () => {
     const msg = { address: '西湖区文三路90号', city: '杭州市', lon: 120.13, lat: 30.28, heartrate: 70 }
     expect(updateFromLiveMessage(msg)).toEqual({ snapshot: {}, location: msg })
@@ -83,6 +106,19 @@ describe('back-end readings', () => {
     expect(update).toEqual({
       snapshot: { bloodOxygen: 95, isXueyangZhengchang: false, heartRate: 72, isXinlvZhengchang: true, sbp: 118, dbp: 76, isXueyaZhengchang: true, power: 80 },
       location: { address: 'a', city: 'c', lon: 1, lat: 2 },
+    })
+  })
+
+  it('shows values that are no numbers, and a position of the wrong kinds, as missing', () => {
+    const update = updateFromRealtime({
+      deviceWatchBloodOxygenRealtimeDO: { bloodOxygen: { x: 1 } as never },
+      deviceWatchHeartRateRealtimeDO: { heartRate: 'abc' },
+      deviceWatchPowerRealtimeDO: { remainingPower: true as never },
+      deviceWatchLocationRealtimeDO: { address: { x: 1 } as never, city: 3 as never, lon: 120.1, lat: 'x' },
+    })
+    expect(update).toEqual({
+      snapshot: { bloodOxygen: null, isXueyangZhengchang: false, heartRate: null, isXinlvZhengchang: false, power: null },
+      location: { address: '', city: '', lon: 120.1 },
     })
   })
 
@@ -115,9 +151,12 @@ describe('elders and the map hand-off', () => {
 })
 
 describe('feed rules', () => {
+  // Fractions of 53 bits have 13 hex digits after the first; the id keeps 12.
   it.each([
     [0.5, 'app_'],
-    [0.123456789, 'app_' + (0.123456789).toString(16).slice(3)],
+    [0.123456789, 'app_f9add3739635'],
+    [1 - 2 ** -53, 'app_ffffffffffff'],
+    [2 ** -60, 'app_000000000000'],
   ])('client id from %j', (r, id) => expect(newClientId(() => r)).toBe(id))
 
   it('draws a fresh id of at most 12 lower-case hex digits', () => {

@@ -3,9 +3,13 @@
  * how a payload becomes a value for the page.
  */
 
-/** "app_" and the hex digits of a random fraction from its second digit on. */
+/**
+ * "app_" and the hex digits of a random fraction from its second digit on,
+ * at most 12 of them: an engine whose random numbers carry 53 bits would
+ * otherwise now and then give 13.
+ */
 export function newClientId(random: () => number = Math.random): string {
-  return 'app_' + random().toString(16).substring(3)
+  return 'app_' + random().toString(16).substring(3, 15)
 }
 
 /**

@@ -1,8 +1,11 @@
 /** Records of the home tab: elders, watch readings and the watch position. */
 
+import { textValue } from '../values'
+
 /** An elder of the family ("/manage/elderly-info/getElderlyListByDeptIdAndFamilyId"). */
 export interface ElderlyInfo {
   id: number
+  /** Blank when the back end sends no name. */
   elderlyName: string
   /** 1 male, 0 female. */
   elderlySex: number
@@ -75,7 +78,10 @@ export function sexOf(elderlySex: unknown, shown: VitalSignSnapshot['sex']): Vit
   return shown
 }
 
-/** Reads the elder list of an answer's `data`; anything else gives []. */
+/** Reads the elder list of an answer's `data`; anything else gives []. A name that is not a text is blank. */
 export function asElderList(value: unknown): ElderlyInfo[] {
-  return Array.isArray(value) ? value.filter((e): e is ElderlyInfo => !!e && typeof e === 'object') : []
+  if (!Array.isArray(value)) return []
+  return value
+    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
+    .map((e) => ({ ...e, elderlyName: textValue(e.elderlyName) ?? '' }) as ElderlyInfo)
 }

@@ -3,6 +3,8 @@
  * readings and for live messages. Values may come as numbers or texts.
  */
 
+import { finiteNumber } from '../values'
+
 type Reading = number | string | null | undefined
 
 /** Shown at all: not missing, not empty and not zero. */
@@ -10,7 +12,8 @@ export function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0'
 }
 
-const num = (value: Reading): number => Number(value)
+// A value that is not a number (missing, empty, anything else) gives no normal verdict.
+const num = (value: Reading): number => finiteNumber(value) ?? NaN
 
 export function isBloodOxygenNormal(bloodOxygen: Reading): boolean {
   return num(bloodOxygen) > 95

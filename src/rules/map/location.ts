@@ -1,4 +1,5 @@
 import type { LocationInfo } from '../home/records'
+import { finiteNumber } from '../values'
 
 /** The position handed to the map page and its map (the watch position, or the escort destination). */
 export type { LocationInfo }
@@ -9,18 +10,11 @@ export interface MapPoint {
   lon: number
 }
 
-function coordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || value.trim() === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 /** The drawable point of a position, or null when its coordinates are missing or not numbers. */
 export function mapPointOf(info: Pick<LocationInfo, 'lat' | 'lon'> | null | undefined): MapPoint | null {
   if (!info) return null
-  const lat = coordinate(info.lat)
-  const lon = coordinate(info.lon)
+  const lat = finiteNumber(info.lat)
+  const lon = finiteNumber(info.lon)
   if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null
   return { lat, lon }
 }
