@@ -208,6 +208,37 @@ test.describe('home tab', () => {
     })
   }
 
+  test('the status dot of each reading card stands out from its card', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect(reading(page, 'xinlv')).toContainText('72次/分')
+    for (const key of ['xueyang', 'xinlv', 'xueya']) {
+      const [dot, card] = await reading(page, key).evaluate((el) => [getComputedStyle(el.querySelector('.home-dot')!).backgroundColor, getComputedStyle(el).backgroundColor])
+      expect(dot).not.toBe(card)
+      expect(dot).not.toBe('rgba(0, 0, 0, 0)')
+    }
+  })
+
+  for (const inset of [0, 48]) {
+    test(`the sign-in bar never covers the last article (bottom safe area ${inset} px)`, async ({ page, backend: _ }) => {
+      if (inset) await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } })
+      await page.goto('./')
+      const cards = home(page).locator('.zixun-card')
+      await expect(cards).toHaveCount(3)
+      const bar = home(page).locator('.home-signin-bar')
+      await expect(bar).toBeVisible()
+      await home(page).evaluate((el) => {
+        const body = el.querySelector('.shell-page-body')!
+        body.scrollTop = body.scrollHeight
+      })
+      const last = (await cards.last().boundingBox())!
+      const barBox = (await bar.boundingBox())!
+      const tabBar = (await page.locator('.shell-tab-bar').boundingBox())!
+      expect(last.y + last.height).toBeLessThanOrEqual(barBox.y)
+      expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabBar.y + 1)
+    })
+  }
+
   test('without a position the position row shows 暂无地址信息 and opens nothing', async ({ page, backend }) => {
     await signInAs(page, backend, COMMUNITY_MEMBER)
     await page.goto('./')

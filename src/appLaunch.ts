@@ -1,4 +1,5 @@
-import { createPushMessage, getPushClientId, log, onPushMessage, setStorage, vibrateLong, vibrateShort, showModal, openAppSettings } from '@/shell'
+import { createPushMessage, getPushClientId, log, onPushMessage, setStorage, vibrateLong, vibrateShort } from '@/shell'
+import { showNotificationPrompt } from '@/service/notifications'
 
 export async function longVibrate(): Promise<void> {
   const ok = await vibrateLong()
@@ -10,16 +11,8 @@ export async function shortVibrate(): Promise<void> {
   log('App', ok ? 'short vibration done' : 'short vibration failed')
 }
 
-/** The notification-settings prompt. */
-export async function noticMsgTool(): Promise<void> {
-  const res = await showModal({
-    title: '通知权限开启提醒',
-    content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
-    showCancel: false,
-    confirmText: '去设置',
-  })
-  if (res.confirm) openAppSettings()
-}
+/** The notification-settings prompt, shown without testing the permission first; nothing calls it. */
+export const noticMsgTool = showNotificationPrompt
 
 /** Runs once when the app starts: push id, then the push-message handler. */
 export async function launchApp(): Promise<void> {

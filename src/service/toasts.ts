@@ -1,9 +1,9 @@
 import { showPageToast, type ToastType } from '@/shell'
 import { refusalText, type Answer } from '@/rules/answer'
 
-/** A page toast whose title repeats its message, as most prompts have it. */
-export function toast(type: ToastType, message: string, title = message): void {
-  showPageToast({ type, message, title })
+/** A page toast whose title repeats its message, as most prompts have it; some prompts show no icon. */
+export function toast(type: ToastType, message: string, title = message, options: { icon?: boolean } = {}): void {
+  showPageToast({ type, message, title, ...options })
 }
 
 /** A refused answer: the back end's msg, else the fallback, as an error toast. */

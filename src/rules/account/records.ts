@@ -24,6 +24,11 @@ export function asMemberUser(value: unknown): MemberUser | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as MemberUser) : null
 }
 
+/** A member of a community: deptId set and not 0. */
+export function hasCommunity(user: MemberUser | null): boolean {
+  return !!user && !!user.deptId && Number(user.deptId) !== 0
+}
+
 /** A member with a family: familyId set and not 0. */
 export function hasFamily(user: MemberUser | null): boolean {
   return !!user && !!user.familyId && Number(user.familyId) !== 0

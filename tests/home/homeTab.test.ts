@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorage, setStorage } from '@/shell'
+import type { FeedSpec } from '@/service/mqttFeed'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
+
+const feeds = vi.hoisted(() => ({ opened: [] as FeedSpec[] }))
+vi.mock('@/service/mqttFeed', () => ({
+  MqttFeed: class {
+    open(spec: FeedSpec): void {
+      feeds.opened.push(spec)
+    }
+    end(): void {}
+  },
+}))
+
+import HomeTab from '@/pages/index/index.vue'
+
+const MEMBER = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
+const REALTIME = {
+  deviceWatchBloodOxygenRealtimeDO: { bloodOxygen: 97 },
+  deviceWatchHeartRateRealtimeDO: { heartRate: 72 },
+  deviceWatchBloodPressureRealtimeDO: { sbp: 118, dbp: 76 },
+  deviceWatchPowerRealtimeDO: { remainingPower: 86 },
+  deviceWatchLocationRealtimeDO: { address: '文三路90号', city: '杭州市', lon: 120.1, lat: 30.2 },
+}
+
+function answers(elders: unknown[]) {
+  return stubRequests({
+    '/system/article/page': { code: 0, data: { list: [], total: 0 } },
+    '/device/user-uni/createOrUpdate': { code: 0, data: true },
+    '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId': { code: 0, data: elders },
+    '/device/device-info/getDeviceInfoByTypeAndElderlyId': { code: 0, data: { id: 1, deviceSn: 'W1', deviceType: 'WATCH' } },
+    '/device/device-info/getDeviceWatchRealtimeData': { code: 0, data: REALTIME },
+  })
+}
+
+beforeEach(() => {
+  clearStorage()
+  resetOverlays()
+  feeds.opened.length = 0
+  setStorage('token', 't')
+  setStorage('user', MEMBER)
+})
+
+const value = (w: Awaited<ReturnType<typeof mountAsPage>>['wrapper'], key: string) => w.find(`.home-reading-${key} .home-reading-value`).text()
+
+describe('home tab', () => {
+  it.each([
+    ['a missing name', null, ''],
+    ['a name that is no text', { x: 1 }, ''],
+    ['a name', '张桂兰', '张桂兰'],
+  ])('an elder with %s shows it in the chooser beside the readings, never the unbound text', async (_n, elderlyName, shown) => {
+    answers([{ id: 1, elderlyName, elderlySex: 0 }])
+    const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.find('.home-chooser-name').text()).toBe(shown)
+    expect(value(wrapper, 'xinlv')).toBe('72次/分')
+    await wrapper.find('.home-chooser').trigger('click')
+    expect(currentToast()).toBeNull()
+  })
+
+  it('shows 未绑定老人 while the family has no elder', async () => {
+    answers([])
+    const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+    expect(wrapper.find('.home-chooser-name').text()).toBe('未绑定老人')
+    await wrapper.find('.home-chooser').trigger('click')
+    expect(currentToast()).toEqual({ type: 'error', message: '未绑定老人', title: '未绑定老人' })
+  })
+
+  // What the broker sends is checked before it is shown: a value of the wrong kind leaves the card as it was.
+  it.each([
+    [{ heartrate: { x: 1 } }, '72次/分', '文三路90号'],
+    [{ heartrate: true }, '72次/分', '文三路90号'],
+    [{ heartrate: 1e400 }, '72次/分', '文三路90号'],
+    [{ address: { x: 1 } }, '72次/分', '文三路90号'],
+    [{ heartrate: '88' }, '88次/分', '文三路90号'],
+    [{ address: '学院路77号', city: '杭州' }, '72次/分', '学院路77号'],
+  ])('a live message %j shows heart rate %s and position %s', async (message, heart, address) => {
+    answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
+    const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+    await flushPromises()
+    expect(feeds.opened.map((f) => f.topic)).toEqual(['/device/ziDozeDir/vitalSignDetection/W1'])
+    feeds.opened[0].onMessage(message)
+    await flushPromises()
+    expect(value(wrapper, 'xinlv')).toBe(heart)
+    expect(wrapper.find('.home-address').text()).toBe(address)
+    expect(wrapper.text()).not.toMatch(/object|Infinity|true%|undefined|NaN/)
+  })
+})
