@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { articleRows, statusAfterPage, toArticleCard, toggleLike, type ArticleCard } from '@/rules/news/articles'
+import { articleRows, toArticleCard, toggleLike, NEWS_PAGE_SIZE, type ArticleCard } from '@/rules/news/articles'
+import { afterPage, initialPaging } from '@/rules/paging'
 
 const article = { id: 7, title: 't', image: 'static/zixun/zixun1.svg', viewNum: 12, content: '<p>x</p>', createTime: 1 }
 
@@ -37,5 +38,5 @@ describe('article cards', () => {
     [10, 'loading'],
     [4, 'nomore'],
     [0, 'nomore'],
-  ] as const)('%d rows give %s', (n, status) => expect(statusAfterPage(n)).toBe(status))
+  ] as const)('%d rows give %s', (n, status) => expect(afterPage(initialPaging(), n, null, NEWS_PAGE_SIZE, 'never').status).toBe(status))
 })

@@ -32,6 +32,26 @@ describe('article sanitizer', () => {
     expect(a.hasAttribute('target')).toBe(false)
   })
 
+  // An article keeps its formatting but can never draw over the app.
+  it.each([
+    ['an invisible link over the whole window', '<a href="https://evil.example/" style="position:fixed; inset:0; opacity:0; z-index:99999; color: red">x</a>', 'a', 'color: red'],
+    ['a moved paragraph', '<p style="transform: translateY(-200px); position: absolute; top: 0; font-weight: bold">t</p>', 'p', 'font-weight: bold'],
+    ['a paragraph wider than the page', '<p style="width: 5000px; text-align: center">t</p>', 'p', 'text-align: center'],
+    ['a picture with its width', '<img src="a.png" style="width: 50%; position: absolute; left: -10px">', 'img', 'width: 50%'],
+    ['a table with its width', '<table style="width: 100%; z-index: 10"><tr><td style="padding: 4px">t</td></tr></table>', 'table', 'width: 100%'],
+    ['text formatting', '<span style="color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8">t</span>', 'span', 'color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8'],
+    ['nothing allowed at all', '<div style="position: fixed; top: 0; left: 0">t</div>', 'div', null],
+  ])('inline style of %s keeps only safe properties', (_name, html, selector, style) => {
+    expect(parse(html).querySelector(selector)?.getAttribute('style') ?? null).toBe(style)
+  })
+
+  it('drops classes and style elements, keeping their text', () => {
+    const root = parse('<div class="van-overlay shell-page">请重新登录</div><style>.shell-back{display:none}</style><p class="x">段落</p>')
+    expect(root.querySelector('[class]')).toBeNull()
+    expect(root.querySelector('style')).toBeNull()
+    expect(root.textContent).toBe('请重新登录段落')
+  })
+
   it('gives empty text for missing content', () => {
     expect(sanitizeArticleHtml(undefined)).toBe('')
     expect(sanitizeArticleHtml(null)).toBe('')

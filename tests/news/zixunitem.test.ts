@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 
 const nav = vi.fn()
 const toast = vi.fn()
-vi.mock('@/service', () => ({ $S: { nav: (...a: unknown[]) => nav(...a) } }))
-vi.mock('@/shell', () => ({ showPageToast: (o: unknown) => toast(o) }))
+vi.mock('@/service', async () => ({ $S: { nav: (...a: unknown[]) => nav(...a) }, toast: (await import('@/service/toasts')).toast }))
+vi.mock('@/shell', async () => ({ showPageToast: (o: unknown) => toast(o), assetUrl: (await import('@/shell/assets')).assetUrl }))
 
 import zixunitem from '@/components/zixunitem.vue'
 import { toArticleCard, type ArticleCard } from '@/rules/news/articles'

@@ -1,4 +1,7 @@
 /** News articles and the cards that show them. */
+import { pageRows } from '../paging'
+import { finiteNumber, numericValue, textValue } from '../values'
+import { formatTimestamp } from '../time'
 
 /** A news article as the back end sends it. */
 export interface Article {
@@ -20,7 +23,8 @@ export interface ArticleCard {
   name: string
   wenzhangtit: string
   wenzhangimgs: string
-  yuedu: number
+  /** Null when the back end sent no view count. */
+  yuedu: number | null
   dianzan?: number
   isDianzan?: boolean
 }
@@ -30,23 +34,37 @@ export const ARTICLE_SOURCE_AVATAR = 'static/linshi/touxianga.svg'
 export const ARTICLE_SOURCE_LINE = ' 来源： '
 export const ARTICLE_COMPANY = '山西Quenta科技有限公司'
 
+/** The card of an article; a title or picture that is not a text, or a view count that is not a number, shows blank. */
 export function toArticleCard(article: Article): ArticleCard {
   return {
     id: article.id,
     ava: ARTICLE_SOURCE_AVATAR,
     name: ARTICLE_SOURCE_NAME,
-    wenzhangtit: article.title,
-    wenzhangimgs: article.image,
-    yuedu: article.viewNum,
+    wenzhangtit: textValue(article.title) ?? '',
+    wenzhangimgs: textValue(article.image) ?? '',
+    yuedu: finiteNumber(article.viewNum),
   }
 }
 
 /** Reads the article rows of a page answer's `data`; anything else gives null. */
 export function articleRows(data: unknown): Article[] | null {
-  if (!data || typeof data !== 'object') return null
-  const list = (data as { list?: unknown }).list
-  if (!Array.isArray(list)) return null
-  return list.filter((row): row is Article => !!row && typeof row === 'object')
+  return pageRows<Article>(data)?.rows ?? null
+}
+
+/** What the article page shows of an article: texts only as texts, the view count only as a number. */
+export interface ArticleView {
+  title: string
+  content: string
+  /** The creation time in local time, blank when missing. */
+  time: string
+  viewNum: number | null
+}
+
+/** The article of "/system/article/get", or null when the answer holds none. */
+export function articleView(data: unknown): ArticleView | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const a = data as Record<string, unknown>
+  return { title: textValue(a.title) ?? '', content: textValue(a.content) ?? '', time: formatTimestamp(numericValue(a.createTime)), viewNum: finiteNumber(a.viewNum) }
 }
 
 /**
@@ -60,11 +78,4 @@ export function toggleLike(card: ArticleCard): boolean {
   return card.isDianzan
 }
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
-
 export const NEWS_PAGE_SIZE = 10
-
-/** After a page arrived: fewer rows than the page size means the end. */
-export function statusAfterPage(rowCount: number, pageSize = NEWS_PAGE_SIZE): LoadMoreStatus {
-  return rowCount < pageSize ? 'nomore' : 'loading'
-}
