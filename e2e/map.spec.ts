@@ -33,6 +33,27 @@ test.describe('map page on Android', () => {
     await expect(card(page).getByRole('button', { name: '导航' })).toBeVisible()
   })
 
+  test('the map pans from its top, under the transparent top sub-window; the back arrow and the card still take taps', async ({ page, backend: _ }) => {
+    await openMapPage(page)
+    const marker = topPage(page).locator('.leaflet-marker-icon')
+    await expect(marker).toBeVisible()
+    const before = (await marker.boundingBox())!
+    const top = (await page.locator('[data-sub-window="fuzhuc"]').boundingBox())!
+    expect(top.height).toBeGreaterThan(140)
+    const y = top.y + top.height - 30
+    await page.mouse.move(200, y)
+    await page.mouse.down()
+    await page.mouse.move(200, y + 100, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(async () => (await marker.boundingBox())!.y - before.y).toBeGreaterThan(80)
+
+    const hit = (selector: string, x: number, yy: number) => page.evaluate(([s, px, py]) => !!document.elementFromPoint(px as number, py as number)?.closest(s as string), [selector, x, yy])
+    const back = (await topPage(page).locator('.shell-back').boundingBox())!
+    expect(await hit('.shell-back', back.x + back.width / 2, back.y + back.height / 2)).toBe(true)
+    const nav = (await card(page).getByRole('button', { name: '导航' }).boundingBox())!
+    expect(await hit('[data-sub-window="fuzhud"] button', nav.x + nav.width / 2, nav.y + nav.height / 2)).toBe(true)
+  })
+
   test('导航 offers the apps; a missing app leads to the dialog and the web page on confirm', async ({ page, backend: _ }) => {
     await openMapPage(page)
     await card(page).getByRole('button', { name: '导航' }).click()

@@ -17,6 +17,8 @@ const appEnv = {
   VELMORA_OUT_DIR: outDir,
   // The browser tests drive the app through its test handle.
   VELMORA_TEST_HANDLE: '1',
+  // The browser tests run without network: the map view draws no tiles.
+  VELMORA_MAP_TILE_URL: 'off',
 }
 
 try {

@@ -17,13 +17,32 @@ export interface Settings {
   baiduWebBase: string
   tencentWebBase: string
   mapDestination: string
+  /** Tile address with {z}/{x}/{y}, or '' for a map without tiles. */
   mapTileUrl: string
+  /** What the map view credits for its tiles (HTML). */
+  mapTileAttribution: string
   institutionCameraUrl: string
   institutionCameraToken: string
   cameraPlayerScript: string
 }
 
 export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:4010'
+
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+export const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
+/** The tile setting's value for a map without tiles (tests, offline use). */
+export const TILES_OFF = 'off'
+
+/**
+ * The map view's tiles: the OpenStreetMap standard tiles with their credit
+ * unless the setting names other tiles (credited by their own setting), none
+ * for "off".
+ */
+export function mapTilesOf(url: string | undefined, attribution: string | undefined): { url: string; attribution: string } {
+  if (url === TILES_OFF) return { url: '', attribution: '' }
+  if (url === undefined || url === '' || url === OSM_TILE_URL) return { url: OSM_TILE_URL, attribution: attribution || OSM_ATTRIBUTION }
+  return { url, attribution: attribution ?? '' }
+}
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -46,7 +65,8 @@ export const settings: Settings = {
   baiduWebBase: pick('VELMORA_BAIDU_WEB_BASE', 'https://api.map.baidu.com'),
   tencentWebBase: pick('VELMORA_TENCENT_WEB_BASE', 'https://apis.map.qq.com'),
   mapDestination: pick('VELMORA_MAP_DESTINATION', '30.274085,120.155070,浙江省杭州市西湖区文三路社区服务中心'),
-  mapTileUrl: pick('VELMORA_MAP_TILE_URL', ''),
+  mapTileUrl: mapTilesOf(env.VELMORA_MAP_TILE_URL, env.VELMORA_MAP_TILE_ATTRIBUTION).url,
+  mapTileAttribution: mapTilesOf(env.VELMORA_MAP_TILE_URL, env.VELMORA_MAP_TILE_ATTRIBUTION).attribution,
   // Local samples that the stand-in player draws; deployments set the institution's own.
   institutionCameraUrl: pick('VELMORA_INSTITUTION_CAMERA_URL', 'ezopen://127.0.0.1/INSTITUTION01/1.live'),
   institutionCameraToken: pick('VELMORA_INSTITUTION_CAMERA_TOKEN', 'local-institution-token'),

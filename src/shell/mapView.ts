@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { openWebUrl } from './device'
 import { log } from './log'
 
 /**
@@ -24,8 +25,10 @@ export interface MapViewOptions {
   zoom: number
   markers: MapViewMarker[]
   onMarkerTap?: (index: number) => void
-  /** Tile address with {z}/{x}/{y}; empty draws a plain background. */
+  /** Tile address with {z}/{x}/{y}; empty draws a plain background. Default: the setting. */
   tileUrl?: string
+  /** The tiles' credit (HTML); default: the setting's. */
+  tileAttribution?: string
 }
 
 export interface MapView {
@@ -45,10 +48,18 @@ export function mountMapView(el: HTMLElement, options: MapViewOptions): MapView 
     const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
     if (destroyed) return
     const tileUrl = options.tileUrl ?? settings.mapTileUrl
+    const attribution = options.tileAttribution ?? (options.tileUrl === undefined ? settings.mapTileAttribution : '')
     map = L.map(el, { zoomControl: false, attributionControl: tileUrl !== '' })
     if (options.center) map.setView([options.center.lat, options.center.lon], options.zoom)
     else map.setView(EMPTY_VIEW.center, EMPTY_VIEW.zoom)
-    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
+    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19, attribution }).addTo(map)
+    // The credit's links lead outside the app, never away from it.
+    map.attributionControl?.getContainer()?.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a') : null
+      if (!link) return
+      event.preventDefault()
+      if (/^https?:/i.test(link.href)) openWebUrl(link.href)
+    })
     options.markers.forEach((m, index) => {
       const icon = L.icon({
         iconUrl: m.iconUrl,

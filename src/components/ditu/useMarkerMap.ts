@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { mountMapView, type MapView } from '@/shell'
+import { assetUrl, mountMapView, type MapView } from '@/shell'
 import { MAP_ZOOM, markerFor } from '@/rules/map/marker'
 import { textOf, type LocationInfo } from '@/rules/map/location'
 import { openInMapApp } from './openInMapApp'
@@ -20,7 +20,7 @@ export function useMarkerMap(el: Ref<HTMLElement | null>, position: () => Locati
     view = mountMapView(el.value, {
       center: marker,
       zoom: MAP_ZOOM,
-      markers: marker ? [{ ...marker, iconUrl: `${import.meta.env.BASE_URL}${marker.icon}` }] : [],
+      markers: marker ? [{ ...marker, iconUrl: assetUrl(marker.icon) }] : [],
       onMarkerTap: () => {
         if (tap) void openInMapApp(tap.lon, tap.lat, tap.name)
       },
