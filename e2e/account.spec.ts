@@ -143,6 +143,8 @@ test.describe('member account pages', () => {
     await signInAs(page, backend)
     await page.goto('./#/pages/index/mine')
     await page.evaluate(() => (location.hash = '#/pages/gongneng/fankui'))
+    // The test handle is there once the app has opened its pages.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/gongneng/fankui')
     await page.evaluate((base64) => (window as unknown as { __velmora: { queuePhotos(p: unknown[]): void } }).__velmora.queuePhotos([{ name: 'a.png', type: 'image/png', base64 }, { name: 'b.png', type: 'image/png', base64 }]), PNG)
     await topPage(page).locator('.van-uploader__upload').click()
     await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(2)
@@ -154,4 +156,88 @@ test.describe('member account pages', () => {
     await expect(page.locator('.shell-toast[data-title="已成功提交"]')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
   })
+})
+
+test.describe('account pages when the member is quicker than the page', () => {
+  const queuePng = (page: Page) =>
+    page.evaluate((base64) => (window as unknown as { __velmora: { queuePhotos(p: unknown[]): void } }).__velmora.queuePhotos([{ name: 'me.png', type: 'image/png', base64 }]), PNG)
+
+  test('a nickname saved and left at once still shows on personal settings, and a later avatar change keeps it', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/mine/bianjiziliao')
+    await settingsRow(page, '昵称').click()
+    const input = topPage(page).locator('input')
+    await input.fill('新昵称')
+    await topPage(page).getByText('保存').click()
+    await expect(page.locator('.shell-toast[data-title="修改成功"]')).toBeVisible()
+    await topPage(page).locator('.edit-back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/bianjiziliao')
+    await expect(settingsRow(page, '昵称')).toContainText('新昵称')
+    expect(await readStorage(page, 'user')).toMatchObject({ nickname: '新昵称' })
+
+    await queuePng(page)
+    await topPage(page).locator('.settings-avatar').click()
+    await confirmDialog(page)
+    await expect.poll(async () => (await backend.requests('/member/user/update')).map((u) => (u.body as { nickname: string }).nickname)).toEqual(['新昵称', '新昵称'])
+  })
+
+  test('a double tap on 保存 sends one update', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/mine/editNickname?nickname=a')
+    await topPage(page).locator('input').fill('双击')
+    await topPage(page).locator('.edit-save').dblclick()
+    await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/mine/editNickname')
+    expect(await backend.requests('/member/user/update')).toHaveLength(1)
+  })
+
+  test('leaving the cancellation page at once: personal settings shows nobody, and the home tab still opens', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/mine/bianjiziliao')
+    await expect(settingsRow(page, '手机号')).toContainText('13800000001')
+    await settingsRow(page, '注销账号').click()
+    await confirmDialog(page)
+    await topPage(page).locator('.cancel-button').click()
+    await confirmDialog(page)
+    await expect(page.locator('.shell-toast[data-title="注销成功"]')).toBeVisible()
+    await topPage(page).locator('.shell-back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/bianjiziliao')
+    await expect(settingsRow(page, '手机号')).not.toContainText('13800000001')
+    await expect(settingsRow(page, '昵称')).not.toContainText('李晓明')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  })
+
+  test('an avatar change while the profile could not be loaded says it was not saved and keeps the old picture', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await backend.scriptNext({ path: '/member/user/get', status: 500, raw: 'down' })
+    await page.goto('./#/pages/mine/bianjiziliao')
+    const avatar = topPage(page).locator('.settings-avatar')
+    const before = await avatar.getAttribute('src')
+    await queuePng(page)
+    await avatar.click()
+    await expect(page.locator('.shell-toast')).toHaveAttribute('data-type', 'error')
+    await expect(page.locator('.shell-toast')).toContainText('头像未保存')
+    await expect(avatar).toHaveAttribute('src', before!)
+    expect(await backend.requests('/infra/file/upload')).toHaveLength(0)
+    expect(await backend.requests('/member/user/update')).toHaveLength(0)
+  })
+
+  for (const [name, close] of [
+    ['a mouse click on the picture', (page: Page) => page.locator('.van-image-preview__image').click()],
+    ['a click on the backdrop', (page: Page) => page.mouse.click(20, 120)],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`the enlarged feedback picture closes on ${name}, and the form stays`, async ({ page, backend }) => {
+      await signInAs(page, backend)
+      await page.goto('./#/pages/index/mine')
+      await page.evaluate(() => (location.hash = '#/pages/gongneng/fankui'))
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/gongneng/fankui')
+      await queuePng(page)
+      await topPage(page).locator('.van-uploader__upload').click()
+      await topPage(page).locator('.van-uploader__preview-image').click()
+      await expect(page.locator('.van-image-preview')).toBeVisible()
+      await close(page)
+      await expect(page.locator('.van-image-preview')).toBeHidden()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/gongneng/fankui')
+    })
+  }
 })

@@ -2,6 +2,17 @@ import { test, expect, readStorage, seedStorage, signInAs, topPage } from './fix
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.shell-toast')
 
+/** Opens the password sign-in page, fills it in, consents and submits. */
+async function submitPasswordSignIn(page: import('@playwright/test').Page, mobile: string, password: string) {
+  await page.goto('./#/pages/index/mmlogin')
+  const login = topPage(page)
+  await login.locator('input[name="mobile"]').fill(mobile)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('.consent-tick').click()
+  await login.locator('[data-test="submit"]').click()
+  return login
+}
+
 test.describe('password sign-in', () => {
   test('a fresh start signs in after consenting and lands on the home tab', async ({ page, backend }) => {
     await page.goto('./#/pages/index/mmlogin')
@@ -35,12 +46,7 @@ test.describe('password sign-in', () => {
   })
 
   test('a wrong password shows the back end\'s message and stores nothing', async ({ page, backend }) => {
-    await page.goto('./#/pages/index/mmlogin')
-    const login = topPage(page)
-    await login.locator('input[name="mobile"]').fill('13800000001')
-    await login.locator('input[name="password"]').fill('wrong-one')
-    await login.locator('.consent-tick').click()
-    await login.locator('[data-test="submit"]').click()
+    const login = await submitPasswordSignIn(page, '13800000001', 'wrong-one')
     await expect(toast(page)).toHaveAttribute('data-type', 'error')
     await expect(toast(page)).toHaveText(/登录失败，账号密码不正确/)
     await expect(toast(page)).toHaveAttribute('data-title', '登录失败，账号密码不正确')
@@ -52,12 +58,7 @@ test.describe('password sign-in', () => {
 
   test('a msg holding markup shows as text', async ({ page, backend }) => {
     await backend.scriptNext({ path: '/member/auth/login', body: { code: 1, data: null, msg: '<img src=x onerror="window.__hit=1">坏' } })
-    await page.goto('./#/pages/index/mmlogin')
-    const login = topPage(page)
-    await login.locator('input[name="mobile"]').fill('13800000001')
-    await login.locator('input[name="password"]').fill('x')
-    await login.locator('.consent-tick').click()
-    await login.locator('[data-test="submit"]').click()
+    await submitPasswordSignIn(page, '13800000001', 'x')
     await expect(toast(page)).toContainText('<img src=x')
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
@@ -148,4 +149,16 @@ test.describe('SMS sign-in and password change', () => {
     expect(open.map((p) => p.route)).toEqual(['pages/index/mmlogin'])
     expect((await backend.requests('/app-api')).filter((r) => r.method !== 'GET')).toHaveLength(0)
   })
+})
+
+test('after 登录成功 a loading indicator stays until the home tab opens when the member record is slow', async ({ page, backend }) => {
+  await backend.scriptNext({ path: '/member/user/get', delayMs: 3000, passThrough: true })
+  await submitPasswordSignIn(page, '13800000001', 'velmora123')
+  await expect(toast(page)).toHaveText(/登录成功/)
+  await expect.poll(async () => (await backend.requests('/member/user/get')).length).toBe(1)
+  // The record is on its way for 3 s: the sign-in page stays, under the indicator.
+  await expect(page.locator('.shell-loading')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 8000 })
+  await expect(page.locator('.shell-loading')).toHaveCount(0)
 })

@@ -11,6 +11,8 @@ export const SUBMIT_PAUSE_MS = 2000
 export const SUBMIT_LOADING = '正在登录'
 /** The least time between a successful answer and leaving the page. */
 export const AFTER_SUCCESS_MS = 500
+/** The longest the home tab waits for the member record after a sign-in. */
+export const MEMBER_RECORD_WAIT_MS = 10_000
 
 export function showRefusal(refusal: FormRefusal): void {
   toast('error', refusal.message, refusal.title)
@@ -49,10 +51,11 @@ export function useSubmit() {
  * Signs in through `path` (password or SMS code). On success the tokens are
  * stored at once and the member record is reloaded; the home tab opens once
  * the least wait has passed and the record request has settled (so it never
- * reads a missing or stale "user").
+ * reads a missing or stale "user"), but after at most 10 s whatever the record
+ * does. A loading indicator stays up until then.
  */
 export function useSignIn() {
-  const { pending, submit, wait } = useSubmit()
+  const { pending, submit, wait, loading } = useSubmit()
 
   function signIn(path: string, body: Record<string, string>): Promise<void> {
     return submit(
@@ -65,7 +68,10 @@ export function useSignIn() {
         }
         toast('success', '登录成功')
         saveSignIn(tokens)
-        await Promise.all([wait(AFTER_SUCCESS_MS), loadMemberUser()])
+        const release = loading.hold('')
+        const record = loadMemberUser()
+        await Promise.all([wait(AFTER_SUCCESS_MS), Promise.race([record, wait(MEMBER_RECORD_WAIT_MS)])])
+        release()
         $S.nav(HOME_TAB, '', 'SwitchTab')
         return true
       },

@@ -264,6 +264,26 @@ describe('feedback form and About page', () => {
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0)
   })
 
+  it.each([
+    ['a click on the picture', () => document.querySelector<HTMLElement>('.picture-preview .van-image-preview__image img')!.click()],
+    ['a click on the backdrop', () => document.querySelector<HTMLElement>('.picture-preview .van-image-preview__swipe-item')!.click()],
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('the enlarged picture closes on %s and the form stays open', async (_name, close) => {
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:1'] })
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":0,"data":"http://b/1"}' })
+    const { wrapper } = await mountAsPage(Feedback, 'pages/gongneng/fankui')
+    await wrapper.find('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    await wrapper.find('.van-uploader__preview-image').trigger('click')
+    await flushPromises()
+    expect(document.querySelectorAll('.picture-preview')).toHaveLength(1)
+    close()
+    await flushPromises()
+    expect(document.querySelectorAll('.picture-preview')).toHaveLength(0)
+    expect(closePage).not.toHaveBeenCalled()
+    expect(wrapper.find('.feedback').exists()).toBe(true)
+  })
+
   it('About shows three indented paragraphs with the two pictures between them', async () => {
     const { wrapper } = await mountAsPage(About, 'pages/gongneng/guanyu')
     const kids = wrapper.find('.about').element.children

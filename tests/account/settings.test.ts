@@ -15,6 +15,7 @@ vi.mock('@/shell/pageStack', async (importOriginal) => ({
 import { chooseImage, clearStorage, getStorage, navigate, setStorage, showModal, storageKeys, TransportError, uploadFile } from '@/shell'
 import { closePage } from '@/shell/pageStack'
 import { eventBus } from '@/service'
+import { clearSignIn, endSignInToHomeTab, saveSignIn } from '@/service/session'
 import Settings from '@/pages/mine/bianjiziliao.vue'
 import EditNickname from '@/pages/mine/editNickname.vue'
 import Cancellation from '@/pages/mine/zhuxiaozhanghao.vue'
@@ -76,15 +77,18 @@ describe('personal settings: the avatar change', () => {
   it.each([
     ['the profile request failed in transport', new TransportError('request:fail')],
     ['the profile answer had no data', { code: 401, data: null, msg: '账号未登录' }],
-  ])('never sends a blank profile when %s', async (_name, profileAnswer) => {
+  ])('never sends a blank profile when %s: says the avatar was not saved and keeps the old picture', async (_name, profileAnswer) => {
     const req = stubRequests({ '/member/user/get': profileAnswer, '/member/user/update': { code: 0 } })
     const { wrapper } = await mountAsPage(Settings, 'pages/mine/bianjiziliao')
+    const before = wrapper.find('.settings-avatar').attributes('src')
     confirmNext()
     await wrapper.find('.settings-avatar').trigger('click')
     await flushPromises()
-    expect(uploadFile).toHaveBeenCalled()
     expect(req.mock.calls.filter(([, path]) => path === '/member/user/update')).toEqual([])
-    expect(wrapper.find('.settings-avatar').attributes('src')).toBe('http://b/files/new.png')
+    expect(currentToast()).toEqual({ type: 'error', message: '个人资料未能加载，头像未保存', title: '个人资料未能加载，头像未保存' })
+    expect(uploadFile).not.toHaveBeenCalled()
+    expect(wrapper.find('.settings-avatar').attributes('src')).toBe(before)
+    expect(before).toMatch(/logoa\.svg$/)
   })
 
   it('a refused profile update shows nothing, keeps "user" and sends no event', async () => {
@@ -186,6 +190,21 @@ describe('personal settings: rows and sign-out', () => {
     expect(navigate).toHaveBeenCalledWith('SwitchTab', '/pages/index/index')
   })
 
+  it.each([
+    ['the avatar', (w: Awaited<ReturnType<typeof mountAsPage>>['wrapper']) => w.find('.settings-avatar'), '/member/user/update'],
+    [' 退出登录 ', (w: Awaited<ReturnType<typeof mountAsPage>>['wrapper']) => rowNamed(w, '退出登录'), '/member/auth/logout'],
+  ])('a double tap on %s asks once and sends once', async (_name, control, path) => {
+    const req = stubRequests({ '/member/user/get': { code: 0, data: USER }, [path]: { code: 0, data: true } })
+    const { wrapper } = await mountAsPage(Settings, 'pages/mine/bianjiziliao')
+    modal.mockResolvedValue({ confirm: true, cancel: false })
+    vi.useFakeTimers()
+    await control(wrapper).trigger('click')
+    await control(wrapper).trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(req.mock.calls.filter(([, p]) => p === path)).toHaveLength(1)
+  })
+
   it('a cancelled sign-out sends nothing and keeps the storage', async () => {
     const req = stubRequests({ '/member/user/get': { code: 0, data: USER } })
     const { wrapper } = await mountAsPage(Settings, 'pages/mine/bianjiziliao')
@@ -215,7 +234,7 @@ describe('personal settings: rows and sign-out', () => {
 describe('nickname page', () => {
   const mountNickname = (raw: string) => mountAsPage(EditNickname, 'pages/mine/editNickname', { nickname: raw })
 
-  it('starts with the decoded query nickname and saves it: toast, then after 500 ms event, "user" and close', async () => {
+  it('starts with the decoded query nickname and saves it: toast, event and "user" at once, the page closes 500 ms later', async () => {
     const req = stubRequests({ '/member/user/update': { code: 0, data: true } })
     const seen: unknown[] = []
     eventBus.$on('dataEvent', (v) => seen.push(v))
@@ -226,11 +245,45 @@ describe('nickname page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(req).toHaveBeenCalledWith('PUT', '/member/user/update', { nickname: 'a&b=c?' })
     expect(currentToast()).toMatchObject({ type: 'success', message: '修改成功' })
-    expect(seen).toEqual([])
-    await vi.advanceTimersByTimeAsync(500)
     expect(seen).toEqual(['a&b=c?'])
     expect(getStorage('user')).toEqual({ ...USER, nickname: 'a&b=c?' })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(closePage).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(closePage).toHaveBeenCalledWith(ctx.uid)
+  })
+
+  it.each([
+    ['at once', 0],
+    ['499 ms later', 499],
+  ])('a saved nickname reaches personal settings and the stored member when the member leaves %s', async (_name, leaveAfter) => {
+    stubRequests({ '/member/user/update': { code: 0, data: true } })
+    const seen: unknown[] = []
+    eventBus.$on('dataEvent', (v) => seen.push(v))
+    const { wrapper, ctx } = await mountNickname('')
+    await wrapper.find('input').setValue('新名字')
+    vi.useFakeTimers()
+    await wrapper.find('.edit-save').trigger('click')
+    await vi.advanceTimersByTimeAsync(leaveAfter)
+    ctx.close() // the back arrow
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen).toEqual(['新名字'])
+    expect(getStorage('user')).toEqual({ ...USER, nickname: '新名字' })
+  })
+
+  it.each([
+    ['an answer at once', 0],
+    ['a slow answer', 300],
+  ])('a double tap on 保存 sends one update, with %s', async (_name, answerAfter) => {
+    const req = stubRequests({ '/member/user/update': () => new Promise((resolve) => setTimeout(() => resolve({ code: 0, data: true }), answerAfter)) })
+    const { wrapper } = await mountNickname('')
+    await wrapper.find('input').setValue('新名字')
+    vi.useFakeTimers()
+    await wrapper.find('.edit-save').trigger('click')
+    await vi.advanceTimersByTimeAsync(answerAfter + 50)
+    await wrapper.find('.edit-save').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(req).toHaveBeenCalledTimes(1)
   })
 
   it('takes an undecodable query value as written', async () => {
@@ -262,6 +315,42 @@ describe('nickname page', () => {
     await wrapper.find('.edit-save').trigger('click')
     await flushPromises()
     expect(req).toHaveBeenCalledWith('PUT', '/member/user/update', { nickname: '  ' })
+  })
+})
+
+describe('ending the sign-in while its page closes early', () => {
+  it.each([
+    ['signing out', 'pages/mine/bianjiziliao', '/member/auth/logout', 500],
+    ['cancelling the account', 'pages/mine/zhuxiaozhanghao', '/member/user/cancel-account', 2000],
+  ])('%s still switches to the home tab when the member leaves the page at once', async (_name, route, path, delay) => {
+    stubRequests({ '/member/user/get': { code: 0, data: USER }, [path]: { code: 0, data: true } })
+    const { wrapper, ctx } = await mountAsPage(route === 'pages/mine/bianjiziliao' ? Settings : Cancellation, route)
+    confirmNext()
+    vi.useFakeTimers()
+    await (route === 'pages/mine/bianjiziliao' ? rowNamed(wrapper, '退出登录') : wrapper.find('.cancel-button')).trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(storageKeys()).toEqual([])
+    ctx.close() // the back arrow
+    await vi.advanceTimersByTimeAsync(delay - 1)
+    expect(navigate).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('SwitchTab', '/pages/index/index')
+  })
+
+  it.each([
+    ['the account is cancelled', () => endSignInToHomeTab(2000)],
+    ['the cache is cleared', () => clearSignIn()],
+    ['another member signs in', () => saveSignIn({ userId: 2, accessToken: 'tok-2', refreshToken: 'r', expiresTime: 1 })],
+  ])('personal settings drops the member it shows as soon as %s', async (_name, endOrSwitch) => {
+    setStorage('userId', 1)
+    stubRequests({ '/member/user/get': { code: 0, data: USER } })
+    const { wrapper } = await mountAsPage(Settings, 'pages/mine/bianjiziliao')
+    expect(wrapper.find('[data-row="mobile"] .settings-value').text()).toBe('13800000001')
+    vi.useFakeTimers()
+    endOrSwitch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('[data-row="nickname"] .settings-value').text()).toBe('')
+    expect(wrapper.find('[data-row="mobile"] .settings-value').text()).toBe('')
   })
 })
 

@@ -33,10 +33,10 @@ describe('password sign-in page', () => {
   async function readyToSubmit(answers: Parameters<typeof stubRequests>[0]) {
     const req = stubRequests(answers)
     const nav = stubNav()
-    const { wrapper } = await mountAsPage(MmLogin)
+    const { wrapper, ctx } = await mountAsPage(MmLogin)
     await fill(wrapper, { mobile: '13800000001', password: 'velmora123' })
     await tap(wrapper, '.consent-tick')
-    return { req, nav, wrapper }
+    return { req, nav, wrapper, ctx }
   }
 
   it('the tick toggles the consent; the agreement links open their pop-ups and leave it alone', async () => {
@@ -94,7 +94,7 @@ describe('password sign-in page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await tap(wrapper, '[data-test="submit"]') // a second tap during the pause
     await vi.advanceTimersByTimeAsync(1000)
-    expect(overlays.loading).toBeNull()
+    expect(overlays.loading).toEqual({ title: '' }) // the pause's "正在登录" is gone; the wait for the home tab shows
     expect(req.mock.calls.filter(([, p]) => p === '/member/auth/login')).toEqual([['POST', '/member/auth/login', { mobile: '13800000001', password: 'velmora123' }]])
     expect(currentToast()).toEqual({ type: 'success', message: '登录成功', title: '登录成功' })
     expect(storageKeys().sort()).toEqual(['expiresTime', 'refreshToken', 'token', 'userId'])
@@ -108,8 +108,38 @@ describe('password sign-in page', () => {
     await flushPromises()
     expect(getStorage('user')).toEqual(USER)
     expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/index/index', '', 'SwitchTab')
+    expect(overlays.loading).toBeNull()
     expect(req.mock.calls.filter(([, p]) => p === '/member/auth/login')).toHaveLength(1)
     expect(JSON.stringify({ ...localStorage })).not.toContain('velmora123')
+  })
+
+  it.each([
+    { name: 'comes after 3 s', answerAfter: 3000, opensAfter: 3000 },
+    { name: 'never comes', answerAfter: null, opensAfter: 10_000 },
+  ])('after "登录成功" the loading indicator stays until the home tab opens; the member record $name', async ({ answerAfter, opensAfter }) => {
+    const user = () => new Promise((resolve) => answerAfter !== null && setTimeout(() => resolve({ code: 0, data: USER }), answerAfter))
+    const { nav, wrapper } = await readyToSubmit({ '/member/auth/login': { code: 0, data: TOKENS }, '/member/user/get': user })
+    await tap(wrapper, '[data-test="submit"]')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(currentToast()?.message).toBe('登录成功')
+    await vi.advanceTimersByTimeAsync(opensAfter - 1)
+    expect(overlays.loading).not.toBeNull()
+    expect(nav).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/index/index', '', 'SwitchTab')
+    expect(overlays.loading).toBeNull()
+  })
+
+  it('the loading indicator goes with the sign-in page when the member leaves it during the wait', async () => {
+    const { nav, wrapper, ctx } = await readyToSubmit({ '/member/auth/login': { code: 0, data: TOKENS }, '/member/user/get': () => new Promise(() => undefined) })
+    await tap(wrapper, '[data-test="submit"]')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(overlays.loading).not.toBeNull()
+    ctx.close() // the browser's back button
+    expect(overlays.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(nav).not.toHaveBeenCalled()
+    expect(getStorage('token')).toBe('acc')
   })
 
   it.each([

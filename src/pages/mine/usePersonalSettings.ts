@@ -10,6 +10,7 @@ import { avatarShown, EMPTY_PROFILE, nicknameQuery, shownProfile } from '@/rules
 const DEFAULT_AVATAR = assetUrl('static/image/logoa.svg')
 const AFTER_CLEARING_MS = 500
 const AFTER_SIGN_OUT_MS = 500
+export const AVATAR_NOT_SAVED = '个人资料未能加载，头像未保存'
 
 /** Picks one image from the album or the camera; null when the pick was cancelled or failed. */
 async function pickOneImage(): Promise<string | null> {
@@ -53,6 +54,11 @@ export function usePersonalSettings() {
   onBeforeUnmount(() => eventBus.$off('dataEvent'))
 
   const changeAvatar = useSubmitGuard(async () => {
+    // Without the loaded profile the update would send blanks: the change cannot be saved, so it does not start.
+    if (!profileLoaded.value) {
+      toast('error', AVATAR_NOT_SAVED)
+      return
+    }
     const consent = await showModal({
       title: '温馨提示',
       content: '我们需要访问您的相机和存储权限，该权限将用于更换头像功能，允许后可以拍摄照片或从相册中选择图片。',
@@ -66,7 +72,6 @@ export function usePersonalSettings() {
     const url = await uploadImageFile(path, 'fileStore', 'strict')
     if (url === null) return
     profile.avatar = url
-    if (!profileLoaded.value) return
     const answer = await $S.ask('PUT', '/member/user/update', { nickname: profile.nickname, avatar: url, mobile: profile.mobile })
     // A refused update shows nothing.
     if (!answer.ok) return
