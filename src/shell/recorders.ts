@@ -12,6 +12,7 @@ export const recorded = {
   openedUrls: [] as string[],
   appUrlsAsked: [] as string[],
   notifications: [] as unknown[],
+  payments: [] as Array<{ provider: string; orderInfo: string }>,
 }
 
 type Kind = keyof typeof recorded

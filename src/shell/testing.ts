@@ -5,6 +5,7 @@ import { queuePhotoPick, type FakePhoto } from './photos'
 import { allEntries, topEntry } from './pageStack'
 import { queueLocation, type DevicePosition } from './location'
 import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
+import { queuePaymentOutcome, type PaymentOutcome } from './payment'
 
 /**
  * A handle for browser tests to drive what a phone would deliver (push
@@ -26,11 +27,13 @@ function cameraRecord(): CameraRecord {
 }
 
 export function createTestHandle() {
-  const { notifications, ...device } = recorded
+  const { notifications, payments, ...device } = recorded
   return {
     camera: cameraRecord(),
     device,
     notifications,
+    /** Every payment call: provider and order string. */
+    payments,
     emitPush: (msg: PushMessage) => emitPushMessage(msg),
     setNetwork: (isConnected: boolean) => emitNetworkStatus({ isConnected, networkType: isConnected ? 'wifi' : 'none' }),
     queuePhotos: (photos: FakePhoto[]) => queuePhotoPick({ photos }),
@@ -39,6 +42,7 @@ export function createTestHandle() {
     queueLocationError: (error: string) => queueLocation({ error }),
     emitKeyboardHeight: (px: number) => emitKeyboardHeight(px),
     keyboardListenerCount: () => keyboardListenerCount(),
+    queuePayment: (outcome: PaymentOutcome) => queuePaymentOutcome(outcome),
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
     pages: () => allEntries().map((e) => ({ route: e.ctx.route, uid: e.ctx.uid, query: e.ctx.queryString })),
   }

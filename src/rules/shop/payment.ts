@@ -21,8 +21,7 @@ export interface PayMethod {
 /** The listed methods: Alipay alone. */
 export const PAY_METHODS: readonly PayMethod[] = [{ title: '支付宝', img: 'static/shop/alipay.svg', channelCode: 'alipay_app' }]
 
-/** What the payment app reports when the member cancels there. */
-export const PAY_CANCELLED_ERROR = 'requestPayment:fail [paymentAlipay:62001]user cancel'
+/** The cashier's word when the member cancelled in the payment app. */
 export const PAY_CANCELLED_TOAST = '支付已手动取消'
 
 /** The data of an accepted "/pay/order/submit". */

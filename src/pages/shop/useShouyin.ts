@@ -1,0 +1,67 @@
+import { ref, shallowRef } from 'vue'
+import { onLoad, PAYMENT_CANCELLED, requestPayment, showPageToast, usePage, type PaymentFailure } from '@/shell'
+import { $S, toast, useSubmitGuard } from '@/service'
+import { asOrderDetail, type OrderDetail } from '@/rules/shop/orders'
+import { countdownStart, payOrderString, readCashierQuery, PAY_CHANNELS, PAY_CANCELLED_TOAST, PAY_METHODS, type CashierQuery, type PayChannel } from '@/rules/shop/payment'
+
+const SUBMIT_FAILED = '支付提交失败，请稍后重试'
+const NO_ORDER_STRING = '未获取到支付信息，请稍后重试'
+
+function isPaymentFailure(err: unknown): err is PaymentFailure {
+  return typeof err === 'object' && err !== null && typeof (err as { errMsg?: unknown }).errMsg === 'string'
+}
+
+/** The cashier: one payment order paid through the phone's payment app. */
+export function useShouyin() {
+  const page = usePage()
+  const query = ref<CashierQuery>({ payOrderId: null, totalPrice: null, id: null, escort: false })
+  const detail = shallowRef<OrderDetail | null>(null)
+  /** Milliseconds the count-down starts from; null: none runs. */
+  const countdownMs = ref<number | null>(null)
+  const methods = ref(PAY_METHODS.map((m, i) => ({ ...m, marked: i === 0 })))
+  const channel = ref<PayChannel>(PAY_METHODS[0].channelCode)
+  const infoOpen = ref(false)
+
+  onLoad(async (raw) => {
+    const q = readCashierQuery(raw)
+    if (q.payOrderId === null) return
+    query.value = q
+    if (q.id === null) return
+    const a = await $S.ask('GET', '/trade/order/get-detail', { id: q.id })
+    if (!a.ok) return
+    const d = asOrderDetail(a.data)
+    if (!d) return
+    detail.value = d
+    countdownMs.value = countdownStart(d.payExpireTime, Date.now())
+  })
+
+  function chooseMethod(index: number): void {
+    methods.value = methods.value.map((m, i) => ({ ...m, marked: i === index }))
+    channel.value = methods.value[index].channelCode
+  }
+
+  /** " 前往支付 ": nothing more is sent until the submission is refused or the payment settles. */
+  const pay = useSubmitGuard(async () => {
+    const payOrderId = query.value.payOrderId
+    if (payOrderId === null) return
+    const a = await $S.ask('POST', '/pay/order/submit', { id: payOrderId, channelCode: channel.value })
+    // A cashier closed meanwhile opens no payment.
+    if (!page.isAlive()) return
+    if (!a.ok) return showPageToast({ type: 'error', message: a.msg ?? SUBMIT_FAILED, title: '' })
+    const orderInfo = payOrderString(a.data)
+    if (orderInfo === null) return toast('error', NO_ORDER_STRING)
+    try {
+      await requestPayment({ provider: PAY_CHANNELS[channel.value], orderInfo })
+    } catch (err) {
+      if (isPaymentFailure(err) && err.errMsg === PAYMENT_CANCELLED && page.isAlive()) toast('error', PAY_CANCELLED_TOAST)
+      return
+    }
+    if (page.isAlive()) $S.nav('/pages/shop/payresult', '', 'Redirect')
+  })
+
+  function later(): void {
+    $S.nav('/pages/shop/index', '', 'SwitchTab')
+  }
+
+  return { query, detail, countdownMs, methods, chooseMethod, pay, later, infoOpen }
+}
