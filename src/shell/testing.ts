@@ -5,7 +5,7 @@ import { queuePhotoPick, type FakePhoto } from './photos'
 import { allEntries, topEntry } from './pageStack'
 import { queueLocation, type DevicePosition } from './location'
 import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
-import { queuePaymentOutcome, type PaymentOutcome } from './payment'
+import type { PaymentOutcome } from './paymentSandbox'
 
 /**
  * A handle for browser tests to drive what a phone would deliver (push
@@ -42,7 +42,8 @@ export function createTestHandle() {
     queueLocationError: (error: string) => queueLocation({ error }),
     emitKeyboardHeight: (px: number) => emitKeyboardHeight(px),
     keyboardListenerCount: () => keyboardListenerCount(),
-    queuePayment: (outcome: PaymentOutcome) => queuePaymentOutcome(outcome),
+    /** The next payment's outcome instead of the stand-in sheet; the sheet's chunk still loads on first use. */
+    queuePayment: (outcome: PaymentOutcome) => import('./paymentSandbox').then((m) => m.queuePaymentOutcome(outcome)),
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
     pages: () => allEntries().map((e) => ({ route: e.ctx.route, uid: e.ctx.uid, query: e.ctx.queryString })),
   }

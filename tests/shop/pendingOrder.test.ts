@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/shell/url'
-import { lineTitle, pendingOrderQuery, readPendingOrder, type PendingOrder } from '@/rules/shop/pendingOrder'
+import { lineTitle, pendingOrderQuery, readPendingOrder } from '@/rules/shop/pendingOrder'
+import { GOODS_PENDING } from './fixtures'
 
-const order: PendingOrder = {
-  goumaiList: [{ skuId: 5001, picUrl: 'http://x/p.svg', name: '米 & 面 = 好? 100% +1 #2', count: 3, price: 1250, propertiesShow: '5kg' }],
-  payPrice: 3750,
-  purchaseType: 1,
-  deptId: 100,
-  shopId: 1,
-  runningCost: 500,
-  visitCost: 1000,
-}
+const order = GOODS_PENDING
 
 /** What order entry receives: the query value exactly as the opener wrote it. */
 const handedOver = (o: unknown): string => parseQuery(`dingdanInfo=${encodeURIComponent(JSON.stringify(o))}`).dingdanInfo

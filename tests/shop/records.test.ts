@@ -4,6 +4,7 @@ import { buyNowOrder, cartTotal, checkoutOrder, chooseSku, choiceAmount, chipTex
 import { asOrderCreateResult, deliveryOrderRequest, escortOrderRequest } from '@/rules/shop/orderCreate'
 import { asOrderDetail } from '@/rules/shop/orders'
 import type { PendingOrder } from '@/rules/shop/pendingOrder'
+import { GOODS_PENDING } from './fixtures'
 
 const mall: MallContext = { deptId: 100, shopId: 1, runningCost: 500, visitCost: 1000 }
 const cat = (id: number) => ({ id, name: `c${id}`, picUrl: `p${id}` })
@@ -135,7 +136,7 @@ describe('the cart', () => {
 })
 
 describe('the create request and its answer', () => {
-  const pending: PendingOrder = { goumaiList: [{ skuId: 71, picUrl: 'x', name: 'y', count: 3, price: 1250, propertiesShow: '5kg' }], payPrice: 3750, purchaseType: 1, deptId: 100, shopId: 1, runningCost: 500, visitCost: 1000, ayiId: 301 }
+  const pending: PendingOrder = { ...GOODS_PENDING, ayiId: 301 }
 
   it('sends form 1 of goods with its fields in order and no housekeeper', () => {
     const body = deliveryOrderRequest(pending, '2025/3/7 9:00', '2025/3/7 11:00', 2)

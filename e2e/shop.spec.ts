@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, signInAs, BACKEND, type BackendControl, type SessionInfo } from './fixtures'
+
+const pageToast = (page: Page) => page.locator('.shell-toast')
+
+interface Handle {
+  pages(): Array<{ route: string }>
+  payments: Array<{ provider: string; orderInfo: string }>
+  queuePayment(outcome: { paid: true } | { errMsg: string }): void
+}
+type WithHandle = { __velmora: Handle }
+const openRoutes = (page: Page) => page.evaluate(() => (window as unknown as WithHandle).__velmora.pages().map((p) => p.route))
+
+async function api(token: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${BACKEND}/app-api${path}`, {
+    method,
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; data: { status?: number } | null; msg: string }
+}
+
+async function openMall(page: Page, backend: BackendControl): Promise<SessionInfo> {
+  const session = await signInAs(page, backend)
+  await page.goto('./#/pages/shop/index')
+  await expect(topPage(page).locator('.mall-card')).toHaveCount(10)
+  return session
+}
+
+/** Start: the current hour ("确定" untouched); end: the same time a year later, turned on the year wheel. */
+async function chooseTimes(page: Page): Promise<void> {
+  const entry = topPage(page)
+  await entry.locator('.dd-chip').first().click()
+  await entry.locator('.dd-time-confirm').click()
+  await expect(entry.locator('.dd-time-popup')).toBeHidden()
+  await entry.locator('.dd-chip').nth(1).click()
+  const years = entry.locator('.dd-picker-end .van-picker-column').first().locator('.van-picker-column__item')
+  const selected = await years.evaluateAll((items) => items.findIndex((i) => i.classList.contains('van-picker-column__item--selected')))
+  await years.nth(selected + 1).click()
+  await expect(entry.locator('.dd-chip').nth(1)).not.toHaveText('请选择结束时间')
+  await entry.locator('.dd-time-confirm').click()
+  await expect(entry.locator('.dd-time-popup')).toBeHidden()
+}
+
+/** From the mall's first product: chip 2, quantity 3, "立即结算". */
+async function buyNowThree(page: Page): Promise<void> {
+  const mall = topPage(page)
+  await mall.locator('.mall-card').first().click()
+  const popup = page.locator('.skucart')
+  await expect(popup.locator('.sku-chip')).toHaveCount(2)
+  await popup.locator('.sku-chip').nth(1).click()
+  await popup.locator('.van-stepper__plus').click()
+  await popup.locator('.van-stepper__plus').click()
+  await expect(popup.locator('.skucart-buy-total')).toHaveText('总价 ¥269.70')
+  await popup.locator('.skucart-buy').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/dingdan')
+}
+
+test.describe('the buying road', () => {
+  test('mall, SKU, quantity 3, buy now, times, submit, confirm payment, paid', async ({ page, backend }) => {
+    const session = await openMall(page, backend)
+    await buyNowThree(page)
+    const entry = topPage(page)
+    await expect(entry.locator('.order-line-name')).toHaveText('五常大米-10kg')
+    await expect(entry.locator('.dd-sum')).toContainText('¥ 274.70')
+    await expect(entry.locator('.dd-detail')).toHaveText('文三路 90 号 3 幢 201 室')
+    await chooseTimes(page)
+    await entry.locator('.dd-submit').click()
+    await expect(page.locator('.shell-loading-title')).toHaveText('正在提交订单，请稍等...')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+
+    const [create] = await backend.requests('/trade/order/create')
+    expect(create.body).toEqual({
+      deptId: 100,
+      purchaseType: 1,
+      productShopId: 1,
+      items: [{ skuId: expect.any(Number), count: 3 }],
+      expectTime: expect.stringMatching(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:00 \d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:00$/),
+      addressId: 1,
+      pointStatus: false,
+      deliveryType: 1,
+    })
+    const cashier = topPage(page)
+    await expect(page).toHaveURL(/shouyin\?payOrderId=\d+&totalPrice=27470&id=\d+$/)
+    await expect(cashier.locator('.sy-amount')).toHaveText('¥ 274.70')
+    await expect(cashier.locator('.sy-countdown')).toHaveText(/^00:2\d:\d{1,2}$/)
+
+    await cashier.locator('.sy-pay').click()
+    await expect(page.locator('.pay-sheet-title')).toHaveText('模拟支付')
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
+    await expect(topPage(page)).toContainText('支付成功')
+    const orderId = (await backend.requests('/trade/order/get-detail'))[0].query.id
+    expect((await api(session.accessToken, 'GET', `/trade/order/get-detail?id=${orderId}`)).data?.status).toBe(10)
+    // The cashier was replaced: back from the result leads to order entry.
+    expect(await openRoutes(page)).toEqual(['pages/shop/index', 'pages/shop/dingdan', 'pages/shop/payresult'])
+    await topPage(page).locator('.pr-again').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('cart: add, marks on the phone, count change, delete, checkout of the marked rows', async ({ page, backend }) => {
+    await openMall(page, backend)
+    const popup = page.locator('.skucart')
+    for (const index of [0, 1]) {
+      await topPage(page).locator('.mall-card').nth(index).click()
+      await expect(popup.locator('.sku-chip').first()).toBeVisible()
+      await popup.locator('.skucart-add').click()
+      await expect(pageToast(page)).toContainText('加入购物车成功')
+      await popup.locator('.skucart-close').click()
+      await expect(popup).toBeHidden()
+    }
+    await topPage(page).locator('.mall-cart-link').click()
+    const rows = popup.locator('.cart-row')
+    await expect(rows).toHaveCount(2)
+    await expect(popup.locator('.skucart-basket')).toHaveCount(0)
+    await expect(popup.locator('.cart-total-sum')).toHaveText('￥ 27.11')
+    await rows.nth(1).click()
+    await expect(rows.nth(1)).toHaveAttribute('data-selected', 'false')
+    await expect(popup.locator('.cart-total-sum')).toHaveText('￥ 9.90')
+    // A tap on the number box changes the count, not the mark.
+    await rows.first().locator('.van-stepper__plus').click()
+    await expect(rows.first()).toHaveAttribute('data-selected', 'true')
+    await expect(popup.locator('.cart-total-sum')).toHaveText('￥ 19.80')
+    await expect.poll(async () => (await backend.requests('/trade/cart/update-count')).map((r) => (r.body as { count: number }).count)).toEqual([2])
+
+    await popup.locator('.cart-pay').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/dingdan')
+    await expect(topPage(page).locator('.order-line')).toHaveCount(1)
+    await expect(topPage(page).locator('.order-line-count')).toHaveText('数量 x 2')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/index')
+
+    await topPage(page).locator('.mall-cart-link').click()
+    await expect(rows).toHaveCount(2)
+    await rows.nth(1).locator('.cart-delete').click()
+    await expect(pageToast(page)).toContainText('删除成功')
+    await expect(rows).toHaveCount(1)
+    await popup.locator('.cart-empty-link').click()
+    await expect(pageToast(page)).toContainText('购物车已清空')
+    await expect(popup.locator('.cart-none')).toBeVisible()
+    await popup.locator('.cart-pay').click()
+    await expect(pageToast(page)).toContainText('您还没有选择商品哦！')
+  })
+
+  test('a cancelled payment says so, and paying again submits anew', async ({ page, backend }) => {
+    await openMall(page, backend)
+    await buyNowThree(page)
+    await chooseTimes(page)
+    await topPage(page).locator('.dd-submit').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+    const cashier = topPage(page)
+    await cashier.locator('.sy-pay').click()
+    await page.getByRole('button', { name: '取消支付' }).click()
+    await expect(pageToast(page)).toContainText('支付已手动取消')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+    await cashier.locator('.sy-pay').click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
+    expect(await backend.requests('/pay/order/submit')).toHaveLength(2)
+    const payments = await page.evaluate(() => (window as unknown as WithHandle).__velmora.payments)
+    expect(payments.map((p) => p.provider)).toEqual(['alipay', 'alipay'])
+  })
+
+  test('a slow create tapped twice makes one order; paying tapped twice submits once', async ({ page, backend }) => {
+    await openMall(page, backend)
+    await buyNowThree(page)
+    await chooseTimes(page)
+    await backend.scriptNext({ path: '/trade/order/create', delayMs: 2500, passThrough: true })
+    const submit = topPage(page).locator('.dd-submit')
+    await submit.click()
+    await page.waitForTimeout(1200)
+    // Past the throttle, but the first create is still on its way.
+    await submit.click({ force: true })
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+    await page.waitForTimeout(1500)
+    expect(await backend.requests('/trade/order/create')).toHaveLength(1)
+    expect((await openRoutes(page)).filter((r) => r === 'pages/shop/shouyin')).toHaveLength(1)
+
+    await backend.scriptNext({ path: '/pay/order/submit', delayMs: 1000, passThrough: true })
+    await page.evaluate(() => (window as unknown as WithHandle).__velmora.queuePayment({ paid: true }))
+    await topPage(page).locator('.sy-pay').dblclick()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
+    expect(await backend.requests('/pay/order/submit')).toHaveLength(1)
+  })
+
+  test('a late answer for an earlier category changes nothing', async ({ page, backend }) => {
+    await openMall(page, backend)
+    const strip = topPage(page).locator('.mall-category')
+    await backend.scriptNext({ path: '/product/spu/page', delayMs: 1500, passThrough: true })
+    await strip.nth(1).click()
+    await strip.nth(2).click()
+    const names = topPage(page).locator('.mall-card-name')
+    await expect(names.first()).toHaveText('抽纸')
+    await page.waitForTimeout(1800)
+    await expect(names.first()).toHaveText('抽纸')
+    await expect(names).toHaveCount(5)
+    await expect(strip.nth(2)).toHaveClass(/active/)
+  })
+
+  test('a damaged pending order is refused and sends nothing', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shop/dingdan?dingdanInfo=%7B%22goumaiList%22%3A%5B%5D%7D')
+    await expect(pageToast(page)).toContainText('订单信息有误，请返回重新下单')
+    const entry = topPage(page)
+    await expect(entry.locator('.order-line')).toHaveCount(0)
+    await entry.locator('.dd-submit').click()
+    await page.waitForTimeout(800)
+    expect(await backend.requests('/trade/order/create')).toHaveLength(0)
+  })
+
+  test('signed out, the mall shows the no-service pictures and asks to sign in', async ({ page }) => {
+    await page.goto('./#/pages/shop/index')
+    const mall = topPage(page)
+    await expect(mall.locator('.mall-none-housekeeping')).toBeVisible()
+    await expect(mall.locator('.mall-card')).toHaveCount(0)
+    await mall.locator('.mall-none-goods').click()
+    await expect(pageToast(page)).toContainText('未登录,正在前往登录页面...')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+  })
+})

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { clearStorage, setStorage } from '@/shell'
+import { overlays } from '@/shell/overlays'
+import { recorded } from '@/shell/recorders'
+import { PAYMENT_CANCELLED } from '@/shell/payment'
+import { queuePaymentOutcome } from '@/shell/paymentSandbox'
+import Shouyin from '@/pages/shop/shouyin.vue'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { deferred } from '../harness/deferred'
+
+const QUERY = { payOrderId: '90001', totalPrice: '4250', id: '20001' }
+const DETAIL = { id: 20001, purchaseType: 1, items: [{ spuName: '大米', count: 3, price: 1250, picUrl: '' }], totalPrice: 3750, runningCost: 500, visitCost: 0, expectTime: '2030/3/7 9:00 2030/3/7 11:00', payExpireTime: Date.now() + 90 * 60_000 + 40_000 }
+const SUBMITTED = { code: 0, data: { displayContent: 'order-string' } }
+
+const submits = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/pay/order/submit')
+
+beforeEach(() => {
+  clearStorage()
+  resetOverlays()
+  setStorage('token', 't')
+  recorded.payments.length = 0
+})
+
+describe('the cashier', () => {
+  it('shows the amount of the query and counts down from whole minutes', async () => {
+    stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL } })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
+    expect(wrapper.find('.sy-amount').text()).toBe('¥ 42.50')
+    expect(wrapper.find('.sy-countdown').text()).toMatch(/^01:(30:0|29:59)$/)
+    await wrapper.find('.sy-detail-link').trigger('click')
+    expect(wrapper.find('.sy-info').text()).toContain('¥37.50')
+  })
+
+  it.each([['missing', undefined], ['text', 'soon']])('starts no count-down with a %s deadline', async (_, payExpireTime) => {
+    stubRequests({ '/trade/order/get-detail': { code: 0, data: { ...DETAIL, payExpireTime } } })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
+    expect(wrapper.find('.sy-countdown').exists()).toBe(false)
+    expect(wrapper.text()).not.toMatch(/NaN|undefined/)
+  })
+
+  it('sends nothing without a payment order', async () => {
+    const req = stubRequests({})
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', { totalPrice: '100', id: '1' })
+    await wrapper.find('.sy-pay').trigger('click')
+    await flushPromises()
+    expect(req).not.toHaveBeenCalled()
+  })
+
+  it('hides the order information of an escort payment', async () => {
+    stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL } })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', { ...QUERY, type: 'peizhen' })
+    expect(wrapper.find('.sy-detail-link').exists()).toBe(false)
+  })
+
+  it('pays the order string and replaces the cashier by the result', async () => {
+    const req = stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL }, '/pay/order/submit': SUBMITTED })
+    const nav = stubNav()
+    queuePaymentOutcome({ paid: true })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
+    await wrapper.find('.sy-pay').trigger('click')
+    await flushPromises()
+    expect(submits(req)[0][2]).toEqual({ id: 90001, channelCode: 'alipay_app' })
+    expect(recorded.payments).toEqual([{ provider: 'alipay', orderInfo: 'order-string' }])
+    expect(nav).toHaveBeenCalledWith('/pages/shop/payresult', '', 'Redirect')
+  })
+
+  it('says a cancel, stays, and submits anew on the next tap; other failures are silent', async () => {
+    const req = stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL }, '/pay/order/submit': SUBMITTED })
+    const nav = stubNav()
+    queuePaymentOutcome({ errMsg: PAYMENT_CANCELLED })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
+    await wrapper.find('.sy-pay').trigger('click')
+    await flushPromises()
+    expect(currentToast()?.message).toBe('支付已手动取消')
+    resetOverlays()
+    queuePaymentOutcome({ errMsg: 'requestPayment:fail [paymentAlipay:4000]系统繁忙' })
+    await wrapper.find('.sy-pay').trigger('click')
+    await flushPromises()
+    expect(currentToast()).toBeNull()
+    expect(submits(req)).toHaveLength(2)
+    expect(nav).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, unknown, string, string]>([
+    ['a refused submission', { code: 1009012, msg: '订单已超过支付期限', data: null }, '订单已超过支付期限', ''],
+    ['an answer without an order string', { code: 0, data: {} }, '未获取到支付信息，请稍后重试', '未获取到支付信息，请稍后重试'],
+  ])('%s opens no payment and says why', async (_, answer, message, title) => {
+    stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL }, '/pay/order/submit': answer })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
+    await wrapper.find('.sy-pay').trigger('click')
+    await flushPromises()
+    expect(currentToast()).toEqual({ type: 'error', message, title })
+    expect(recorded.payments).toEqual([])
+  })
+
+  it('accepts no second tap while a submission is on its way, and a late answer after closing opens nothing', async () => {
+    const slow = deferred()
+    const req = stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL }, '/pay/order/submit': () => slow.promise })
+    const { wrapper, ctx } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
+    await wrapper.find('.sy-pay').trigger('click')
+    await wrapper.find('.sy-pay').trigger('click')
+    ctx.close()
+    slow.resolve(SUBMITTED)
+    await flushPromises()
+    expect(submits(req)).toHaveLength(1)
+    expect(recorded.payments).toEqual([])
+    expect(overlays.pageToast).toBeNull()
+  })
+})
