@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onShow, showShellToast } from '@/shell'
 import { $S, eventBus, toast, toastRefusal, useSubmitGuard } from '@/service'
-import { useLoadingPause } from '@/service/loadingPause'
+import { useLoading } from '@/service/loadingPause'
 import { latestOnly } from '@/rules/latestOnly'
 import { tapThrottle } from '@/rules/throttle'
 import { asDeliveryAddress, type DeliveryAddress } from '@/rules/shop/records'
@@ -24,7 +24,7 @@ export function useDingdan() {
   /** On once the member chose an address on the address list: the default no longer replaces it. */
   let chosen = false
   const time = reactive(initialBookingTimeRange())
-  const pause = useLoadingPause()
+  const { pause } = useLoading()
   const throttle = tapThrottle(SUBMIT_THROTTLE_MS)
 
   const words = computed(() => typeWords(order.value?.purchaseType))
