@@ -48,7 +48,7 @@ test.describe('kitchen monitoring', () => {
 
     await form.locator('.van-uploader__preview-image').first().click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
-    await page.locator('.van-image-preview').tap()
+    await page.locator('.van-image-preview').click()
     await expect(page.locator('.van-image-preview')).toBeHidden()
 
     await form.getByRole('button', { name: '提交菜品' }).click()
