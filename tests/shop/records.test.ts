@@ -102,6 +102,11 @@ describe('the SKU choice', () => {
     expect([tapped.skuId, tapped.price, tapped.picUrl]).toEqual([72, 1250, 'rice.svg'])
   })
 
+  it('labels the order line with the tapped SKU, also when it has no property values', () => {
+    const bare = { ...product.skus[0], id: 74, propertiesShow: '', properties: [] }
+    expect(chooseSku(chooseSku(firstChoice(product), product.skus[0], 0), bare, 3).label).toBe('')
+  })
+
   it('orders nothing while no SKU is held (detail failed or without SKUs)', () => {
     expect(buyNowOrder(placeholderProduct('none.svg'), firstChoice(placeholderProduct('none.svg')), mall)).toBeNull()
   })
