@@ -10,6 +10,7 @@ import { expireAccessToken, issueSession } from './sessions.js'
 import { memberByMobile, memberUserView } from './data/members.js'
 import { lastSmsCode } from './smsCodes.js'
 import { storedFile } from './files.js'
+import { advanceRecord } from './orderSteps.js'
 
 export const API_PREFIX = '/app-api'
 
@@ -207,6 +208,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       case 'POST /__control/mqtt/drop':
         broker.dropClients()
         return send(res, 200, { ok: true })
+      case 'POST /__control/orders/advance': {
+        const step = advanceRecord(body)
+        return send(res, step.ok ? 200 : 409, step)
+      }
       case 'GET /__control/mqtt/clients':
         return send(res, 200, { clients: broker.clientIds(), log: broker.connectLog, subscriptions: broker.subscriptions })
       default:

@@ -1,5 +1,6 @@
 import { defineTable } from '../state.js'
 import type { SkuProperty } from './shop.js'
+import { sampleSet } from './orderSamples.js'
 
 /** `status` of an order. */
 export const ORDER_STATUS = { unpaid: 0, paid: 10, completed: 30, cancelled: 40 } as const
@@ -62,8 +63,8 @@ export interface PayOrderRecord {
   orderString: string
 }
 
-export const orders = defineTable<OrderRecord[]>('orders', () => [])
-export const payOrders = defineTable<PayOrderRecord[]>('payOrders', () => [])
+export const orders = defineTable<OrderRecord[]>('orders', () => sampleSet().orders)
+export const payOrders = defineTable<PayOrderRecord[]>('payOrders', () => sampleSet().payOrders)
 
 export function ownOrder(memberId: number, id: number): OrderRecord | undefined {
   return orders().find((o) => o.id === id && o.memberId === memberId)

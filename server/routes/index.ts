@@ -5,6 +5,8 @@ import { registerHomeRoutes } from './home.js'
 import { registerDeviceRoutes } from './devices.js'
 import { registerShopRoutes } from './shop.js'
 import { registerOrderRoutes } from './orders.js'
+import { registerOrderListRoutes } from './orderLists.js'
+import { registerAfterSaleRoutes } from './afterSales.js'
 import { registerAddressRoutes } from './addresses.js'
 import { registerCommunityRoutes } from './community.js'
 import { registerCameraRoutes } from './cameras.js'
@@ -18,6 +20,8 @@ export function registerAllRoutes(router: Router): void {
   registerDeviceRoutes(router)
   registerShopRoutes(router)
   registerOrderRoutes(router)
+  registerOrderListRoutes(router)
+  registerAfterSaleRoutes(router)
   registerAddressRoutes(router)
   registerCommunityRoutes(router)
   registerCameraRoutes(router)

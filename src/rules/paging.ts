@@ -15,7 +15,7 @@ export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = { loadmore: '加�
 export type EndRule = 'shortPage' | 'total' | 'either' | 'never'
 
 /**
- * A list's own ways beyond its end rule; both default to the usual form.
+ * A list's own ways beyond its end rule; each defaults to the usual form.
  * - `fullPage`: after a page that does not end the list the line says
  *   'loading' (usual), or 'keep's what it said ("加载更多" after a full first page);
  * - `failedPage`: a failed page is asked for again (usual, 'askAgain'), or
@@ -24,6 +24,11 @@ export type EndRule = 'shortPage' | 'total' | 'either' | 'never'
 export interface PagingWays {
   fullPage?: 'loading' | 'keep'
   failedPage?: 'askAgain' | 'skip'
+  /**
+   * An accepted page without a readable `total`: the list may go on ('ask',
+   * usual), or it has 'end'ed, for lists whose back end always counts its rows.
+   */
+  missingTotal?: 'ask' | 'end'
 }
 
 export interface PagingState {
@@ -47,16 +52,18 @@ export function restart(state: PagingState): PagingState {
   return { pageNo: 1, status: 'loadmore', total: null, pending: 1, generation: state.generation + 1 }
 }
 
-function pastTotal(pageNo: number, total: number | null, pageSize: number): boolean {
-  return total !== null && !(pageNo < total / pageSize)
+// Page 0 is a first page that failed: nothing was accepted yet, so it is asked again.
+function pastTotal(pageNo: number, total: number | null, pageSize: number, ways: PagingWays): boolean {
+  if (total === null) return ways.missingTotal === 'end' && pageNo >= 1
+  return !(pageNo < total / pageSize)
 }
 
 /** Whether a reach-bottom asks for the next page; only one page is ever in flight. */
-export function canAskNext(state: PagingState, pageSize: number, endRule: EndRule): boolean {
+export function canAskNext(state: PagingState, pageSize: number, endRule: EndRule, ways: PagingWays = {}): boolean {
   if (state.pending !== null) return false
   if (endRule === 'never') return true
   if (state.status === 'nomore' && endRule !== 'total') return false
-  if (endRule !== 'shortPage' && pastTotal(state.pageNo, state.total, pageSize)) return false
+  if (endRule !== 'shortPage' && pastTotal(state.pageNo, state.total, pageSize, ways)) return false
   return true
 }
 
@@ -74,7 +81,7 @@ export function isAwaited(state: PagingState, generation: number, pageNo: number
 export function afterPage(state: PagingState, rows: number, total: number | null, pageSize: number, endRule: EndRule, ways: PagingWays = {}): PagingState {
   const next: PagingState = { ...state, pending: null, total: total ?? state.total }
   const short = rows < pageSize
-  const reachedTotal = pastTotal(next.pageNo, next.total, pageSize)
+  const reachedTotal = pastTotal(next.pageNo, next.total, pageSize, ways)
   const ended = endRule === 'shortPage' ? short : endRule === 'total' ? reachedTotal : endRule === 'either' ? short || reachedTotal : short
   next.status = ended ? 'nomore' : ways.fullPage === 'keep' ? state.status : 'loading'
   return next

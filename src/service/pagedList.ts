@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { onReachBottom } from '@/shell'
+import { onReachBottom, usePage } from '@/shell'
 import type { Answer } from '@/rules/answer'
 import {
   afterFailure,
@@ -28,6 +28,11 @@ export interface PagedListOptions<T> extends PagingWays {
   onRefused?: (answer: Answer<unknown>) => void
   /** Ask for the next page on the page's reach-bottom. Default true. */
   reachBottom?: boolean
+  /**
+   * A pause between the reach-bottom and the next page's request; the line
+   * says 'loading' meanwhile. A reload or clear during the pause cancels it.
+   */
+  nextPageDelayMs?: number
 }
 
 export interface PagedList<T> {
@@ -51,6 +56,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const status = ref<LoadMoreStatus>('loadmore')
   const loading = ref(false)
   let state: PagingState = initialPaging()
+  const delay = options.nextPageDelayMs ?? 0
+  // The pause ends with the page, so a closed page asks for nothing more.
+  const page = delay > 0 ? usePage() : null
 
   function publish(): void {
     status.value = state.status
@@ -82,10 +90,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function loadMore(): Promise<void> {
-    if (!canAskNext(state, options.pageSize, endRule)) return Promise.resolve()
+    if (!canAskNext(state, options.pageSize, endRule, options)) return Promise.resolve()
     state = askNext(state)
     publish()
-    return fetch(state.pageNo)
+    const { generation, pageNo } = state
+    if (!page) return fetch(pageNo)
+    return new Promise<void>((resolve) => {
+      page.after(delay, () => {
+        if (isAwaited(state, generation, pageNo)) void fetch(pageNo).then(resolve)
+        else resolve()
+      })
+    })
   }
 
   function clear(): void {

@@ -144,6 +144,60 @@ describe('paged list', () => {
     expect(pagesAsked()).toEqual(expectedPages)
   })
 
+  describe('with a pause before the next page', () => {
+    it('asks the next page only after the pause, one at a time, and a reload meanwhile cancels it', async () => {
+      vi.useFakeTimers()
+      try {
+        const { list, asked, ctx, pagesAsked } = await mountList({ nextPageDelayMs: 500, missingTotal: 'end' })
+        void list.reload()
+        await asked[0].answer(page(rowsFrom(1, 10), 25))
+        ctx.fire('reachBottom')
+        ctx.fire('reachBottom')
+        expect(list.status.value).toBe('loading')
+        await vi.advanceTimersByTimeAsync(499)
+        expect(pagesAsked()).toEqual([1])
+        await vi.advanceTimersByTimeAsync(1)
+        expect(pagesAsked()).toEqual([1, 2])
+        await asked[1].answer(page(rowsFrom(11, 10), 25))
+        // A reach-bottom, then a reload (another tab) before the pause is over: page 3 is never asked.
+        ctx.fire('reachBottom')
+        void list.reload()
+        await vi.advanceTimersByTimeAsync(600)
+        expect(pagesAsked()).toEqual([1, 2, 1])
+        await asked[2].answer(page(rowsFrom(101, 10), null))
+        // Without a total the list has ended.
+        expect(list.status.value).toBe('nomore')
+        ctx.fire('reachBottom')
+        await vi.advanceTimersByTimeAsync(600)
+        expect(pagesAsked()).toEqual([1, 2, 1])
+        expect(ids(list)).toEqual(rowsFrom(101, 10).map((r) => r.id))
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('with total 25 asks pages 2 and 3, then nothing', async () => {
+      vi.useFakeTimers()
+      try {
+        const { list, asked, ctx, pagesAsked } = await mountList({ nextPageDelayMs: 500, missingTotal: 'end' })
+        void list.reload()
+        await asked[0].answer(page(rowsFrom(1, 10), 25))
+        for (const [from, count] of [[11, 10], [21, 5]]) {
+          ctx.fire('reachBottom')
+          await vi.advanceTimersByTimeAsync(500)
+          await asked[asked.length - 1].answer(page(rowsFrom(from, count), 25))
+        }
+        expect(list.status.value).toBe('nomore')
+        ctx.fire('reachBottom')
+        await vi.advanceTimersByTimeAsync(500)
+        expect(pagesAsked()).toEqual([1, 2, 3])
+        expect(ids(list)).toHaveLength(25)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
   it('rowsOf reads another answer shape; reachBottom: false leaves reach-bottom to the page', async () => {
     const { list, asked, ctx, pagesAsked } = await mountList({
       reachBottom: false,

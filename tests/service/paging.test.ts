@@ -29,6 +29,25 @@ describe('end rule', () => {
   ])('%s asks next from %j: %s', (rule, over, expected) => {
     expect(canAskNext(at(over), 10, rule)).toBe(expected)
   })
+
+  // Lists whose back end always counts: no total means nothing more to ask, except a first page that failed.
+  it.each<[Partial<PagingState>, boolean]>([
+    [{ status: 'loading', pageNo: 1, total: null }, false],
+    [{ status: 'loading', pageNo: 1, total: 25 }, true],
+    [{ status: 'loading', pageNo: 2, total: 25 }, true],
+    [{ status: 'loading', pageNo: 3, total: 25 }, false],
+    [{ status: 'loadmore', pageNo: 0, total: null }, true],
+  ])('a missing total ends the list: from %j asks next %s', (over, expected) => {
+    expect(canAskNext(at(over), 10, 'either', { missingTotal: 'end' })).toBe(expected)
+  })
+
+  it.each<[PagingWays['missingTotal'], LoadMoreStatus]>([
+    [undefined, 'loading'],
+    ['ask', 'loading'],
+    ['end', 'nomore'],
+  ])('missing total %s: a full first page without total leaves the line at %s', (missingTotal, status) => {
+    expect(afterPage(at({ pending: 1 }), 10, null, 10, 'either', { missingTotal }).status).toBe(status)
+  })
 })
 
 describe('page counter', () => {

@@ -29,6 +29,7 @@ export const ALARM_PAGING: { pageSize: number; endRule: EndRule } & Required<Pag
   endRule: 'never',
   fullPage: 'keep',
   failedPage: 'skip',
+  missingTotal: 'ask',
 }
 
 export function isHandled(alarm: Pick<DeviceAlarm, 'handler'>): boolean {

@@ -43,3 +43,9 @@ export function lineFen(count: unknown, unitPrice: unknown): number | null {
   const price = fenValue(unitPrice)
   return typeof count === 'number' && Number.isSafeInteger(count) && price !== null ? count * price : null
 }
+
+/** An amount behind its currency sign as a page writes it ("¥ " + 25.50); a missing amount shows nothing, sign included. */
+export function signedFen(sign: string, amount: unknown): string {
+  const text = formatFen(amount)
+  return text === '' ? '' : sign + text
+}

@@ -1,0 +1,67 @@
+/** An order as the order lists show it, and its hand-over to order detail and evaluation. */
+import { fenValue } from '../shop/money'
+import { asOrderItems, type OrderItem } from '../shop/orders'
+import { isRecord, numberOf, positiveIntOf } from '../shop/fields'
+import { pageRows } from '../paging'
+import { codeOf } from './status'
+
+/** One row of "/trade/order/page". */
+export interface OrderSummary {
+  id: number
+  /** `OrderStatus`; null when the back end sent none that reads as a code. */
+  status: number | null
+  /** 0 when the order has no application; null when unreadable. */
+  afterSaleStatus: number | null
+  /** Milliseconds since the epoch. */
+  createTime: number | null
+  payOrderId: number | null
+  /** What the order costs, fen: the card total, the cashier's amount and the refund asked for. */
+  payPrice: number | null
+  productCount: number | null
+  items: OrderItem[]
+}
+
+/** A row of the order page; null when it is not an order (no record, no id). */
+export function asOrderSummary(value: unknown): OrderSummary | null {
+  if (!isRecord(value)) return null
+  const id = positiveIntOf(value.id)
+  if (id === null) return null
+  const count = value.productCount
+  return {
+    id,
+    status: codeOf(value.status),
+    // An order that never had an application may leave the field out.
+    afterSaleStatus: value.afterSaleStatus === undefined || value.afterSaleStatus === null ? 0 : codeOf(value.afterSaleStatus),
+    createTime: numberOf(value.createTime),
+    payOrderId: positiveIntOf(value.payOrderId),
+    payPrice: fenValue(value.payPrice),
+    productCount: typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : null,
+    items: asOrderItems(value.items),
+  }
+}
+
+const isOrderSummary = (row: unknown): row is OrderSummary => row !== null
+
+/** Rows and total of an order page; rows that are not orders are left out. */
+export function orderSummaryPage(data: unknown): { rows: OrderSummary[]; total: number | null } | null {
+  const page = pageRows(data, (row: unknown): row is unknown => true)
+  return page && { rows: page.rows.map(asOrderSummary).filter(isOrderSummary), total: page.total }
+}
+
+/** The query that hands an order to another page: its JSON, URI-component-encoded, in `item`. */
+export function itemQuery(order: OrderSummary): `?${string}` {
+  return `?item=${encodeURIComponent(JSON.stringify(order))}`
+}
+
+/**
+ * Reads `item` as the list wrote it; anything that does not decode to an
+ * order with an id is no order.
+ */
+export function readItemQuery(raw: string | undefined): OrderSummary | null {
+  if (raw === undefined || raw === '') return null
+  try {
+    return asOrderSummary(JSON.parse(decodeURIComponent(raw)))
+  } catch {
+    return null
+  }
+}
