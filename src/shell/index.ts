@@ -21,5 +21,5 @@ export { mountMapView, type MapView, type MapViewMarker, type MapViewOptions } f
 export { assetUrl } from './assets'
 export { getLocation, type DevicePosition, type CoordinateSystem, type GetLocationOptions } from './location'
 export { onKeyboardHeightChange, type KeyboardHeightListener } from './keyboard'
-export { createCameraPlayer, staticScriptPath, type CameraPlayer, type CameraPlayerParams, type CameraPlayerOperation } from './cameraPlayer'
+export { createCameraPlayer, type CameraPlayer, type CameraPlayerParams, type CameraPlayerOperation } from './cameraPlayer'
 export { requestPayment, PAYMENT_CANCELLED, type PaymentRequest, type PaymentFailure } from './payment'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { FakePlayer, installFakePlayer, removeFakePlayer } from './fakePlayer'
 
 const PARAMS = { id: 'video-container', accessToken: 'at.secret-token', url: 'ezopen://cam/C1/1.live', plugin: ['talk'], width: 390, height: 260 }
@@ -12,7 +13,8 @@ async function freshLoader() {
     return node
   })
   const shell = await import('@/shell/cameraPlayer')
-  return { ...shell, appended }
+  const loader = await import('@/shell/cameraPlayerLoader')
+  return { ...shell, ...loader, appended }
 }
 
 let logged: string[]
@@ -28,7 +30,7 @@ describe('player script loader', () => {
     const { createCameraPlayer, appended } = await freshLoader()
     const a = createCameraPlayer(PARAMS)
     const b = createCameraPlayer(PARAMS)
-    await Promise.resolve()
+    await flushPromises()
     expect(appended).toHaveLength(1)
     expect(appended[0].getAttribute('src')).toMatch(/static\/camera\/player\.js$/)
 
@@ -49,13 +51,13 @@ describe('player script loader', () => {
   ])('makes no player when %s, and a later page tries again', async (_name, event) => {
     const { createCameraPlayer, appended } = await freshLoader()
     const made = createCameraPlayer(PARAMS)
-    await Promise.resolve()
+    await flushPromises()
     appended[0].dispatchEvent(new Event(event))
     expect(await made).toBeNull()
     expect(logged.some((l) => l.includes('no camera player'))).toBe(true)
 
     void createCameraPlayer(PARAMS)
-    await Promise.resolve()
+    await flushPromises()
     expect(appended).toHaveLength(2)
   })
 
@@ -88,7 +90,7 @@ describe('player script setting', () => {
     ['scripts/player.js', null],
     ['static/camera/player.js?v=1', null],
   ])('%j is loaded as %j', async (setting, expected) => {
-    const { staticScriptPath } = await import('@/shell/cameraPlayer')
+    const { staticScriptPath } = await import('@/shell/cameraPlayerLoader')
     expect(staticScriptPath(setting)).toBe(expected)
   })
 })
