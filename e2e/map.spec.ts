@@ -52,6 +52,16 @@ test.describe('map page on Android', () => {
     expect(await hit('.shell-back', back.x + back.width / 2, back.y + back.height / 2)).toBe(true)
     const nav = (await card(page).getByRole('button', { name: '导航' }).boundingBox())!
     expect(await hit('[data-sub-window="fuzhud"] button', nav.x + nav.width / 2, nav.y + nav.height / 2)).toBe(true)
+
+    // Panned under the bottom card, the marker stays beneath it: the map never rises above its sub-windows.
+    const at = (await marker.boundingBox())!
+    const [dx, dy] = [nav.x + nav.width / 2 - (at.x + at.width / 2), nav.y + nav.height / 2 - (at.y + at.height / 2)]
+    await page.mouse.move(60, 250)
+    await page.mouse.down()
+    await page.mouse.move(60 + dx, 250 + dy, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(async () => Math.abs((await marker.boundingBox())!.y + at.height / 2 - (nav.y + nav.height / 2))).toBeLessThan(20)
+    expect(await hit('[data-sub-window="fuzhud"] button', nav.x + nav.width / 2, nav.y + nav.height / 2)).toBe(true)
   })
 
   test('导航 offers the apps; a missing app leads to the dialog and the web page on confirm', async ({ page, backend: _ }) => {

@@ -50,6 +50,9 @@ export function mountMapView(el: HTMLElement, options: MapViewOptions): MapView 
     const tileUrl = options.tileUrl ?? settings.mapTileUrl
     const attribution = options.tileAttribution ?? (options.tileUrl === undefined ? settings.mapTileAttribution : '')
     map = L.map(el, { zoomControl: false, attributionControl: tileUrl !== '' })
+    // Like a phone's native map view, the map lies under its page's bars and sub-windows:
+    // its panes and controls stack among themselves and never rise above them.
+    el.style.isolation = 'isolate'
     if (options.center) map.setView([options.center.lat, options.center.lon], options.zoom)
     else map.setView(EMPTY_VIEW.center, EMPTY_VIEW.zoom)
     if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19, attribution }).addTo(map)
