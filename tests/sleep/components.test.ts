@@ -61,6 +61,7 @@ describe('rvk-progress', () => {
 
     await w.setProps({ rate: 0 })
     expect(w.findAll('.rvk-cap')).toHaveLength(0)
+    expect(w.find('.rvk-base').exists()).toBe(false)
     await w.setProps({ rate: 30, fillet: false })
     expect(w.findAll('.rvk-cap')).toHaveLength(0)
   })

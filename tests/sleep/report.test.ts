@@ -131,6 +131,8 @@ describe('score ring geometry', () => {
     expect(l.rightTurn).toBeCloseTo(right, 9)
     expect(l.rightActive).toBe(rightActive)
     expect(l.endCapAt).toBeCloseTo(cap, 9)
+    // Only a full ring shows no inactive colour at all.
+    expect(l.leftActive).toBe(fill === 100)
   })
 
   it('draws no caps without an arc', () => {

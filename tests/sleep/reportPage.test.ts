@@ -93,6 +93,22 @@ describe('daily sleep report page', () => {
     expect(chart(wrapper, 0).series).toEqual([])
   })
 
+  it('an answer or a chart build due after the page closed changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    answers.push(json({ code: 0, data: NIGHT }))
+    const { wrapper, ctx } = await open()
+    ctx.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(chart(wrapper, 6).series).toEqual([])
+
+    const late = held()
+    const second = await open()
+    second.ctx.close()
+    late({ code: 0, data: NIGHT })
+    await flushPromises()
+    expect(second.wrapper.find('.ribao-report').attributes('data-state')).toBe('start')
+  })
+
   it.each([
     ['data null', json({ code: 0, data: null })],
     ['a refused token', json({ code: 401, data: null, msg: '账号未登录' })],

@@ -29,6 +29,8 @@ export interface RingLayers {
   leftTurn: number
   rightTurn: number
   rightActive: boolean
+  /** A full ring: the left half too in the active colour, so no seam of the inactive colour shows where the halves meet. */
+  leftActive: boolean
   /** Where the end cap sits, degrees clockwise from the start; null when no arc is drawn. */
   endCapAt: number | null
 }
@@ -39,6 +41,7 @@ export function ringLayers(fill: number): RingLayers {
     leftTurn: half ? 3.6 * (fill - 50) : 0,
     rightTurn: half ? 0 : 3.6 * fill,
     rightActive: half,
+    leftActive: fill >= 100,
     endCapAt: fill > 0 ? 3.6 * fill : null,
   }
 }
