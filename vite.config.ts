@@ -17,6 +17,8 @@ export default defineConfig({
     outDir: process.env.VELMORA_OUT_DIR || 'dist',
     manifest: true,
     target: 'es2020',
+    // ECharts (about 540 kB, loaded only by the sleep pages' charts) is the largest chunk on purpose.
+    chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
