@@ -7,7 +7,7 @@ const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click
 const settingsRow = (page: Page, text: string) => topPage(page).locator('.settings-row', { hasText: text })
 
 test.describe('member account pages', () => {
-  test('an avatar change on personal settings shows on the Mine tab', async ({ page, backend }) => {
+  test('an avatar change on personal settings shows on the Mine tab', async ({ page, backend, app }) => {
     const { accessToken } = await signInAs(page, backend)
     await page.goto('./#/pages/index/mine')
     await expect(topPage(page).locator('.mine-first-line')).toHaveText('李晓明 | 文三路社区')
@@ -16,7 +16,7 @@ test.describe('member account pages', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/bianjiziliao')
     await expect(settingsRow(page, '昵称')).toContainText('李晓明')
 
-    await page.evaluate((base64) => (window as unknown as { __velmora: { queuePhotos(p: unknown[]): void } }).__velmora.queuePhotos([{ name: 'me.png', type: 'image/png', base64 }]), PNG)
+    await app.run((h, base64) => h.queuePhotos([{ name: 'me.png', type: 'image/png', base64 }]), PNG)
     await topPage(page).locator('.settings-avatar').click()
     await expect(page.locator('.van-dialog')).toContainText('温馨提示')
     await confirmDialog(page)
@@ -102,12 +102,11 @@ test.describe('member account pages', () => {
     expect(await readStorage(page, 'push_clientid')).toBe(pushId)
   })
 
-  test('customer service dials the configured number; the message icon shows 暂无消息', async ({ page, backend }) => {
+  test('customer service dials the configured number; the message icon shows 暂无消息', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/index/mine')
     await topPage(page).locator('.mine-row', { hasText: '联系客服' }).click()
-    const dialled = await page.evaluate(() => (window as unknown as { __velmora: { device: { dialled: string[] } } }).__velmora.device.dialled)
-    expect(dialled).toEqual([process.env.VELMORA_CUSTOMER_SERVICE_PHONE || '400-000-0000'])
+    expect((await app.device()).dialled).toEqual([process.env.VELMORA_CUSTOMER_SERVICE_PHONE || '400-000-0000'])
     await topPage(page).locator('.mine-message').click()
     await expect(page.locator('.shell-toast[data-title="暂无消息"]')).toBeVisible()
   })
@@ -139,13 +138,13 @@ test.describe('member account pages', () => {
     expect((await backend.session('13800000001').catch(() => null))?.accessToken).toBeUndefined()
   })
 
-  test('feedback uploads its pictures to the file store and takes one character of text', async ({ page, backend }) => {
+  test('feedback uploads its pictures to the file store and takes one character of text', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/index/mine')
     await page.evaluate(() => (location.hash = '#/pages/gongneng/fankui'))
     // The test handle is there once the app has opened its pages.
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/gongneng/fankui')
-    await page.evaluate((base64) => (window as unknown as { __velmora: { queuePhotos(p: unknown[]): void } }).__velmora.queuePhotos([{ name: 'a.png', type: 'image/png', base64 }, { name: 'b.png', type: 'image/png', base64 }]), PNG)
+    await app.run((h, base64) => h.queuePhotos([{ name: 'a.png', type: 'image/png', base64 }, { name: 'b.png', type: 'image/png', base64 }]), PNG)
     await topPage(page).locator('.van-uploader__upload').click()
     await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(2)
     await expect.poll(async () => (await backend.requests('/infra/file/upload')).length, { timeout: 8000 }).toBe(2)

@@ -1,14 +1,5 @@
-import { test, expect, signInAs, topPage } from './fixtures'
+import { test, expect, signInAs, topPage, AppHandle, type TestHandle } from './fixtures'
 import type { Page } from '@playwright/test'
-
-interface Handle {
-  queueLocation(p: { latitude: number; longitude: number }): void
-  queueLocationError(message: string): void
-  queuePhotos(photos: Array<{ name: string; type: string; base64: string }>): void
-  emitKeyboardHeight(px: number): void
-  keyboardListenerCount(): number
-  device: { dialled: string[] }
-}
 
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -16,10 +7,9 @@ const PAGE_PATH = '/manage/institution-community-info/page'
 
 
 /** Opens a page the way a typed address does, once the app is up, so that the test handle is primed first. */
-async function openAfter(page: Page, address: string, prime: () => void): Promise<void> {
+async function openAfter(page: Page, address: string, prime: (h: TestHandle) => void): Promise<void> {
   await page.goto('./#/pages/index/index')
-  await page.waitForFunction(() => !!(window as unknown as { __velmora?: object }).__velmora)
-  await page.evaluate(prime)
+  await new AppHandle(page).run(prime)
   await page.evaluate((hash) => (location.hash = hash), `#${address}`)
   await expect(topPage(page)).toHaveAttribute('data-route', address.slice(1).split('?')[0])
 }
@@ -27,7 +17,7 @@ async function openAfter(page: Page, address: string, prime: () => void): Promis
 test.describe('care institutions', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] })
 
-  test('the directory asks with the position, shows the nearest first, switches order and searches', async ({ page, backend }) => {
+  test('the directory asks with the position, shows the nearest first, switches order and searches', async ({ page, backend, app }) => {
     await page.goto('./#/pages/yanglao/jigoulist')
     const rows = topPage(page).locator('.jigou-row')
     await expect(rows).toHaveCount(10)
@@ -49,16 +39,16 @@ test.describe('care institutions', () => {
     await expect(rows).toHaveCount(3)
     for (const name of await rows.locator('.jigou-name').allTextContents()) expect(name).toContain('颐养')
     // Scrolling to the end asks for nothing more.
-    await page.evaluate(() => (window as unknown as { __velmora: { reachBottom(): void } }).__velmora.reachBottom())
-    await page.waitForTimeout(300)
-    expect(await backend.requests(PAGE_PATH)).toHaveLength(3)
+    await app.reachBottom()
+    await app.settled()
+    expect(await app.requested(PAGE_PATH)).toHaveLength(3)
   })
 
-  test('a refused position sends nothing; a search then asks with empty coordinates', async ({ page, backend }) => {
-    await openAfter(page, '/pages/yanglao/jigoulist', () => (window as unknown as { __velmora: Handle }).__velmora.queueLocationError('getLocation:fail auth deny'))
+  test('a refused position sends nothing; a search then asks with empty coordinates', async ({ page, backend, app }) => {
+    await openAfter(page, '/pages/yanglao/jigoulist', (h) => h.queueLocationError('getLocation:fail auth deny'))
     await expect(topPage(page).locator('.empty-placeholder')).toHaveText('暂未入驻机构')
-    await page.waitForTimeout(300)
-    expect(await backend.requests(PAGE_PATH)).toEqual([])
+    await app.settled()
+    expect(await app.requested(PAGE_PATH)).toEqual([])
     await topPage(page).locator('.jigou-search-button').click()
     await expect(topPage(page).locator('.jigou-row')).toHaveCount(10)
     const [asked] = await backend.requests(PAGE_PATH)
@@ -74,7 +64,7 @@ test.describe('care institutions', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
   })
 
-  test('a row double tap signed in opens one detail, whose button dials', async ({ page, backend }) => {
+  test('a row double tap signed in opens one detail, whose button dials', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/yanglao/jigoulist')
     await topPage(page).locator('.jigou-row').first().dblclick()
@@ -83,9 +73,8 @@ test.describe('care institutions', () => {
     await expect(topPage(page).locator('.ruzhu-name')).toHaveText('文三颐养院')
     await expect(topPage(page).locator('.ruzhu-synopsis')).toContainText('24 小时值守')
     await topPage(page).locator('.ruzhu-call').click()
-    expect(await page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.device.dialled)).toEqual(['0571-86100000'])
-    const pages = await page.evaluate(() => (window as unknown as { __velmora: { pages(): Array<{ route: string }> } }).__velmora.pages().map((p) => p.route))
-    expect(pages.filter((r) => r === 'pages/yanglao/ruzhu')).toHaveLength(1)
+    expect((await app.device()).dialled).toEqual(['0571-86100000'])
+    expect((await app.routes()).filter((r) => r === 'pages/yanglao/ruzhu')).toHaveLength(1)
   })
 
   test('an institution without an introduction shows "暂无介绍"', async ({ page, backend }) => {
@@ -116,14 +105,14 @@ test.describe('forum', () => {
     await expect(topPage(page).locator('.composer-add')).toHaveCount(0)
   })
 
-  test('a publish with an uploaded picture answers that publishing is not open and empties the pop-up', async ({ page, backend }) => {
+  test('a publish with an uploaded picture answers that publishing is not open and empties the pop-up', async ({ page, backend, app }) => {
     await page.goto('./#/pages/luntan/luntanlist')
     await topPage(page).locator('.post-card-follow').first().click()
     await expect(topPage(page).locator('.post-card-follow').first()).toHaveText('已关注')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/luntan/luntanlist')
 
     await topPage(page).locator('.composer-add').click()
-    await page.evaluate((base64) => (window as unknown as { __velmora: Handle }).__velmora.queuePhotos([{ name: 'a.png', type: 'image/png', base64 }]), PNG)
+    await app.run((h, base64) => h.queuePhotos([{ name: 'a.png', type: 'image/png', base64 }]), PNG)
     await page.locator('.composer .van-uploader__upload').click()
     await expect(page.locator('.composer .van-uploader__preview')).toHaveCount(1)
     await expect.poll(async () => (await backend.requests('/photo-upload')).length).toBe(1)
@@ -141,14 +130,14 @@ test.describe('forum', () => {
 })
 
 test.describe('chat rooms', () => {
-  test('the lobby lifts its create pop-up over the keyboard and opens the voice room; the back arrow returns', async ({ page, backend }) => {
+  test('the lobby lifts its create pop-up over the keyboard and opens the voice room; the back arrow returns', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/liaotian/index')
     await expect(topPage(page).locator('.lobby-room')).toHaveCount(6)
     await topPage(page).locator('.lobby-create').click()
-    await page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.emitKeyboardHeight(300))
+    await app.run((h) => h.emitKeyboardHeight(300))
     await expect(page.locator('.lobby-popup')).toHaveCSS('bottom', '300px')
-    await page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.emitKeyboardHeight(0))
+    await app.run((h) => h.emitKeyboardHeight(0))
     await expect(page.locator('.lobby-popup')).toHaveCSS('bottom', '0px')
     await page.locator('.lobby-close').click()
     await expect(page.locator('.lobby-popup')).toBeHidden()
@@ -163,9 +152,9 @@ test.describe('chat rooms', () => {
     await expect(page.locator('.shell-toast[data-type="success"]')).toContainText('申请成功,等待管理员确认')
     await topPage(page).locator('.voice-back').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/liaotian/index')
-    expect(await page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.keyboardListenerCount())).toBe(1)
+    expect(await app.run((h) => h.keyboardListenerCount())).toBe(1)
     await page.goBack()
     await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/liaotian/index')
-    expect(await page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.keyboardListenerCount())).toBe(0)
+    expect(await app.run((h) => h.keyboardListenerCount())).toBe(0)
   })
 })

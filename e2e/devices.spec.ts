@@ -1,7 +1,6 @@
-import { test, expect, signInAs, topPage, UNBOUND_MEMBER } from './fixtures'
+import { test, expect, signInAs, topPage, UNBOUND_MEMBER, AppHandle } from './fixtures'
 
-const reachBottom = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { __velmora: { reachBottom(): void } }).__velmora.reachBottom())
+const reachBottom = (page: import('@playwright/test').Page) => new AppHandle(page).reachBottom()
 
 test.describe('device tab', () => {
   test('a bound member sees rooms and devices and switches rooms', async ({ page, backend }) => {
@@ -47,7 +46,7 @@ test.describe('device tab', () => {
   })
 
   test('a double tap on a tile or a camera card opens one page and asks for its device once', async ({ page, backend }) => {
-    const pages = () => page.evaluate(() => (window as unknown as { __velmora: { pages(): Array<{ route: string }> } }).__velmora.pages().map((p) => p.route))
+    const pages = () => new AppHandle(page).routes()
     await signInAs(page, backend, '13800000001')
     await page.goto('./#/pages/shebei/index')
     for (const [card, route] of [
@@ -76,7 +75,8 @@ test.describe('device tab', () => {
     await tab.locator('.shebei-room', { hasText: '客厅' }).click()
     await tab.locator('.shebei-room', { hasText: '卫生间' }).click()
     await expect(tab.locator('.shebei-tile-name')).toHaveText(['水浸探测器', '二便监测仪'])
-    await page.waitForTimeout(1800)
+    await backend.scriptedUsed()
+    await new AppHandle(page).settled()
     await expect(tab.locator('.shebei-tile-name')).toHaveText(['水浸探测器', '二便监测仪'])
     await expect(tab.locator('.shebei-room.active')).toHaveText('卫生间')
   })

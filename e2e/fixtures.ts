@@ -1,4 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import type { TestHandle } from '../src/shell/testing'
+
+export type { TestHandle }
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '4011'}`
 
@@ -109,11 +112,69 @@ export function topPage(page: Page) {
   return page.locator('section.shell-page:visible').last()
 }
 
-export const test = base.extend<{ backend: BackendControl }>({
+/**
+ * The app's test handle (`window.__velmora` of the browser tests' build), the
+ * one way browser tests reach into the app.
+ */
+export class AppHandle {
+  constructor(private readonly page: Page) {}
+
+  /**
+   * Runs `fn` in the page with the handle and gives back its result. `fn` is
+   * sent to the page as text: it may use only its two arguments.
+   */
+  async run<R, A = undefined>(fn: (handle: TestHandle, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    await this.page.waitForFunction(() => '__velmora' in window)
+    const handle = await this.page.evaluateHandle(() => (window as unknown as { __velmora: TestHandle }).__velmora)
+    try {
+      // The argument crosses to the page as JSON; `A` holds no handles.
+      return await handle.evaluate(fn as (h: TestHandle, a: unknown) => R | Promise<R>, arg as unknown)
+    } finally {
+      await handle.dispose()
+    }
+  }
+
+  /** The open pages, tabs first. */
+  pages() {
+    return this.run((h) => h.pages())
+  }
+  async routes(): Promise<string[]> {
+    return (await this.pages()).map((p) => p.route)
+  }
+  reachBottom() {
+    return this.run((h) => void h.reachBottom())
+  }
+  /** What the app asked the phone to do: vibrations, calls, opened addresses. */
+  device() {
+    return this.run((h) => ({ ...h.device }))
+  }
+  notifications() {
+    return this.run((h) => [...h.notifications])
+  }
+  /** The addresses of the requests the app sent whose address contains `part`. */
+  requested(part = '') {
+    return this.run((h, p) => h.requests.filter((r) => r.url.includes(p)).map((r) => `${r.method} ${r.url}`), part)
+  }
+
+  /**
+   * Waits until every request the app sent has its answer read (or failed),
+   * then until the page has run what those answers started: a negative check
+   * after this sees what the app did with them.
+   */
+  async settled(): Promise<void> {
+    await expect.poll(() => this.run((h) => h.requests.filter((r) => !r.settled).length)).toBe(0)
+    await this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+  }
+}
+
+export const test = base.extend<{ backend: BackendControl; app: AppHandle }>({
   backend: async ({}, use) => {
     const control = new BackendControl()
     await control.reset()
     await use(control)
+  },
+  app: async ({ page }, use) => {
+    await use(new AppHandle(page))
   },
 })
 

@@ -67,8 +67,10 @@ test.describe('home tab', () => {
     await backend.publish(TOPIC, JSON.stringify({ heartrate: 80 }))
     await expect(reading(page, 'xinlv')).toContainText('80次/分')
     await expect(reading(page, 'xinlv').locator('.home-verdict')).toHaveText('正常')
-    await page.waitForTimeout(500)
-    expect(delivered).toHaveLength(1)
+    // A later message on the same topic has come through: a second copy of the first would have too.
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 81 }))
+    await expect(reading(page, 'xinlv')).toContainText('81次/分')
+    expect(delivered.filter((f) => f.includes('"heartrate":80'))).toHaveLength(1)
   })
 
   test('leaving the home tab ends the connection and coming back opens a new one', async ({ page, backend }) => {
@@ -105,17 +107,18 @@ test.describe('home tab', () => {
     expect(await readStorage(page, 'oplat')).toBe(position.lat)
   })
 
-  test('an elder list that answers after the tab was left opens no feed', async ({ page, backend }) => {
+  test('an elder list that answers after the tab was left opens no feed', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await backend.scriptNext({ path: '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId', delayMs: 1500, passThrough: true })
     await page.goto('./')
     await page.locator('.shell-tab', { hasText: '我的' }).click()
-    await page.waitForTimeout(2500)
-    expect((await backend.requests('getDeviceInfoByTypeAndElderlyId')).length).toBe(0)
+    await backend.scriptedUsed()
+    await app.settled()
+    expect(await app.requested('getDeviceInfoByTypeAndElderlyId')).toEqual([])
     expect((await backend.mqttClients()).clients).toEqual([])
   })
 
-  test('a late watch answer for an elder no longer chosen changes nothing and opens no feed', async ({ page, backend }) => {
+  test('a late watch answer for an elder no longer chosen changes nothing and opens no feed', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await backend.scriptNext({ path: '/device/device-info/getDeviceInfoByTypeAndElderlyId', delayMs: 2500, passThrough: true })
     await page.goto('./')
@@ -125,9 +128,10 @@ test.describe('home tab', () => {
     await page.locator('.van-picker__confirm').click()
     await expect(reading(page, 'xinlv')).toContainText('58次/分')
     await expect.poll(async () => (await backend.requests('getDeviceInfoByTypeAndElderlyId')).length).toBe(2)
-    await page.waitForTimeout(3000)
+    await backend.scriptedUsed()
+    await app.settled()
     await expect(reading(page, 'xinlv')).toContainText('58次/分')
-    expect((await backend.requests('getDeviceWatchRealtimeData')).map((r) => r.query.deviceSn)).toEqual(['W100002'])
+    expect((await app.requested('getDeviceWatchRealtimeData')).map((r) => new URL(r.split(' ')[1]).searchParams.get('deviceSn'))).toEqual(['W100002'])
     const { subscriptions } = await backend.mqttClients()
     expect(subscriptions.map((s) => s.topic).filter((t) => t.endsWith('W100001'))).toEqual([])
   })
@@ -241,6 +245,8 @@ test.describe('home tab', () => {
 
   test('without a position the position row shows 暂无地址信息 and opens nothing', async ({ page, backend }) => {
     await signInAs(page, backend, COMMUNITY_MEMBER)
+    // The page's timers run on a clock the test moves on.
+    await page.clock.install()
     await page.goto('./')
     await expect.poll(async () => (await backend.requests('getElderlyList')).length).toBe(1)
     await expect(home(page).locator('.home-address')).toHaveText('暂无设备具体位置信息')
@@ -249,7 +255,8 @@ test.describe('home tab', () => {
     const toast = page.locator('.shell-toast[data-type="error"]')
     await expect(toast).toHaveAttribute('data-title', '无信息')
     await expect(toast).toHaveText('暂无地址信息')
-    await page.waitForTimeout(1200)
+    // Past the delay after which a signed-out tap opens the sign-in page.
+    await page.clock.runFor(2000)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await readStorage(page, 'opaddress')).toBeUndefined()
   })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, AppHandle } from './fixtures'
 
-const reachBottom = (page: Page) => page.evaluate(() => (window as unknown as { __velmora: { reachBottom(): void } }).__velmora.reachBottom())
+const reachBottom = (page: Page) => new AppHandle(page).reachBottom()
 
 test.describe('news', () => {
   test('the list loads the next page on reaching the bottom', async ({ page, backend }) => {
@@ -92,7 +92,7 @@ test.describe('news', () => {
     await expect(topPage(page).locator('.xiangqing-content img')).toHaveAttribute('src', 'static/zixun/zixun1.svg')
   })
 
-  test('an article holding a script and an onerror picture runs neither; links open outside the app', async ({ page, backend }) => {
+  test('an article holding a script and an onerror picture runs neither; links open outside the app', async ({ page, backend, app }) => {
     await backend.scriptNext({
       path: '/system/article/get',
       body: {
@@ -114,17 +114,18 @@ test.describe('news', () => {
     const content = topPage(page).locator('.xiangqing-content')
     await expect(content.locator('p').first()).toHaveText('正文段落')
     await expect(content.locator('img')).toHaveCount(1)
-    await page.waitForTimeout(500)
+    // The missing picture has failed to load, so an onerror would have run.
+    await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    await app.settled()
     await content.getByText('坏链接').click()
     await content.getByText('更多').click()
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     expect(await content.locator('script, [onerror]').count()).toBe(0)
-    const opened = await page.evaluate(() => (window as unknown as { __velmora: { device: { openedUrls: string[] } } }).__velmora.device.openedUrls)
-    expect(opened).toEqual(['https://example.com/more'])
+    expect((await app.device()).openedUrls).toEqual(['https://example.com/more'])
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/zixun/xiangqing')
   })
 
-  test('an article cannot cover the app: the back arrow stays tappable, formatting, pictures and tables stay', async ({ page, backend }) => {
+  test('an article cannot cover the app: the back arrow stays tappable, formatting, pictures and tables stay', async ({ page, backend, app }) => {
     await page.goto('./#/pages/zixun/zixunlist')
     await expect(topPage(page).locator('.zixun-card')).toHaveCount(10)
     await backend.scriptNext({
@@ -169,13 +170,13 @@ test.describe('news', () => {
 
     await back.click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/zixun/zixunlist')
-    const opened = await page.evaluate(() => (window as unknown as { __velmora: { device: { openedUrls: string[] } } }).__velmora.device.openedUrls)
-    expect(opened).toEqual([])
+    expect((await app.device()).openedUrls).toEqual([])
   })
 
-  test('an unknown article leaves the page empty', async ({ page, backend: _ }) => {
+  test('an unknown article leaves the page empty', async ({ page, backend: _, app }) => {
     await page.goto('./#/pages/zixun/xiangqing?id=424242')
-    await page.waitForTimeout(800)
+    await expect.poll(() => app.requested('/system/article/get')).toHaveLength(1)
+    await app.settled()
     await expect(topPage(page).locator('.xiangqing-title')).toHaveCount(0)
   })
 })

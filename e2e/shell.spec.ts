@@ -1,7 +1,5 @@
 import { test, expect, topPage, signInAs, readStorage } from './fixtures'
 
-type Entry = { route: string; uid: number; query: string }
-const pages = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __velmora: { pages(): Entry[] } }).__velmora.pages())
 
 test.describe('app shell', () => {
   test('opens on the home tab with 首页 selected', async ({ page, backend: _ }) => {
@@ -35,17 +33,17 @@ test.describe('app shell', () => {
     await expect(page.locator('.shell-tab-bar')).toBeHidden()
   })
 
-  test('going back from a pushed page returns to the page below, still alive', async ({ page, backend: _ }) => {
+  test('going back from a pushed page returns to the page below, still alive', async ({ page, backend: _, app }) => {
     await page.goto('./')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    const homeUid = (await pages(page)).find((e) => e.route === 'pages/index/index')!.uid
+    const homeUid = (await app.pages()).find((e) => e.route === 'pages/index/index')!.uid
     await page.evaluate(() => (location.hash = '#/pages/dingdan/pingjia?from=test'))
     await expect(topPage(page)).toContainText('暂无评价')
     await expect(page).toHaveURL(/#\/pages\/dingdan\/pingjia\?from=test$/)
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    const after = await pages(page)
+    const after = await app.pages()
     expect(after.map((e) => e.route)).toEqual(['pages/index/index'])
     expect(after[0].uid).toBe(homeUid)
   })
@@ -59,13 +57,6 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 })
-
-type Handle = {
-  notifications: unknown[]
-  device: { vibrations: string[] }
-  emitPush(msg: { type: string; data: unknown }): void
-  setNetwork(isConnected: boolean): void
-}
 
 test.describe('global service and start-up in the browser', () => {
   test('an expired access token is refreshed once, without headers, and the home tab shows', async ({ page, backend }) => {
@@ -93,30 +84,26 @@ test.describe('global service and start-up in the browser', () => {
     expect(all.slice(refreshAt).filter(withOldToken)).toHaveLength(0)
   })
 
-  test('a push message gives one local notification of its data and one long vibration', async ({ page, backend: _ }) => {
+  test('a push message gives one local notification of its data and one long vibration', async ({ page, backend: _, app }) => {
     await page.goto('./')
     await expect.poll(() => readStorage(page, 'push_clientid')).toBeTruthy()
     const data = { title: '报警', content: '烟雾报警' }
-    await page.evaluate((d) => (window as unknown as { __velmora: Handle }).__velmora.emitPush({ type: 'receive', data: d }), data)
-    const seen = await page.evaluate(() => {
-      const h = (window as unknown as { __velmora: Handle }).__velmora
-      return { notifications: h.notifications, vibrations: h.device.vibrations }
-    })
-    expect(seen.notifications).toEqual([data])
-    expect(seen.vibrations).toEqual(['long'])
+    await app.run((h, d) => h.emitPush({ type: 'receive', data: d }), data)
+    expect(await app.notifications()).toEqual([data])
+    expect((await app.device()).vibrations).toEqual(['long'])
   })
 
-  test('a lost connection shows the shell toast without icon; a working one shows nothing', async ({ page, backend }) => {
+  test('a lost connection shows the shell toast without icon; a working one shows nothing', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./')
     await expect.poll(async () => (await backend.requests('/app-api/')).length).toBeGreaterThan(0)
-    const setNetwork = (up: boolean) => page.evaluate((u) => (window as unknown as { __velmora: Handle }).__velmora.setNetwork(u), up)
+    const setNetwork = (up: boolean) => app.run((h, u) => h.setNetwork(u), up)
     await setNetwork(false)
     await expect(page.locator('.shell-plain-toast')).toHaveText('网络连接不可用！')
     await expect(page.locator('.shell-toast')).toHaveCount(0)
     await expect(page.locator('.shell-plain-toast')).toBeHidden()
     await setNetwork(true)
-    await page.waitForTimeout(300)
+    await app.settled()
     await expect(page.locator('.shell-plain-toast')).toHaveCount(0)
   })
 })

@@ -140,13 +140,12 @@ test.describe('SMS sign-in and password change', () => {
     expect(await readStorage(page, 'token')).toBe(accessToken)
   })
 
-  test('registration confirms on the page and leaves only the sign-in page open', async ({ page, backend }) => {
+  test('registration confirms on the page and leaves only the sign-in page open', async ({ page, backend, app }) => {
     await page.goto('./#/pages/index/paswordzhuce')
     await topPage(page).locator('[data-test="submit"]').click()
     await expect(toast(page)).toHaveText(/注册成功/)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
-    const open = await page.evaluate(() => (window as unknown as { __velmora: { pages(): Array<{ route: string }> } }).__velmora.pages())
-    expect(open.map((p) => p.route)).toEqual(['pages/index/mmlogin'])
+    expect(await app.routes()).toEqual(['pages/index/mmlogin'])
     expect((await backend.requests('/app-api')).filter((r) => r.method !== 'GET')).toHaveLength(0)
   })
 })

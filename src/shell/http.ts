@@ -1,4 +1,5 @@
 import { NETWORK_TIMEOUT_MS } from './pageTable'
+import { record, type SentRequest } from './recorders'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -53,6 +54,18 @@ async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promis
   }
 }
 
+/** A test build keeps each request until its answer was read, so tests can wait for a quiet app. */
+async function traced<T>(method: string, url: string, run: () => Promise<T>): Promise<T> {
+  if (!__VELMORA_TEST_HANDLE__) return run()
+  const entry: SentRequest = { method, url, settled: false }
+  record('requests', entry)
+  try {
+    return await run()
+  } finally {
+    entry.settled = true
+  }
+}
+
 /** One HTTP request. Fails only when no answer arrives (no network, time-out). */
 export async function request<T = unknown>({ url, method = 'GET', data, header = {}, timeout = NETWORK_TIMEOUT_MS }: RequestOptions): Promise<HttpResponse<T>> {
   const verb = method.toUpperCase()
@@ -66,14 +79,18 @@ export async function request<T = unknown>({ url, method = 'GET', data, header =
     body = JSON.stringify(data)
     headers['Content-Type'] = 'application/json'
   }
-  const response = await withTimeout(timeout, (signal) => fetch(target, { method: verb, headers, body, signal }))
-  let text: string
+  return traced(verb, target, async () => {
+    const response = await withTimeout(timeout, (signal) => fetch(target, { method: verb, headers, body, signal }))
+    return { statusCode: response.status, data: parseBody(await bodyText(response)) as T }
+  })
+}
+
+async function bodyText(response: Response): Promise<string> {
   try {
-    text = await response.text()
+    return await response.text()
   } catch (err) {
     throw new TransportError(`request:fail ${(err as Error).message}`)
   }
-  return { statusCode: response.status, data: parseBody(text) as T }
 }
 
 export interface UploadOptions {
@@ -102,8 +119,10 @@ export async function uploadFile({ url, filePath, name, formData = {}, header = 
   const form = new FormData()
   for (const [k, v] of Object.entries(formData)) form.append(k, v)
   form.append(name, blob, fileNameOf(filePath, blob))
-  const response = await withTimeout(timeout, (signal) => fetch(url, { method: 'POST', headers: header, body: form, signal }))
-  return { statusCode: response.status, data: await response.text() }
+  return traced('POST', url, async () => {
+    const response = await withTimeout(timeout, (signal) => fetch(url, { method: 'POST', headers: header, body: form, signal }))
+    return { statusCode: response.status, data: await bodyText(response) }
+  })
 }
 
 const fileNames = new Map<string, string>()

@@ -1,6 +1,14 @@
+/** A request the app sent; `settled` once its answer was read or it failed. */
+export interface SentRequest {
+  method: string
+  url: string
+  settled: boolean
+}
+
 /**
  * What the app asked the phone to do and a browser cannot (calls, opened
- * addresses, vibrations, notifications), kept for browser tests to read.
+ * addresses, vibrations, notifications) and the requests it sent, kept for
+ * browser tests to read.
  * Only a test build records: every caller checks `__VELMORA_TEST_HANDLE__`
  * first, so a product build drops this module.
  */
@@ -13,6 +21,7 @@ export const recorded = {
   appUrlsAsked: [] as string[],
   notifications: [] as unknown[],
   payments: [] as Array<{ provider: string; orderInfo: string }>,
+  requests: [] as SentRequest[],
 }
 
 type Kind = keyof typeof recorded

@@ -27,13 +27,15 @@ function cameraRecord(): CameraRecord {
 }
 
 export function createTestHandle() {
-  const { notifications, payments, ...device } = recorded
+  const { notifications, payments, requests, ...device } = recorded
   return {
     camera: cameraRecord(),
     device,
     notifications,
     /** Every payment call: provider and order string. */
     payments,
+    /** Requests the app sent, newest last (the latest ones only). */
+    requests,
     emitPush: (msg: PushMessage) => emitPushMessage(msg),
     setNetwork: (isConnected: boolean) => emitNetworkStatus({ isConnected, networkType: isConnected ? 'wifi' : 'none' }),
     queuePhotos: (photos: FakePhoto[]) => queuePhotoPick({ photos }),
