@@ -3,7 +3,7 @@ import { test, expect, signInAs, topPage, cameraPlayers, setCameraConfirms } fro
 const API = '/app-api/device/device-info'
 
 test.describe('camera live view', () => {
-  test('opens from the device tab, plays the camera with its live token, and steers it', async ({ page, backend }) => {
+  test('opens from the device tab, plays the camera with its live token, and steers it', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/shebei/index')
     await topPage(page).locator('.shebei-camera').first().click()
@@ -27,7 +27,8 @@ test.describe('camera live view', () => {
     await expect(page.locator('.shell-plain-toast')).toHaveText('已关闭声音')
     await setCameraConfirms(page, false)
     await cam.getByRole('button', { name: '开启声音' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await cameraPlayers(page))[0].calls.map((c) => c.name)).toEqual(['openSound', 'closeSound', 'openSound'])
+    await app.settled()
     await expect(cam.getByRole('button', { name: '开启声音' })).toBeVisible()
 
     const before = Date.now()

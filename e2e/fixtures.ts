@@ -37,11 +37,11 @@ export class BackendControl {
   async scriptNext(answer: { path: string; method?: string; status?: number; body?: unknown; raw?: string; delayMs?: number; drop?: boolean; passThrough?: boolean }): Promise<void> {
     await fetch(`${BACKEND}/__control/next`, { method: 'POST', body: JSON.stringify(answer) })
   }
-  /** How many scripted answers no request has used yet. */
+  /** How many scripted answers are not yet sent (waiting for their request, or in their delay). */
   async pending(): Promise<number> {
     return ((await (await fetch(`${BACKEND}/__control/pending`)).json()) as { pending: number }).pending
   }
-  /** Waits until every scripted answer has been used. */
+  /** Waits until every scripted answer has gone out. */
   async scriptedUsed(): Promise<void> {
     await expect.poll(() => this.pending()).toBe(0)
   }
@@ -188,12 +188,21 @@ export interface StandInPlayer {
 
 /** What the stand-in camera player recorded: one entry per player made. */
 export async function cameraPlayers(page: Page): Promise<StandInPlayer[]> {
-  return page.evaluate(() => (window as unknown as { __velmora: { camera: { players: StandInPlayer[] } } }).__velmora.camera.players)
+  // The stand-in (a static script) writes its records in its own shape.
+  return new AppHandle(page).run((h) => h.camera.players as StandInPlayer[])
 }
 
 /** While false, the stand-in player never confirms sound changes. */
 export async function setCameraConfirms(page: Page, confirm: boolean): Promise<void> {
-  await page.evaluate((c) => {
-    ;(window as unknown as { __velmora: { camera: { confirm?: boolean } } }).__velmora.camera.confirm = c
-  }, confirm)
+  await new AppHandle(page).run((h, c) => void (h.camera.confirm = c), confirm)
+}
+
+/**
+ * The text of every WebSocket frame the page receives from now on (MQTT
+ * packets read as latin1): tests see that a message has reached the page.
+ */
+export function receivedFrames(page: Page): string[] {
+  const frames: string[] = []
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => void frames.push(typeof f.payload === 'string' ? f.payload : f.payload.toString('latin1'))))
+  return frames
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, topPage, readStorage, subscribedClient as subscribedClientOf, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
+import { test, expect, signInAs, topPage, readStorage, subscribedClient as subscribedClientOf, receivedFrames, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
 
 const TOPIC = '/device/ziDozeDir/vitalSignDetection/W100001'
 const home = (page: Page) => page.locator('section.shell-page[data-route="pages/index/index"]')
@@ -40,11 +40,7 @@ test.describe('home tab', () => {
 
   test('a published reading changes the heart rate and its verdict, also after the broker dropped the connection', async ({ page, backend }) => {
     await signInAs(page, backend)
-    const delivered: string[] = []
-    page.on('websocket', (ws) => ws.on('framereceived', (f) => {
-      const text = typeof f.payload === 'string' ? f.payload : f.payload.toString('latin1')
-      if (text.includes('heartrate')) delivered.push(text)
-    }))
+    const delivered = receivedFrames(page)
     await page.goto('./')
     await expect(reading(page, 'xinlv')).toContainText('72次/分')
     const first = await subscribedClient(backend)
@@ -63,7 +59,6 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await backend.mqttClients()).subscriptions.length, { timeout: 15_000 }).toBeGreaterThan(subscriptionsBefore)
     await expect.poll(async () => (await backend.mqttClients()).clients).toContain(first)
 
-    delivered.length = 0
     await backend.publish(TOPIC, JSON.stringify({ heartrate: 80 }))
     await expect(reading(page, 'xinlv')).toContainText('80次/分')
     await expect(reading(page, 'xinlv').locator('.home-verdict')).toHaveText('正常')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signInAs, subscribedClient, topPage } from './fixtures'
+import { test, expect, signInAs, subscribedClient, topPage, receivedFrames } from './fixtures'
 
 const WAVE_TOPIC = '/device/wavve/vital/sign/WS100001'
 const RADAR_TOPIC = '/VaveRor/VitalSignDetection/SD100002'
@@ -25,14 +25,17 @@ async function pickDay(page: Page, day: Date): Promise<void> {
   await topPage(page).locator('.ribao-date').click()
   const columns = page.locator('.van-picker-column')
   for (const [i, text] of [String(day.getFullYear()), pad(day.getMonth() + 1), pad(day.getDate())].entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-    await page.waitForTimeout(350)
+    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+    await item.click()
+    // The wheel has turned to it: the next column's days follow this choice.
+    await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
   await page.locator('.van-picker__confirm').click()
 }
 
 test.describe('live sleep pages', () => {
-  test('the first family page moves with double-encoded messages and ends its connection when left', async ({ page, backend }) => {
+  test('the first family page moves with double-encoded messages and ends its connection when left', async ({ page, backend, app }) => {
+    const frames = receivedFrames(page)
     await signInAs(page, backend)
     await openDetail(page, '睡眠监测仪')
     await topPage(page).getByText('查看', { exact: true }).click()
@@ -45,7 +48,8 @@ test.describe('live sleep pages', () => {
     // Encoded once: not this family's form, dropped.
     await backend.publish(WAVE_TOPIC, JSON.stringify({ heartBpm: 70, breathBpm: 14, heartLine: 0, breathLine: 0, state: 2 }))
     await backend.publish(WAVE_TOPIC, 'not json')
-    await page.waitForTimeout(300)
+    await expect.poll(() => frames.some((f) => f.includes('not json'))).toBe(true)
+    await app.settled()
     await expect(live.locator('.sleep-waiting-text')).toBeVisible()
 
     const wave = (m: object) => backend.publish(WAVE_TOPIC, JSON.stringify(JSON.stringify(m)))

@@ -82,6 +82,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   registerAllRoutes(router)
   const requests: RecordedRequest[] = []
   let scripted: ScriptedAnswer[] = []
+  /** Scripted answers taken by a request and not yet sent (a delay runs). */
+  let answering = 0
   const host = options.host ?? '127.0.0.1'
 
   /** While a drop is scripted, a connection closes after its answer. */
@@ -150,6 +152,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const index = scripted.findIndex((s) => (s.path === path || s.path === fullPath) && (!s.method || s.method.toUpperCase() === method))
     if (index >= 0) {
       const [s] = scripted.splice(index, 1)
+      // Still pending until its answer (or its drop) has gone out.
+      answering += 1
+      res.once('close', () => (answering -= 1))
       if (s.delayMs) await sleep(s.delayMs)
       if (s.drop) {
         req.socket.destroy()
@@ -182,8 +187,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         script(body as unknown as ScriptedAnswer)
         return send(res, 200, { ok: true })
       case 'GET /__control/pending':
-        // Scripted answers not yet used: tests wait for 0 instead of sleeping.
-        return send(res, 200, { pending: scripted.length, answers: scripted.map(({ method, path }) => ({ method: method ?? null, path })) })
+        // Scripted answers not yet sent, waiting for their request or in their delay: tests wait for 0 instead of sleeping.
+        return send(res, 200, { pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering })
       case 'GET /__control/requests': {
         const filter = url.searchParams.get('path')
         return send(res, 200, filter ? requests.filter((r) => r.path.includes(filter)) : requests)

@@ -7,12 +7,6 @@ import { queueLocation, type DevicePosition } from './location'
 import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
 import type { PaymentOutcome } from './paymentSandbox'
 
-/**
- * A handle for browser tests to drive what a phone would deliver (push
- * messages, network reports, picked photos, positions, keyboard heights) and
- * read what the app asked the phone to do (calls, opened addresses,
- * vibrations). Loaded only by a test build (`__VELMORA_TEST_HANDLE__`).
- */
 /** What the stand-in camera player (static/camera/player.js) records into: made here, so only a test build has it. */
 export interface CameraRecord {
   players: unknown[]
@@ -26,6 +20,12 @@ function cameraRecord(): CameraRecord {
   return w.__velmoraCamera
 }
 
+/**
+ * A handle for browser tests to drive what a phone would deliver (push
+ * messages, network reports, picked photos, positions, keyboard heights) and
+ * read what the app asked the phone to do (calls, opened addresses,
+ * vibrations). Loaded only by a test build (`__VELMORA_TEST_HANDLE__`).
+ */
 export function createTestHandle() {
   const { notifications, payments, requests, ...device } = recorded
   return {

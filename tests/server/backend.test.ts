@@ -46,6 +46,19 @@ describe('local back end', () => {
     await expect(api('/x')).rejects.toThrow()
   })
 
+  it('counts scripted answers until they have gone out, a delayed one through its delay', async () => {
+    const pending = async () => ((await (await fetch(`${local().url}/__control/pending`)).json()) as { pending: number }).pending
+    await script({ path: '/x', delayMs: 300, body: { code: 0 } })
+    await script({ path: '/y', body: { code: 0 } })
+    expect(await pending()).toBe(2)
+    const slow = api('/x')
+    await (await api('/y')).text()
+    // Answered or not yet asked for, the delayed one still counts.
+    expect(await pending()).toBe(1)
+    await (await slow).text()
+    expect(await pending()).toBe(0)
+  })
+
   it('refreshes a session once: the old refresh token stops working', async () => {
     const s = (await (await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })).json()) as { refreshToken: string }
     const first = (await (await api(`/member/auth/refresh-token?refreshToken=${s.refreshToken}`, { method: 'POST' })).json()) as { code: number; data: { accessToken: string } }
