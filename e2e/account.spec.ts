@@ -1,4 +1,4 @@
-import { test, expect, signInAs, readStorage, topPage } from './fixtures'
+import { test, expect, signInAs, readStorage, topPage, AppHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -158,8 +158,7 @@ test.describe('member account pages', () => {
 })
 
 test.describe('account pages when the member is quicker than the page', () => {
-  const queuePng = (page: Page) =>
-    page.evaluate((base64) => (window as unknown as { __velmora: { queuePhotos(p: unknown[]): void } }).__velmora.queuePhotos([{ name: 'me.png', type: 'image/png', base64 }]), PNG)
+  const queuePng = (page: Page) => new AppHandle(page).run((h, base64) => h.queuePhotos([{ name: 'me.png', type: 'image/png', base64 }]), PNG)
 
   test('a nickname saved and left at once still shows on personal settings, and a later avatar change keeps it', async ({ page, backend }) => {
     await signInAs(page, backend)
