@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, signInAs, BACKEND, type BackendControl, type SessionInfo } from './fixtures'
+import { test, expect, topPage, signInAs, BACKEND, AppHandle, type BackendControl, type SessionInfo } from './fixtures'
 
 const pageToast = (page: Page) => page.locator('.shell-toast')
 
-interface Handle {
-  pages(): Array<{ route: string }>
-  payments: Array<{ provider: string; orderInfo: string }>
-  queuePayment(outcome: { paid: true } | { errMsg: string }): void
-}
-type WithHandle = { __velmora: Handle }
-const openRoutes = (page: Page) => page.evaluate(() => (window as unknown as WithHandle).__velmora.pages().map((p) => p.route))
+const openRoutes = (page: Page) => new AppHandle(page).routes()
 
 async function api(token: string, method: string, path: string, body?: unknown) {
   const res = await fetch(`${BACKEND}/app-api${path}`, {
@@ -142,7 +136,7 @@ test.describe('the buying road', () => {
     await expect(pageToast(page)).toContainText('您还没有选择商品哦！')
   })
 
-  test('a cancelled payment says so, and paying again submits anew', async ({ page, backend }) => {
+  test('a cancelled payment says so, and paying again submits anew', async ({ page, backend, app }) => {
     await openMall(page, backend)
     await buyNowThree(page)
     await chooseTimes(page)
@@ -157,33 +151,37 @@ test.describe('the buying road', () => {
     await page.getByRole('button', { name: '确认支付' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
     expect(await backend.requests('/pay/order/submit')).toHaveLength(2)
-    const payments = await page.evaluate(() => (window as unknown as WithHandle).__velmora.payments)
+    const payments = await app.run((h) => h.payments)
     expect(payments.map((p) => p.provider)).toEqual(['alipay', 'alipay'])
   })
 
-  test('a slow create tapped twice makes one order; paying tapped twice submits once', async ({ page, backend }) => {
+  test('a slow create tapped twice makes one order; paying tapped twice submits once', async ({ page, backend, app }) => {
+    // The page's clock moves on when the test says, past the submit throttle.
+    await page.clock.install()
     await openMall(page, backend)
     await buyNowThree(page)
     await chooseTimes(page)
     await backend.scriptNext({ path: '/trade/order/create', delayMs: 2500, passThrough: true })
     const submit = topPage(page).locator('.dd-submit')
     await submit.click()
-    await page.waitForTimeout(1200)
+    await expect.poll(() => app.requested('/trade/order/create')).toHaveLength(1)
+    await page.clock.runFor(1200)
     // Past the throttle, but the first create is still on its way.
     await submit.click({ force: true })
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
-    await page.waitForTimeout(1500)
+    await backend.scriptedUsed()
+    await app.settled()
     expect(await backend.requests('/trade/order/create')).toHaveLength(1)
     expect((await openRoutes(page)).filter((r) => r === 'pages/shop/shouyin')).toHaveLength(1)
 
     await backend.scriptNext({ path: '/pay/order/submit', delayMs: 1000, passThrough: true })
-    await page.evaluate(() => (window as unknown as WithHandle).__velmora.queuePayment({ paid: true }))
+    await app.run((h) => h.queuePayment({ paid: true }))
     await topPage(page).locator('.sy-pay').dblclick()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
     expect(await backend.requests('/pay/order/submit')).toHaveLength(1)
   })
 
-  test('a late answer for an earlier category changes nothing', async ({ page, backend }) => {
+  test('a late answer for an earlier category changes nothing', async ({ page, backend, app }) => {
     await openMall(page, backend)
     const strip = topPage(page).locator('.mall-category')
     await backend.scriptNext({ path: '/product/spu/page', delayMs: 1500, passThrough: true })
@@ -191,21 +189,25 @@ test.describe('the buying road', () => {
     await strip.nth(2).click()
     const names = topPage(page).locator('.mall-card-name')
     await expect(names.first()).toHaveText('抽纸')
-    await page.waitForTimeout(1800)
+    await backend.scriptedUsed()
+    await app.settled()
     await expect(names.first()).toHaveText('抽纸')
     await expect(names).toHaveCount(5)
     await expect(strip.nth(2)).toHaveClass(/active/)
   })
 
-  test('a damaged pending order is refused and sends nothing', async ({ page, backend }) => {
+  test('a damaged pending order is refused and sends nothing', async ({ page, backend, app }) => {
     await signInAs(page, backend)
+    await page.clock.install()
     await page.goto('./#/pages/shop/dingdan?dingdanInfo=%7B%22goumaiList%22%3A%5B%5D%7D')
     await expect(pageToast(page)).toContainText('订单信息有误，请返回重新下单')
     const entry = topPage(page)
     await expect(entry.locator('.order-line')).toHaveCount(0)
     await entry.locator('.dd-submit').click()
-    await page.waitForTimeout(800)
-    expect(await backend.requests('/trade/order/create')).toHaveLength(0)
+    // Past the page's loading pause before a create.
+    await page.clock.runFor(1000)
+    await app.settled()
+    expect(await app.requested('/trade/order/create')).toHaveLength(0)
   })
 
   test('signed out, the mall shows the no-service pictures and asks to sign in', async ({ page }) => {
