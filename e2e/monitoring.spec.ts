@@ -1,13 +1,10 @@
-import { test, expect, signInAs, topPage, cameraPlayers } from './fixtures'
+import { test, expect, signInAs, topPage, cameraPlayers, AppHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 const queuePhotos = (page: Page, names: string[]) =>
-  page.evaluate(
-    ([base64, list]) => (window as unknown as { __velmora: { queuePhotos(p: unknown[]): void } }).__velmora.queuePhotos(list.map((name) => ({ name, type: 'image/png', base64 }))),
-    [PNG, names] as const,
-  )
+  new AppHandle(page).run((h, [base64, list]) => h.queuePhotos(list.map((name) => ({ name, type: 'image/png', base64 }))), [PNG, names] as const)
 const action = (page: Page, row: number, text: string) => topPage(page).locator('.inst-card').nth(row).locator('.inst-action', { hasText: text })
 
 test.describe('kitchen monitoring', () => {
@@ -21,6 +18,8 @@ test.describe('kitchen monitoring', () => {
 
   test('the dish form uploads up to three photos to the photo-upload address and closes after submitting', async ({ page, backend }) => {
     await signInAs(page, backend)
+    // The page's clock moves on when the test says, through the delay before the form closes.
+    await page.clock.install()
     await page.goto('./#/pages/mingchu/index')
     await action(page, 2, '菜品录入').click()
     const form = topPage(page)
@@ -56,9 +55,10 @@ test.describe('kitchen monitoring', () => {
     await form.locator('textarea').fill('红烧肉')
     await form.getByRole('button', { name: '提交菜品' }).click()
     await expect(page.locator('.shell-toast[data-title="上传成功"]')).toBeVisible()
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mingchu/caipinluru')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mingchu/index', { timeout: 2000 })
+    await page.clock.runFor(600)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mingchu/index')
   })
 
   test('the kitchen cameras open the camera view, which plays the configured stream', async ({ page, backend }) => {
