@@ -190,19 +190,25 @@ describe('personal settings: rows and sign-out', () => {
     expect(navigate).toHaveBeenCalledWith('SwitchTab', '/pages/index/index')
   })
 
+  type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
   it.each([
-    ['the avatar', (w: Awaited<ReturnType<typeof mountAsPage>>['wrapper']) => w.find('.settings-avatar'), '/member/user/update'],
-    [' 退出登录 ', (w: Awaited<ReturnType<typeof mountAsPage>>['wrapper']) => rowNamed(w, '退出登录'), '/member/auth/logout'],
-  ])('a double tap on %s asks once and sends once', async (_name, control, path) => {
-    const req = stubRequests({ '/member/user/get': { code: 0, data: USER }, [path]: { code: 0, data: true } })
+    ['the avatar', (w: Wrapper) => w.find('.settings-avatar'), '/member/user/update'],
+    [' 退出登录 ', (w: Wrapper) => rowNamed(w, '退出登录'), '/member/auth/logout'],
+    [' 注销账号 ', (w: Wrapper) => rowNamed(w, '注销账号'), '/pages/mine/zhuxiaozhanghao'],
+  ])('a double tap on %s asks once and sends or opens once', async (_name, control, target) => {
+    const req = stubRequests({ '/member/user/get': { code: 0, data: USER }, [target]: { code: 0, data: true } })
+    const nav = stubNav()
     const { wrapper } = await mountAsPage(Settings, 'pages/mine/bianjiziliao')
-    modal.mockResolvedValue({ confirm: true, cancel: false })
     vi.useFakeTimers()
+    // The member's confirm comes a moment after the dialog opens.
+    modal.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ confirm: true, cancel: false }), 100)))
     await control(wrapper).trigger('click')
     await control(wrapper).trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
     expect(modal).toHaveBeenCalledTimes(1)
-    expect(req.mock.calls.filter(([, p]) => p === path)).toHaveLength(1)
+    const sent = req.mock.calls.filter(([, path]) => path === target).length
+    const opened = nav.mock.calls.filter(([path]) => path === target).length
+    expect(sent + opened).toBe(1)
   })
 
   it('a cancelled sign-out sends nothing and keeps the storage', async () => {

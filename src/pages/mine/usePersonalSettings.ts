@@ -99,16 +99,16 @@ export function usePersonalSettings() {
     toast('success', '已退出登录', '退出成功')
   })
 
-  async function cancelAccount(): Promise<void> {
+  const cancelAccount = useSubmitGuard(async () => {
     const answer = await showModal({ title: '提示', content: '一旦注销账号，数据将不可恢复，是否继续？', confirmText: '继续', confirmColor: CONFIRM_COLOUR })
     if (answer.confirm) $S.nav('/pages/mine/zhuxiaozhanghao')
-  }
+  })
 
   const actionRows = [
     { text: ' 忘记密码 ', action: () => $S.nav('/pages/index/paswordforget') },
     { text: ' 清除本地缓存 ', action: clearCache },
     { text: ' 退出登录 ', action: signOut.run },
-    { text: ' 注销账号 ', action: cancelAccount },
+    { text: ' 注销账号 ', action: cancelAccount.run },
   ]
 
   return { profile, avatar, changeAvatar, editNickname, actionRows }
