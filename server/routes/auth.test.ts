@@ -20,6 +20,7 @@ async function call(method: string, path: string, body?: unknown, token = '') {
     headers: { 'Content-Type': 'application/json', Authorization: token, terminal: '31' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
   return (await res.json()) as { code: number; data: any; msg: string }
 }
 

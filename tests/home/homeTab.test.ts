@@ -71,7 +71,7 @@ describe('home tab', () => {
   it.each([
     [{ heartrate: { x: 1 } }, '72次/分', '文三路90号'],
     [{ heartrate: true }, '72次/分', '文三路90号'],
-    [{ heartrate: 1e400 }, '72次/分', '文三路90号'],
+    [{ heartrate: Infinity }, '72次/分', '文三路90号'],
     [{ address: { x: 1 } }, '72次/分', '文三路90号'],
     [{ heartrate: '88' }, '88次/分', '文三路90号'],
     [{ address: '学院路77号', city: '杭州' }, '72次/分', '学院路77号'],

@@ -20,6 +20,8 @@ export function newClientId(random: () => number = Math.random): string {
 export function feedTopic(prefix: string, serial: unknown): string | null {
   if (typeof serial !== 'string' && typeof serial !== 'number') return null
   const sn = String(serial)
+  // MQTT wildcards and NUL are not allowed in a topic name.
+  // eslint-disable-next-line no-control-regex
   if (sn === '' || /[+#\u0000]/.test(sn)) return null
   return prefix + sn
 }

@@ -44,7 +44,7 @@ const isOrderSummary = (row: unknown): row is OrderSummary => row !== null
 
 /** Rows and total of an order page; rows that are not orders are left out. */
 export function orderSummaryPage(data: unknown): { rows: OrderSummary[]; total: number | null } | null {
-  const page = pageRows(data, (row: unknown): row is unknown => true)
+  const page = pageRows(data, (_row: unknown): _row is unknown => true)
   return page && { rows: page.rows.map(asOrderSummary).filter(isOrderSummary), total: page.total }
 }
 
