@@ -62,9 +62,13 @@ test.describe('camera live view', () => {
     await expect(page.locator('.shell-toast[data-type="error"] .shell-toast-message')).toHaveText('请关闭摄像头遮蔽')
     await expect(cam.locator('.camera-tracking .van-switch')).not.toHaveClass(/van-switch--on/)
 
+    const rowTop = async () => (await cam.locator('.camera-tracking').boundingBox())?.y
+    const playingTop = await rowTop()
     await cam.locator('.camera-shutter .van-switch').click()
     await expect(page.locator('.shell-toast[data-type="success"] .shell-toast-message')).toHaveText('摄像头遮蔽,正在返回设备页')
     await expect(cam.locator('.camera-notice')).toHaveText('摄像头已遮蔽')
+    // The notice keeps the player's place: the row under the finger stays where it was.
+    expect(await rowTop()).toBe(playingTop)
     expect((await cameraPlayers(page))[0].destroyed).toBe(true)
     await expect(page).toHaveURL(/#\/pages\/shebei\/index$/, { timeout: 3000 })
     const [set] = await backend.requests(`${API}/setWebcamSceneSwitch`)
