@@ -343,6 +343,15 @@ describe('ending the sign-in while its page closes early', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('SwitchTab', '/pages/index/index')
   })
 
+  it('keeps showing the member when the loaded record is newer than the stored one (family bound meanwhile)', async () => {
+    setStorage('userId', 1)
+    stubRequests({ '/member/user/get': { code: 0, data: { ...USER, familyId: 11 } } })
+    const { wrapper, ctx } = await mountAsPage(Settings, 'pages/mine/bianjiziliao')
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.find('[data-row="mobile"] .settings-value').text()).toBe('13800000001')
+  })
+
   it.each([
     ['the account is cancelled', () => endSignInToHomeTab(2000)],
     ['the cache is cleared', () => clearSignIn()],

@@ -1,7 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
 import { assetUrl, chooseImage, onLoad, showModal, usePage } from '@/shell'
 import { $S, eventBus, toast, useSubmitGuard } from '@/service'
-import { clearSignIn, endSignInToHomeTab, fetchMemberUser, isSignedIn, SIGN_IN_PAGE, useMemberWatch } from '@/service/session'
+import { clearSignIn, endSignInToHomeTab, fetchMemberUser, isSignedIn, signedInMember, SIGN_IN_PAGE, useMemberWatch } from '@/service/session'
 import { uploadImageFile } from '@/service/upload'
 import { patchStoredUser } from '@/service/profile'
 import { CONFIRM_COLOUR } from '@/components/account/confirmColour'
@@ -43,7 +43,8 @@ export function usePersonalSettings() {
     if (!user) return
     Object.assign(profile, shownProfile(user))
     profileLoaded.value = true
-    shownMember.take(user)
+    // This page never stores the record it loaded: the stored one is what later checks compare with.
+    shownMember.take(signedInMember() ?? user)
   })
 
   onMounted(() => {
