@@ -1,4 +1,5 @@
 import { defineTable } from '../state.js'
+import { SAMPLE_DEPT_ID } from './members.js'
 
 /** Service types of categories, products and orders. */
 export const GOODS = 1
@@ -73,7 +74,7 @@ export const MAX_LINE_COUNT = 999
 export const SAMPLE_SHOP_ID = 1
 
 export const shops = defineTable<ShopRecord[]>('shops', () => [
-  { id: SAMPLE_SHOP_ID, deptId: 100, name: '文三路社区便民店', runningCost: 500, visitCost: 1000 },
+  { id: SAMPLE_SHOP_ID, deptId: SAMPLE_DEPT_ID, name: '文三路社区便民店', runningCost: 500, visitCost: 1000 },
 ])
 
 /** Each list starts with an element the app never shows. */
@@ -160,7 +161,7 @@ function buildProducts(): SpuRecord[] {
 export const products = defineTable<SpuRecord[]>('products', buildProducts)
 
 export const staff = defineTable<StaffRecord[]>('staff', () =>
-  ['王阿姨', '李阿姨', '张阿姨', '刘阿姨', '陈阿姨', '杨阿姨', '赵阿姨', '黄阿姨'].map((staffName, i) => ({ id: 301 + i, deptId: 100, staffName, picture: `staff-${301 + i}` })),
+  ['王阿姨', '李阿姨', '张阿姨', '刘阿姨', '陈阿姨', '杨阿姨', '赵阿姨', '黄阿姨'].map((staffName, i) => ({ id: 301 + i, deptId: SAMPLE_DEPT_ID, staffName, picture: `staff-${301 + i}` })),
 )
 
 export const carts = defineTable<CartRecord[]>('carts', () => [])

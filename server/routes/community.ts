@@ -1,5 +1,5 @@
 import type { Router } from '../router.js'
-import { intField, numberField, ok, refuse, textField, type Answer, type Refusal } from '../kit.js'
+import { intField, numberField, ok, publicRoutes, refuse, textField, type Refusal } from '../kit.js'
 import { INSTITUTION_TYPE, orgUnits, type OrgUnitRecord } from '../data/community.js'
 
 export const COMMUNITY_ERRORS = {
@@ -42,9 +42,8 @@ function view(unit: OrgUnitRecord, distance: number | null): Record<string, unkn
 
 /** The care-institution directory; open to members who have not signed in. */
 export function registerCommunityRoutes(router: Router): void {
-  router.get(
-    '/manage/institution-community-info/page',
-    ({ query }): Answer => {
+  publicRoutes(router, {
+    'GET /manage/institution-community-info/page': ({ query }) => {
       const pageNo = optionalInt(query, 'pageNo', 1)
       const pageSize = optionalInt(query, 'pageSize', 10)
       const deptType = optionalInt(query, 'deptType', INSTITUTION_TYPE)
@@ -62,16 +61,11 @@ export function registerCommunityRoutes(router: Router): void {
       const list = matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((m) => view(m.unit, m.distance))
       return ok({ list, total: matching.length })
     },
-    { auth: false },
-  )
 
-  router.get(
-    '/manage/institution-community-info/get',
-    ({ query }): Answer => {
+    'GET /manage/institution-community-info/get': ({ query }) => {
       const id = intField(query, 'id')
       const unit = orgUnits().find((u) => u.id === id && u.deptType === INSTITUTION_TYPE)
       return unit ? ok(view(unit, null)) : refuse(COMMUNITY_ERRORS.noInstitution)
     },
-    { auth: false },
-  )
+  })
 }

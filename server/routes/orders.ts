@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { RequestContext, Router } from '../router.js'
-import { field, intField, isRefusal, memberRoutes, ok, refuse, textField, type Refusal } from '../kit.js'
+import { field, intField, isRefusal, memberRoutes, ok, publicRoutes, refuse, textField, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { GOODS, HOUSEKEEPING, shopOfDept, skuById, staff } from '../data/shop.js'
 import { ownAddress } from '../data/addresses.js'
@@ -236,9 +236,8 @@ export function registerOrderRoutes(router: Router): void {
   })
 
   // The payment app's stand-in: it knows order strings, not members, so it takes no token.
-  router.post(
-    '/pay-sandbox/confirm',
-    ({ body }) => {
+  publicRoutes(router, {
+    'POST /pay-sandbox/confirm': ({ body }) => {
       const orderInfo = textField(body, 'orderInfo')
       const payOrder = orderInfo === '' ? undefined : payOrders().find((p) => p.orderString === orderInfo)
       if (!payOrder) return refuse(ORDER_ERRORS.unknownOrderString)
@@ -252,6 +251,5 @@ export function registerOrderRoutes(router: Router): void {
       order.payTime = now
       return ok(true)
     },
-    { auth: false },
-  )
+  })
 }

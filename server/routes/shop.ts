@@ -1,5 +1,5 @@
 import type { RequestContext, Router } from '../router.js'
-import { intField, isRefusal, memberRoutes, numberField, ok, refuse, type Refusal } from '../kit.js'
+import { intField, isRefusal, memberRoutes, numberField, ok, publicRoutes, refuse, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import {
   carts,
@@ -171,7 +171,8 @@ export function registerShopRoutes(router: Router): void {
     for (const s of p.skus) if (s.picture) pictures.set(s.picture, `${p.name.slice(0, 2)}${s.properties.map((x) => x.valueName).join('')}`)
   }
   for (const s of staff()) pictures.set(s.picture, s.staffName)
-  for (const [key, label] of pictures) {
-    router.get(PICTURE_PATH(key), () => ({ status: 200, body: pictureSvg(key, label), raw: true, contentType: 'image/svg+xml' }), { auth: false })
-  }
+  publicRoutes(
+    router,
+    Object.fromEntries([...pictures].map(([key, label]) => [`GET ${PICTURE_PATH(key)}`, () => ({ status: 200, body: pictureSvg(key, label), raw: true, contentType: 'image/svg+xml' })])),
+  )
 }
