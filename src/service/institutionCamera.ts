@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
+import { configuredStream } from '@/rules/camera/player'
 
-/** The institutions' camera stream as configured; null when either setting is empty. */
+/** The institutions' camera stream as configured, or null for none. */
 export function institutionCameraStream(): { url: string; token: string } | null {
-  const { institutionCameraUrl: url, institutionCameraToken: token } = settings
-  return url.trim() === '' || token.trim() === '' ? null : { url, token }
+  return configuredStream(settings.institutionCameraUrl, settings.institutionCameraToken)
 }

@@ -13,3 +13,12 @@ export function widthValue(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) && n > 0 ? n : 0
 }
+
+/** The setting's value for institutions without a camera stream, as the map tiles have it. */
+export const CAMERA_OFF = 'off'
+
+/** The institutions' configured stream; none when the address is "off" or either setting is blank. */
+export function configuredStream(url: string, token: string): { url: string; token: string } | null {
+  if (url.trim() === '' || url.trim() === CAMERA_OFF || token.trim() === '') return null
+  return { url, token }
+}
