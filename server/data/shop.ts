@@ -4,6 +4,7 @@ import { SAMPLE_DEPT_ID } from './members.js'
 /** Service types of categories, products and orders. */
 export const GOODS = 1
 export const HOUSEKEEPING = 2
+export const ESCORT = 3
 
 export interface ShopRecord {
   id: number
@@ -94,6 +95,9 @@ export const categories = defineTable<CategoryRecord[]>('categories', () => [
   { id: 206, purchaseType: HOUSEKEEPING, name: '助浴服务', picture: 'svc-bath' },
   { id: 207, purchaseType: HOUSEKEEPING, name: '助餐配送', picture: 'svc-meal' },
   { id: 208, purchaseType: HOUSEKEEPING, name: '陪护照料', picture: 'svc-care' },
+  { id: 300, purchaseType: ESCORT, name: '全部', picture: 'esc-all' },
+  { id: 301, purchaseType: ESCORT, name: '就医陪诊', picture: 'esc-escort' },
+  { id: 302, purchaseType: ESCORT, name: '康复陪护', picture: 'esc-rehab' },
 ])
 
 const GRAIN = [
@@ -117,6 +121,8 @@ const SERVICES: Record<number, string[]> = {
   207: ['午餐配送（周）'],
   208: ['夜间陪护'],
 }
+
+const MORE_CLEANING = ['厨房保洁', '卫生间保洁', '擦玻璃', '开荒保洁', '收纳整理', '床品除螨', '地板打蜡', '沙发清洗', '窗帘清洗', '冰箱清洁', '阳台清洁']
 
 const SIZES = ['标准装', '家庭装', '实惠装']
 
@@ -155,14 +161,28 @@ function buildProducts(): SpuRecord[] {
   ]
   // A walker that is nearly sold out, for the stock limit.
   list.find((p) => p.name === '助行器')!.skus.forEach((s) => (s.stock = 2))
+  // Added after the SKUs above, so their ids stay as they were.
+  let laterSkuId = 6000
+  const addLater = (categoryId: number, purchaseType: number, name: string, price: number, marketPrice: number): void => {
+    const id = 1000 + list.length + 1
+    const sku: SkuRecord = { id: ++laterSkuId, spuId: id, price, marketPrice, picture: '', properties: [], stock: 999 }
+    list.push({ id, shopId: SAMPLE_SHOP_ID, categoryId, purchaseType, name, picture: `spu-${id}`, price, salesCount: 30 + list.length, skus: [sku] })
+  }
+  // A cleaning category of more than one page of services.
+  MORE_CLEANING.forEach((name, i) => addLater(203, HOUSEKEEPING, name, 8000 + i * 1000, 8500 + i * 1000))
+  // Escort types: what the booking hands on is the SKU's market price, which differs from the listed price.
+  addLater(301, ESCORT, '全程陪诊', 20000, 18800)
+  addLater(301, ESCORT, '全天陪护', 28000, 26800)
   return list
 }
 
 export const products = defineTable<SpuRecord[]>('products', buildProducts)
 
-export const staff = defineTable<StaffRecord[]>('staff', () =>
-  ['王阿姨', '李阿姨', '张阿姨', '刘阿姨', '陈阿姨', '杨阿姨', '赵阿姨', '黄阿姨'].map((staffName, i) => ({ id: 301 + i, deptId: SAMPLE_DEPT_ID, staffName, picture: `staff-${301 + i}` })),
-)
+/** Seven housekeepers of the sample community (two staff pages of six) and one of another community. */
+export const staff = defineTable<StaffRecord[]>('staff', () => [
+  ...['王阿姨', '李阿姨', '张阿姨', '刘阿姨', '陈阿姨', '杨阿姨', '赵阿姨'].map((staffName, i) => ({ id: 301 + i, deptId: SAMPLE_DEPT_ID, staffName, picture: `staff-${301 + i}` })),
+  { id: 351, deptId: 200, staffName: '周阿姨', picture: 'staff-351' },
+])
 
 export const carts = defineTable<CartRecord[]>('carts', () => [])
 

@@ -8,6 +8,7 @@ import { registerOrderRoutes } from './orders.js'
 import { registerOrderListRoutes } from './orderLists.js'
 import { registerAfterSaleRoutes } from './afterSales.js'
 import { registerAddressRoutes } from './addresses.js'
+import { registerServiceRoutes } from './services.js'
 import { registerCommunityRoutes } from './community.js'
 import { registerCameraRoutes } from './cameras.js'
 import { registerSleepRoutes } from './sleep.js'
@@ -23,6 +24,7 @@ export function registerAllRoutes(router: Router): void {
   registerOrderListRoutes(router)
   registerAfterSaleRoutes(router)
   registerAddressRoutes(router)
+  registerServiceRoutes(router)
   registerCommunityRoutes(router)
   registerCameraRoutes(router)
   registerSleepRoutes(router)

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto'
 import type { RequestContext, Router } from '../router.js'
 import { field, intField, isRefusal, memberRoutes, ok, publicRoutes, refuse, textField, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
-import { GOODS, HOUSEKEEPING, shopOfDept, skuById, staff } from '../data/shop.js'
+import { ESCORT, GOODS, HOUSEKEEPING, shopOfDept, skuById, staff } from '../data/shop.js'
+import { elders } from '../data/home.js'
 import { ownAddress } from '../data/addresses.js'
 import { ORDER_STATUS, PAY_WINDOW_MS, orders, ownOrder, ownPayOrder, payOrders, type OrderLine, type OrderRecord } from '../data/orders.js'
 import { pictureUrl } from '../data/pictures.js'
@@ -23,9 +24,16 @@ export const ORDER_ERRORS = {
   expired: { code: 1009012, msg: '订单已超过支付期限' },
   notPayable: { code: 1009013, msg: '订单当前不可支付' },
   unknownOrderString: { code: 1009014, msg: '支付信息无效' },
+  noElder: { code: 1009015, msg: '请选择本家庭的老人作为就诊人' },
+  noHospital: { code: 1009016, msg: '请填写预约医院' },
+  noPatientName: { code: 1009017, msg: '请填写就诊人姓名' },
+  noPatientMobile: { code: 1009018, msg: '请填写就诊人联系方式' },
 } as const satisfies Record<string, Refusal>
 
 export const PAY_CHANNEL = 'alipay_app'
+
+/** `deliveryType` of the escort's create form: the patient goes to the hospital, nothing is delivered. */
+const ESCORT_DELIVERY = 2
 
 const BOOKING = /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{1,2}):(\d{2})$/
 
@@ -105,19 +113,12 @@ function createDeliveryOrder(member: MemberRecord, body: unknown): OrderRecord |
   const totalPrice = lines.reduce((sum, l) => sum + l.payPrice, 0)
   const runningCost = purchaseType === GOODS ? shop.runningCost : 0
   const visitCost = purchaseType === HOUSEKEEPING ? shop.visitCost : 0
-  const now = Date.now()
-  const all = orders()
-  const id = all.reduce((max, o) => Math.max(max, o.id), 20000) + 1
-  const payOrderId = payOrders().reduce((max, p) => Math.max(max, p.id), 90000) + 1
-  const order: OrderRecord = {
-    id,
+  return newOrder({
     memberId: member.id,
     deptId: member.deptId,
     shopId: shop.id,
     purchaseType,
     deliveryType: 1,
-    status: ORDER_STATUS.unpaid,
-    afterSaleStatus: 0,
     items: lines,
     totalPrice,
     runningCost,
@@ -131,12 +132,60 @@ function createDeliveryOrder(member: MemberRecord, body: unknown): OrderRecord |
     receiverDetailAddress: address.detailAddress,
     staffId,
     elderlyId: null,
-    payOrderId,
-    createTime: now,
-    payExpireTime: now + PAY_WINDOW_MS,
-    payTime: null,
-  }
-  return order
+  })
+}
+
+/** Form 2 of the create request: a hospital escort for an elder of the member's family. */
+function createEscortOrder(member: MemberRecord, body: unknown): OrderRecord | Refusal {
+  if (intField(body, 'purchaseType') !== ESCORT) return ORDER_ERRORS.badType
+  if (intField(body, 'deptId') !== member.deptId) return ORDER_ERRORS.otherCommunity
+  const shop = shopOfDept(member.deptId)
+  if (!shop) return SHOP_ERRORS.noShop
+  if (intField(body, 'productShopId') !== shop.id) return ORDER_ERRORS.otherCommunity
+  const elder = elders().find((e) => e.id === intField(body, 'elderlyId') && e.familyId === member.familyId && e.deptId === member.deptId)
+  if (!member.familyId || !elder) return ORDER_ERRORS.noElder
+  const lines = pricedLines(member, field(body, 'items'), ESCORT)
+  if (isRefusal(lines)) return lines
+  const hospital = textField(body, 'receiverDetailAddress').trim()
+  if (hospital === '') return ORDER_ERRORS.noHospital
+  const patientName = textField(body, 'receiverName').trim()
+  if (patientName === '') return ORDER_ERRORS.noPatientName
+  const patientMobile = textField(body, 'receiverMobile').trim()
+  if (patientMobile === '') return ORDER_ERRORS.noPatientMobile
+  const expectTime = textField(body, 'expectTime')
+  const badTime = checkExpectTime(expectTime)
+  if (badTime) return badTime
+  const totalPrice = lines.reduce((sum, l) => sum + l.payPrice, 0)
+  return newOrder({
+    memberId: member.id,
+    deptId: member.deptId,
+    shopId: shop.id,
+    purchaseType: ESCORT,
+    deliveryType: 2,
+    items: lines,
+    totalPrice,
+    runningCost: 0,
+    visitCost: 0,
+    payPrice: totalPrice,
+    expectTime,
+    addressId: null,
+    receiverName: patientName,
+    receiverMobile: patientMobile,
+    receiverAreaName: '',
+    receiverDetailAddress: hospital,
+    staffId: null,
+    elderlyId: elder.id,
+  })
+}
+
+type OrderFields = Omit<OrderRecord, 'id' | 'payOrderId' | 'status' | 'afterSaleStatus' | 'createTime' | 'payExpireTime' | 'payTime'>
+
+/** A new unpaid order with the next order and payment order ids, payable for the pay window. */
+function newOrder(fields: OrderFields): OrderRecord {
+  const now = Date.now()
+  const id = orders().reduce((max, o) => Math.max(max, o.id), 20000) + 1
+  const payOrderId = payOrders().reduce((max, p) => Math.max(max, p.id), 90000) + 1
+  return { id, ...fields, payOrderId, status: ORDER_STATUS.unpaid, afterSaleStatus: 0, createTime: now, payExpireTime: now + PAY_WINDOW_MS, payTime: null }
 }
 
 /** Keeps a new order with its payment order and takes its counts from stock. */
@@ -210,7 +259,7 @@ function payableRefusal(order: OrderRecord | undefined, now: number): Refusal | 
 export function registerOrderRoutes(router: Router): void {
   memberRoutes(router, {
     'POST /trade/order/create': ({ body }, member) => {
-      const order = createDeliveryOrder(member, body)
+      const order = intField(body, 'deliveryType') === ESCORT_DELIVERY ? createEscortOrder(member, body) : createDeliveryOrder(member, body)
       if (isRefusal(order)) return refuse(order)
       placeOrder(order)
       return ok({ id: order.id, payOrderId: order.payOrderId })

@@ -20,6 +20,8 @@ export { getSystemName, setSystemNameForTests, systemNameOf, type SystemName } f
 export { mountMapView, type MapView, type MapViewMarker, type MapViewOptions } from './mapView'
 export { assetUrl } from './assets'
 export { getLocation, type DevicePosition, type CoordinateSystem, type GetLocationOptions } from './location'
+export { chooseLocation, type ChosenPlace, type PlaceChooserOptions } from './placeChooser'
+export { onAppEvent, offAppEvent, emitAppEvent, type AppEventHandler } from './appEvents'
 export { onKeyboardHeightChange, type KeyboardHeightListener } from './keyboard'
 export { createCameraPlayer, type CameraPlayer, type CameraPlayerParams, type CameraPlayerOperation } from './cameraPlayer'
 export { requestPayment, PAYMENT_CANCELLED, type PaymentRequest, type PaymentFailure } from './payment'

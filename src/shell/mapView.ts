@@ -34,6 +34,8 @@ export interface MapViewOptions {
 export interface MapView {
   /** Settles once the map is drawn (or failed to load). */
   ready: Promise<void>
+  /** Where the map now stands (the member may have moved it); null before it is drawn. */
+  center(): { lat: number; lon: number } | null
   destroy(): void
 }
 
@@ -78,6 +80,10 @@ export function mountMapView(el: HTMLElement, options: MapViewOptions): MapView 
 
   return {
     ready,
+    center() {
+      const c = map?.getCenter()
+      return c ? { lat: c.lat, lon: c.lng } : null
+    },
     destroy() {
       destroyed = true
       map?.remove()

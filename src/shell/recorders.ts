@@ -22,6 +22,8 @@ export const recorded = {
   notifications: [] as unknown[],
   payments: [] as Array<{ provider: string; orderInfo: string }>,
   requests: [] as SentRequest[],
+  /** Where each place chooser was opened. */
+  placesAsked: [] as Array<{ latitude: number; longitude: number }>,
 }
 
 type Kind = keyof typeof recorded

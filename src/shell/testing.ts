@@ -6,6 +6,8 @@ import { allEntries, topEntry } from './pageStack'
 import { queueLocation, type DevicePosition } from './location'
 import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
 import type { PaymentOutcome } from './paymentSandbox'
+import type { PlaceOutcome } from './placeChooserStandIn'
+import { appEventListenerCount, emitAppEvent } from './appEvents'
 
 /** What the stand-in camera player (static/camera/player.js) records into: made here, so only a test build has it. */
 export interface CameraRecord {
@@ -46,6 +48,10 @@ export function createTestHandle() {
     keyboardListenerCount: () => keyboardListenerCount(),
     /** The next payment's outcome instead of the stand-in sheet; the sheet's chunk still loads on first use. */
     queuePayment: (outcome: PaymentOutcome) => import('./paymentSandbox').then((m) => m.queuePaymentOutcome(outcome)),
+    /** The next place choice instead of the chooser's overlay (a place, or a cancel); the overlay's chunk still loads. */
+    queuePlace: (outcome: PlaceOutcome) => import('./placeChooserStandIn').then((m) => m.queuePlaceOutcome(outcome)),
+    emitAppEvent: (name: string, value?: unknown) => emitAppEvent(name, value),
+    appEventListenerCount: (name: string) => appEventListenerCount(name),
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
     pages: () => allEntries().map((e) => ({ route: e.ctx.route, uid: e.ctx.uid, query: e.ctx.queryString })),
   }

@@ -22,7 +22,7 @@ async function build(testHandle: boolean): Promise<{ dir: string; scripts: strin
 }
 
 // Names only the test handle, its recorders and its flags use.
-const SEAMS = ['__velmora', '__VELMORA_TEST__', 'pushClientIdFails', 'queuePhotoError', 'openedUrls', 'appUrlsAsked', 'dialled', 'queueLocationError', 'emitKeyboardHeight', 'keyboardListenerCount', 'queuePayment', '__velmoraCamera']
+const SEAMS = ['__velmora', '__VELMORA_TEST__', 'pushClientIdFails', 'queuePhotoError', 'openedUrls', 'appUrlsAsked', 'dialled', 'queueLocationError', 'emitKeyboardHeight', 'keyboardListenerCount', 'queuePayment', '__velmoraCamera', 'placesAsked', 'queuePlace']
 
 describe('the test handle', () => {
   let product: { dir: string; scripts: string }
