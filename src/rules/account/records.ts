@@ -29,6 +29,13 @@ export function hasCommunity(user: MemberUser | null): boolean {
   return !!user && !!user.deptId && Number(user.deptId) !== 0
 }
 
+/** The member's community id as a whole number (it may be stored as digits); null without one. */
+export function communityIdOf(user: MemberUser | null): number | null {
+  const raw: unknown = user?.deptId
+  const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
 /** A member with a family: familyId set and not 0. */
 export function hasFamily(user: MemberUser | null): boolean {
   return !!user && !!user.familyId && Number(user.familyId) !== 0

@@ -1,0 +1,113 @@
+import { reactive, ref, shallowRef } from 'vue'
+import { assetUrl, onLoad } from '@/shell'
+import { $S, usePagedList } from '@/service'
+import { storedUser } from '@/service/session'
+import { latestOnly } from '@/rules/latestOnly'
+import { communityIdOf } from '@/rules/account/records'
+import { asSpu, shownCategories, type ProductCategory, type Spu } from '@/rules/shop/records'
+import { placeholderProduct } from '@/rules/shop/cart'
+import { HOUSEKEEPING } from '@/rules/shop/purchaseType'
+import { pendingOrderQuery } from '@/rules/shop/pendingOrder'
+import {
+  housekeepingOrder,
+  NEXT_SERVICE_PAGE_DELAY_MS,
+  SERVICE_DETAIL_PATH,
+  SERVICE_PAGE_PATH,
+  SERVICE_PAGE_SIZE,
+  servicePageOf,
+  servicePageQuery,
+  STAFF_PAGE_PATH,
+  STAFF_PAGE_SIZE,
+  staffPageOf,
+  type StaffInfo,
+} from '@/rules/shop/housekeeping'
+
+/** The housekeeping booking: categories, the paged services, the pop-up with detail and housekeepers. */
+export function useJiazheng() {
+  const categories = shallowRef<ProductCategory[]>([])
+  /** The current category as the page holds it: the query's text, then a tapped id; compared by value. */
+  const categoryId = ref('')
+  let shopId = ''
+  let visitCost: string | undefined
+
+  const services = usePagedList<Spu>({
+    pageSize: SERVICE_PAGE_SIZE,
+    fetchPage: (pageNo) => $S.ask('GET', SERVICE_PAGE_PATH, servicePageQuery(categoryId.value, pageNo, shopId)),
+    rowsOf: servicePageOf,
+    reachBottom: false,
+    nextPageDelayMs: NEXT_SERVICE_PAGE_DELAY_MS,
+  })
+
+  const popup = reactive({ show: false })
+  const detail = shallowRef<Spu>(placeholderProduct(assetUrl('static/shopimg/wutupian.svg')))
+  const staff = shallowRef<StaffInfo[]>([])
+  const staffTotal = ref(0)
+  const staffPageNo = ref(1)
+  const chosenStaff = ref<number | null>(null)
+  const details = latestOnly()
+  const staffPages = latestOnly()
+
+  onLoad(async (query) => {
+    categoryId.value = query.id ?? ''
+    shopId = query.shopId ?? ''
+    visitCost = query.visitCost
+    if (shopId !== '') void services.reload()
+    const a = await $S.ask('GET', '/product/category/list', { purchaseType: HOUSEKEEPING })
+    const shown = a.ok ? shownCategories(a.data) : null
+    if (shown) categories.value = shown
+  })
+
+  function isCurrent(c: ProductCategory): boolean {
+    return String(c.id) === categoryId.value
+  }
+
+  function chooseCategory(c: ProductCategory): void {
+    categoryId.value = String(c.id)
+    services.clear()
+    void services.reload()
+  }
+
+  /** The service column reached its lower end. */
+  function onServiceScroll(e: Event): void {
+    const el = e.target as HTMLElement
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void services.loadMore()
+  }
+
+  async function loadStaffPage(): Promise<void> {
+    const deptId = communityIdOf(storedUser())
+    if (deptId === null) return
+    const ticket = staffPages.begin()
+    const a = await $S.ask('GET', STAFF_PAGE_PATH, { deptId, pageNo: staffPageNo.value, pageSize: STAFF_PAGE_SIZE })
+    const page = a.ok ? staffPageOf(a.data) : null
+    if (!staffPages.isLatest(ticket) || !page) return
+    staff.value = page.rows
+    staffTotal.value = page.total ?? 0
+    // Each staff answer starts the choice again on its first housekeeper.
+    if (page.rows.length) chosenStaff.value = page.rows[0].id
+  }
+
+  async function chooseService(row: Spu): Promise<void> {
+    popup.show = true
+    void loadStaffPage()
+    const ticket = details.begin()
+    detail.value = placeholderProduct(assetUrl('static/shopimg/wutupian.svg'))
+    const a = await $S.ask('GET', SERVICE_DETAIL_PATH, { id: row.id })
+    const product = a.ok ? asSpu(a.data) : null
+    if (details.isLatest(ticket) && product) detail.value = product
+  }
+
+  function changeStaffPage(pageNo: number): void {
+    staffPageNo.value = pageNo
+    void loadStaffPage()
+  }
+
+  function order(): void {
+    // Inert until a detail with a SKU is held.
+    const pending = housekeepingOrder(detail.value, communityIdOf(storedUser()), visitCost, staff.value.length ? chosenStaff.value : null)
+    if (!pending) return
+    popup.show = false
+    $S.nav('/pages/shop/dingdan', pendingOrderQuery(pending))
+  }
+
+  return { categories, isCurrent, chooseCategory, services, onServiceScroll, popup, detail, staff, staffTotal, staffPageNo, chosenStaff, chooseService, changeStaffPage, order }
+}
