@@ -10,11 +10,9 @@
  */
 import { defineTable } from '../state.js'
 import { ORDER_STATUS, PAY_WINDOW_MS, type OrderLine, type OrderRecord, type PayOrderRecord } from './orders.js'
-import { GOODS, HOUSEKEEPING, products, SAMPLE_SHOP_ID, shops, staff, type SpuRecord } from './shop.js'
+import { ESCORT, GOODS, HOUSEKEEPING, products, SAMPLE_SHOP_ID, shops, staff, type SpuRecord } from './shop.js'
 import { addresses } from './addresses.js'
 import { AFTER_SALE_STATUS, AFTER_SALE_WAY, type AfterSaleRecord } from './afterSales.js'
-
-export const ESCORT = 3
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -44,8 +42,6 @@ const SAMPLE_MEMBER_ID = 1
 const OTHER_MEMBER_ID = 3
 const SAMPLE_DEPT = 100
 
-const ESCORT_SERVICES = ['半天陪诊', '全天陪诊', '代办取药'] as const
-const ESCORT_PRICES = [19900, 36800, 8800] as const
 const HOSPITALS = ['浙江大学医学院附属第一医院', '杭州市第一人民医院', '浙江省中医院'] as const
 
 const GOODS_REASON = '不想要了'
@@ -93,11 +89,6 @@ function productLine(spu: SpuRecord, skuIndex: number, count: number): OrderLine
   }
 }
 
-function escortLine(n: number): OrderLine {
-  const i = n % ESCORT_SERVICES.length
-  return { skuId: 0, spuId: 0, spuName: ESCORT_SERVICES[i], picture: `escort-${i + 1}`, properties: [], count: 1, price: ESCORT_PRICES[i], payPrice: ESCORT_PRICES[i] }
-}
-
 interface Spec {
   memberId: number
   type: number
@@ -110,6 +101,7 @@ export function buildSamples(now = Date.now()): SampleSet {
   const shop = shops().find((s) => s.id === SAMPLE_SHOP_ID)!
   const goods = products().filter((p) => p.purchaseType === GOODS)
   const services = products().filter((p) => p.purchaseType === HOUSEKEEPING)
+  const escorts = products().filter((p) => p.purchaseType === ESCORT)
   const housekeepers = staff().filter((s) => s.deptId === SAMPLE_DEPT)
   const home = addresses().find((a) => a.memberId === SAMPLE_MEMBER_ID && a.defaultStatus)!
 
@@ -136,22 +128,23 @@ export function buildSamples(now = Date.now()): SampleSet {
     } else if (spec.type === HOUSEKEEPING) {
       items = [productLine(services[n % services.length], 0, 1)]
     } else {
-      items = [escortLine(n)]
+      items = [productLine(escorts[n % escorts.length], 0, 1)]
     }
     const totalPrice = items.reduce((sum, l) => sum + l.payPrice, 0)
     const runningCost = spec.type === GOODS ? shop.runningCost : 0
     const visitCost = spec.type === HOUSEKEEPING ? shop.visitCost : 0
     const payPrice = totalPrice + runningCost + visitCost
     const paid = spec.status !== ORDER_STATUS.unpaid && spec.status !== ORDER_STATUS.cancelled
-    const booked = bookedHour(spec.createTime, spec.status === ORDER_STATUS.completed ? 1 : 2, 9 + (n % 6))
     const escort = spec.type === ESCORT
+    const booked = bookedHour(spec.createTime, spec.status === ORDER_STATUS.completed ? 1 : 2, 9 + (n % 6))
     set.orders.push({
       id,
       memberId: spec.memberId,
       deptId: SAMPLE_DEPT,
       shopId: shop.id,
       purchaseType: spec.type,
-      deliveryType: 1,
+      // Nothing is delivered for an escort: the patient goes to the hospital.
+      deliveryType: escort ? 2 : 1,
       status: spec.status,
       afterSaleStatus: spec.afterSaleStatus,
       items,

@@ -108,6 +108,12 @@ export function pageRows<T>(data: unknown, isRow: (row: unknown) => row is T = i
   return { rows: list.filter(isRow), total: Number.isFinite(n) ? n : null }
 }
 
+/** Rows and total of a paged answer, each row read by `decode`; rows it reads as null are left out. */
+export function decodedPageRows<T>(data: unknown, decode: (row: unknown) => T | null): { rows: T[]; total: number | null } | null {
+  const page = pageRows(data, (_row: unknown): _row is unknown => true)
+  return page && { rows: page.rows.map(decode).filter((r): r is T => r !== null), total: page.total }
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -7,6 +7,7 @@ export function toast(type: ToastType, message: string, title = message, options
 }
 
 /** A refused answer: the back end's msg, else the fallback, as an error toast. */
-export function toastRefusal(answer: Answer<unknown>, fallback: string): void {
-  toast('error', refusalText(answer, fallback))
+export function toastRefusal(answer: Answer<unknown>, fallback: string, options: { icon?: boolean } = {}): void {
+  const text = refusalText(answer, fallback)
+  toast('error', text, text, options)
 }

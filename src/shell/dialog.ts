@@ -35,6 +35,6 @@ export async function showModal({ title = '', content, showCancel = true, confir
 }
 
 /** Asks first; the action runs only on confirm. */
-export async function confirmDialog(content: string, title = '提示'): Promise<boolean> {
-  return (await showModal({ title, content })).confirm
+export async function confirmDialog(content: string, title = '提示', confirmColor?: string): Promise<boolean> {
+  return (await showModal({ title, content, confirmColor })).confirm
 }

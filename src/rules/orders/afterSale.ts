@@ -5,6 +5,7 @@ import { isRecord, positiveIntOf, textOf } from '../shop/fields'
 import type { PurchaseType } from '../shop/purchaseType'
 import { uploadedUrls, type UploadEntry } from '../upload/entry'
 import { AFTER_SALE_STATUS, codeOf } from './status'
+import { decodedPageRows } from '../paging'
 
 /** `way` of an application. */
 export const AFTER_SALE_WAY = { refundOnly: 10, returnAndRefund: 20 } as const
@@ -124,6 +125,9 @@ export function asAfterSaleRecord(value: unknown): AfterSaleRecord | null {
     items: isRecord(order) ? asOrderItems(order.items) : [],
   }
 }
+
+/** Rows and total of an after-sale page; rows that are not applications are left out. */
+export const afterSalePage = (data: unknown) => decodedPageRows(data, asAfterSaleRecord)
 
 /** The way word of an application's card; none for an unknown way. */
 export function afterSaleWayWord(way: number | null): string {

@@ -2,7 +2,7 @@
 import { fenValue } from '../shop/money'
 import { asOrderItems, type OrderItem } from '../shop/orders'
 import { isRecord, numberOf, positiveIntOf } from '../shop/fields'
-import { pageRows } from '../paging'
+import { decodedPageRows } from '../paging'
 import { codeOf } from './status'
 
 /** One row of "/trade/order/page". */
@@ -40,13 +40,8 @@ export function asOrderSummary(value: unknown): OrderSummary | null {
   }
 }
 
-const isOrderSummary = (row: unknown): row is OrderSummary => row !== null
-
 /** Rows and total of an order page; rows that are not orders are left out. */
-export function orderSummaryPage(data: unknown): { rows: OrderSummary[]; total: number | null } | null {
-  const page = pageRows(data, (_row: unknown): _row is unknown => true)
-  return page && { rows: page.rows.map(asOrderSummary).filter(isOrderSummary), total: page.total }
-}
+export const orderSummaryPage = (data: unknown) => decodedPageRows(data, asOrderSummary)
 
 /** The query that hands an order to another page: its JSON, URI-component-encoded, in `item`. */
 export function itemQuery(order: OrderSummary): `?${string}` {
@@ -64,4 +59,9 @@ export function readItemQuery(raw: string | undefined): OrderSummary | null {
   } catch {
     return null
   }
+}
+
+/** A line's name as the order cards write it: `spuName`, one blank, the property values run together. */
+export function itemTitle(item: Pick<OrderItem, 'spuName' | 'properties'>): string {
+  return `${item.spuName} ${item.properties.map((p) => p.valueName).join('')}`
 }

@@ -1,0 +1,185 @@
+import { test, expect, signInAs, topPage, type BackendControl } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+type Handle = { reachBottom(): void; queuePhotos(p: Array<{ name: string; type: string; base64: string }>): void; pages(): Array<{ route: string }> }
+const reachBottom = (page: Page) => page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.reachBottom())
+const openRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.pages().map((p) => p.route))
+const queuePictures = (page: Page, count: number) =>
+  page.evaluate(
+    ([n, base64]) =>
+      (window as unknown as { __velmora: Handle }).__velmora.queuePhotos(Array.from({ length: Number(n) }, (_, i) => ({ name: `p${i}.png`, type: 'image/png', base64: String(base64) }))),
+    [count, PNG] as const,
+  )
+const confirm = (page: Page) => page.locator('.van-dialog__confirm').click()
+const card = (page: Page, hasButton: string) => topPage(page).locator('.order-card', { has: page.locator(`[data-button="${hasButton}"]`) }).first()
+const orderPages = async (backend: BackendControl) => (await backend.requests('/trade/order/page')).map((r) => ({ pageNo: r.query.pageNo, status: r.query.status ?? null }))
+
+test.describe('order lists', () => {
+  test('goods list: tabs, paging, 确认收货 and 删除订单 with their reloads, 前往支付 to the cashier', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/dingdan/daimai')
+    const list = topPage(page)
+    await expect(list.locator('.van-tab')).toHaveText(['全部', '待付款', '待收货', '已完成', '已取消'])
+    await expect(list.locator('.order-card')).toHaveCount(10)
+    await expect(list.locator('.order-list-more')).toHaveText('正在加载...')
+    expect((await backend.requests('/trade/order/page'))[0].query).toMatchObject({ pageNo: '1', pageSize: '10', deptId: '100', purchaseType: '1' })
+
+    // 35 goods orders: pages 2, 3 and 4, then nothing more.
+    for (const count of [20, 30, 35]) {
+      await reachBottom(page)
+      await expect(list.locator('.order-card')).toHaveCount(count)
+    }
+    await expect(list.locator('.order-list-more')).toHaveText('没有更多了')
+    await reachBottom(page)
+    await page.waitForTimeout(700)
+    expect((await orderPages(backend)).map((p) => p.pageNo)).toEqual(['1', '2', '3', '4'])
+
+    // 待收货: confirming one order reloads page 1 of that tab, without it.
+    await list.locator('.van-tab', { hasText: '待收货' }).click()
+    await expect(list.locator('.order-card').first().locator('.order-card-status')).toHaveText('待收货')
+    const paidCount = await list.locator('.order-card').count()
+    const first = list.locator('.order-card').first()
+    const id = await first.getAttribute('data-order-id')
+    await first.locator('[data-button="confirm"]').dblclick()
+    await expect(page.locator('.shell-toast[data-type="success"]')).toContainText('已确认收货')
+    await expect(list.locator('.order-card')).toHaveCount(paidCount - 1)
+    await expect(list.locator(`.order-card[data-order-id="${id}"]`)).toHaveCount(0)
+    expect((await backend.requests('/trade/order/receive')).map((r) => r.method)).toEqual(['PUT'])
+
+    // 已取消: delete behind its dialog.
+    await list.locator('.van-tab', { hasText: '已取消' }).click()
+    await expect(list.locator('.order-card')).toHaveCount(1)
+    await list.locator('[data-button="delete"]').click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要删除订单吗？')
+    await confirm(page)
+    await expect(list.getByText('暂无订单信息')).toBeVisible()
+    expect(await backend.requests('/trade/order/delete')).toHaveLength(1)
+
+    await list.locator('.van-tab', { hasText: '待付款' }).click()
+    const unpaid = list.locator('.order-card').first()
+    const unpaidId = await unpaid.getAttribute('data-order-id')
+    await unpaid.locator('[data-button="pay"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+    await expect(page).toHaveURL(new RegExp(`shouyin\\?payOrderId=\\d+&totalPrice=\\d+&id=${unpaidId}$`))
+    await expect(topPage(page).locator('.sy-countdown')).toBeVisible()
+  })
+
+  test('a slow answer for an earlier tab never shows under the tab chosen since', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/dingdan/jiazheng')
+    const list = topPage(page)
+    await expect(list.locator('.order-card')).toHaveCount(10)
+    await backend.scriptNext({ path: '/trade/order/page', delayMs: 1500, passThrough: true })
+    await list.locator('.van-tab', { hasText: '待付款' }).click()
+    await list.locator('.van-tab', { hasText: '已取消' }).click()
+    await expect(list.locator('.order-card .order-card-status')).toHaveText(['已取消'])
+    await backend.scriptedUsed()
+    await page.waitForTimeout(1700)
+    await expect(list.locator('.order-card .order-card-status')).toHaveText(['已取消'])
+  })
+
+  test('a housekeeping application with two pictures, then the after-sales list shows it and cancels it', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/dingdan/jiazheng')
+    const list = topPage(page)
+    await list.locator('.van-tab', { hasText: '待上门' }).click()
+    const target = card(page, 'afterSale')
+    const id = await target.getAttribute('data-order-id')
+    await target.locator('[data-button="afterSale"]').click()
+    const popup = page.locator('.aftersale-popup')
+    await expect(popup.locator('.aftersale-title')).toHaveText('退款')
+    await expect(popup.locator('.aftersale-way')).toHaveText(['仅退款'])
+    await popup.locator('.aftersale-reason').nth(1).click()
+    await popup.locator('textarea').fill('阿姨临时有事没有上门')
+    await queuePictures(page, 2)
+    await popup.locator('.van-uploader__upload').click()
+    // While the pictures go up one after another, the application waits for them.
+    await popup.locator('.aftersale-submit').click()
+    await expect(page.locator('.shell-toast[data-type="warning"]')).toContainText('图片上传中，请稍后提交')
+    expect(await backend.requests('/trade/after-sale/create')).toHaveLength(0)
+    await expect.poll(async () => (await backend.requests('/infra/file/upload')).length).toBe(2)
+    await expect(popup.locator('.van-uploader__preview .van-uploader__mask')).toHaveCount(0, { timeout: 5000 })
+    await popup.locator('.aftersale-submit').dblclick()
+    await expect(page.locator('.shell-toast[data-type="success"]')).toContainText('申请提交成功')
+    const [create] = await backend.requests('/trade/after-sale/create')
+    expect(await backend.requests('/trade/after-sale/create')).toHaveLength(1)
+    expect(create.body).toMatchObject({ orderId: Number(id), way: 10, applyReason: '服务质量不稳定（未服务）', applyDescription: '阿姨临时有事没有上门', deptId: 100, purchaseType: 2 })
+    const pictures = (create.body as { applyPicUrls: string[] }).applyPicUrls
+    expect(pictures).toHaveLength(2)
+    for (const url of pictures) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]+\.png$/)
+
+    const applied = list.locator(`.order-card[data-order-id="${id}"]`)
+    await expect(applied.locator('.order-card-aftersale')).toHaveText('售后申请待受理')
+    await expect(applied.locator('[data-button="viewAfterSale"]')).toHaveText('查看售后')
+    await applied.locator('[data-button="viewAfterSale"]').click()
+
+    const shouhou = topPage(page)
+    await expect(shouhou).toHaveAttribute('data-route', 'pages/shop/shouhou')
+    await shouhou.locator('.shouhou-segments .van-tab', { hasText: '家政' }).click()
+    const mine = shouhou.locator('.aftersale-card').filter({ hasText: '仅退款' }).first()
+    await expect(shouhou.locator('.aftersale-card')).toHaveCount(2)
+    const before = await shouhou.locator('.aftersale-card').count()
+    await mine.locator('.aftersale-card-button').click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要取消售后申请吗？')
+    await confirm(page)
+    await expect(page.locator('.shell-toast[data-type="success"]')).toContainText('申请已取消')
+    await expect(shouhou.locator('.aftersale-card')).toHaveCount(before - 1)
+    await shouhou.locator('.shouhou-tabs .van-tab', { hasText: '已取消' }).click()
+    await expect(shouhou.locator('.aftersale-card').first().locator('.aftersale-card-button')).toHaveText('前往订单')
+    await shouhou.locator('.aftersale-card').first().locator('.aftersale-card-button').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dingdan/jiazheng')
+  })
+
+  test('order detail from a card, per type', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/dingdan/peizhen')
+    const list = topPage(page)
+    await list.locator('.order-card-body').first().click()
+    const detail = topPage(page)
+    await expect(detail).toHaveAttribute('data-route', 'pages/dingdan/dingdanDetail')
+    await expect(detail.locator('.detail-label')).toHaveText(['预约服务时间', '就诊人姓名', '就诊人电话', '预约医院', '商品总价'])
+    await expect(detail.locator('.detail-receiver')).toHaveCount(0)
+    await expect(detail.locator('.detail-payable-amount')).toHaveText(/¥\d+\.\d\d$/)
+    await page.goto('about:blank')
+    await page.goto('./#/pages/dingdan/jiazheng')
+    await topPage(page).locator('.order-card-body').nth(1).dblclick()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dingdan/dingdanDetail')
+    expect((await openRoutes(page)).filter((r) => r === 'pages/dingdan/dingdanDetail')).toHaveLength(1)
+    await expect(topPage(page).locator('.detail-label')).toHaveText([' 配送方式 ', ' 已选阿姨 ', '预约上门时间', ' 商品总价 ', ' 上门费 '].map((t) => t.trim()))
+    await expect(topPage(page).locator('.detail-receiver-line')).toHaveText('李晓明 13800000001')
+  })
+
+  test('evaluation of a completed goods order: empty refused, then confirmed and cleared, stars kept', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/dingdan/daimai')
+    await topPage(page).locator('.van-tab', { hasText: '已完成' }).click()
+    await card(page, 'evaluate').locator('[data-button="evaluate"]').click()
+    const form = topPage(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/gongneng/pingjia')
+    await expect(page).toHaveURL(/pingjia\?item=%7B%22id%22%3A\d+/)
+    await form.locator('.van-rate__item').nth(3).click()
+    await form.locator('.pingjia-submit').click()
+    await expect(page.locator('.shell-toast[data-type="error"]')).toContainText('未输入内容')
+    await form.locator('textarea').fill('送货很快，米很好吃')
+    await expect(form.locator('.van-field__word-limit')).toHaveText('9/200')
+    await form.locator('.pingjia-submit').click()
+    await expect(page.locator('.shell-toast[data-type="success"]')).toContainText('已成功提交')
+    await expect(form.locator('textarea')).toHaveValue('')
+    await expect(form.locator('.van-rate__icon--full')).toHaveCount(4)
+    const sent = (await backend.requests('')).filter((r) => !r.path.includes('/trade/order/page') && r.path.startsWith('/app-api/'))
+    expect(sent).toEqual([])
+  })
+
+  test('the sample order list counts down and changes nothing', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shop/shopdingdan')
+    const sample = topPage(page)
+    await expect(sample.locator('.sample-card')).toHaveCount(5)
+    await expect(sample.locator('.sample-countdown')).toHaveText(/^0[45]小时\d+分钟$/)
+    await sample.locator('.van-tab', { hasText: '已完成' }).click()
+    await expect(sample.locator('.sample-card')).toHaveCount(5)
+    expect((await backend.requests('/app-api/')).length).toBe(0)
+  })
+})

@@ -1,0 +1,67 @@
+import { computed, ref } from 'vue'
+import { confirmDialog, onLoad } from '@/shell'
+import { $S, toast, usePagedList } from '@/service'
+import { storedUser } from '@/service/session'
+import { useListTop } from '@/components/dingdan/useListTop'
+import { communityIdOf } from '@/rules/account/records'
+import { GOODS, HOUSEKEEPING, ORDER_LIST_PAGE, typeWords } from '@/rules/shop/purchaseType'
+import { afterSalePage, AFTER_SALE_CANCEL_QUESTION, AFTER_SALE_CANCELLED, type AfterSaleRecord } from '@/rules/orders/afterSale'
+import { AFTER_SALE_TABS } from '@/rules/orders/status'
+import { CONFIRM_COLOUR, NEXT_PAGE_DELAY_MS, ORDER_PAGE_SIZE } from '@/rules/orders/orderLists'
+
+/** The segments "商城" and "家政", by their service type. */
+const SEGMENTS = [GOODS, HOUSEKEEPING] as const
+
+/** The member's applications by service type and state; open ones can be cancelled. */
+export function useShouhou() {
+  const segment = ref(0)
+  const tabIndex = ref(0)
+  const purchaseType = computed(() => SEGMENTS[segment.value])
+  const segments = SEGMENTS.map((t) => typeWords(t).afterSaleName)
+  const { topAnchor, backToTop } = useListTop()
+
+  // The segment, the tab and every page-1 request make one context: a late answer of another never shows.
+  const list = usePagedList<AfterSaleRecord>({
+    pageSize: ORDER_PAGE_SIZE,
+    nextPageDelayMs: NEXT_PAGE_DELAY_MS,
+    missingTotal: 'end',
+    fetchPage: (pageNo) =>
+      $S.ask('GET', '/trade/after-sale/page', {
+        pageNo,
+        pageSize: ORDER_PAGE_SIZE,
+        status: AFTER_SALE_TABS[tabIndex.value].status,
+        deptId: communityIdOf(storedUser()) ?? undefined,
+        purchaseType: purchaseType.value,
+      }),
+    rowsOf: afterSalePage,
+  })
+
+  onLoad(() => void list.reload())
+
+  function chooseSegment(index: number): void {
+    segment.value = index
+    tabIndex.value = 0
+    void list.reload()
+  }
+
+  function chooseTab(index: number): void {
+    tabIndex.value = index
+    void list.reload()
+    backToTop()
+  }
+
+  async function cancel(record: AfterSaleRecord): Promise<void> {
+    if (!(await confirmDialog(AFTER_SALE_CANCEL_QUESTION, '提示', CONFIRM_COLOUR))) return
+    const answer = await $S.ask('DELETE', `/trade/after-sale/cancel?id=${record.id}`)
+    // A refused cancel shows nothing.
+    if (!answer.ok) return
+    toast('success', AFTER_SALE_CANCELLED, AFTER_SALE_CANCELLED, { icon: false })
+    void list.reload()
+  }
+
+  function toOrders(): void {
+    $S.nav(ORDER_LIST_PAGE[purchaseType.value])
+  }
+
+  return { segments, segment, chooseSegment, tabIndex, chooseTab, list, cancel, toOrders, topAnchor }
+}
