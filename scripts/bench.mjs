@@ -1,0 +1,135 @@
+// The first-screen bench: builds the app and a bare Vue + Vant + Pinia page
+// with the project's toolchain, serves both beside the local back end, and
+// measures each tab with Lighthouse's mobile profile (three cold runs each,
+// signed out and signed in), then the live feed's publish-to-screen latency
+// and the broker's clients after many home-tab cycles. Slow (minutes): not
+// part of `npm test`.
+//
+//   npm run bench                 all of it
+//   BENCH_RUNS=1 npm run bench    one run per row, for a quick look
+//   BENCH_ONLY=lighthouse|live    one half
+//
+// Each Lighthouse report is kept in .bench-dist/lighthouse/ for a closer look.
+//
+// Ports: BENCH_PORT (4415) and the four after it: app, back end, bare page,
+// the browser's debugging port.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { BACKEND, VITE, checkPortsFree, supervise, waitForHttp } from './processes.mjs'
+import { buildBare } from './bench/bare.mjs'
+import { chromiumPath, launchProfile } from './bench/browser.mjs'
+import { lighthouseRow, median } from './bench/lighthouse.mjs'
+import { measureLive } from './bench/live.mjs'
+import { printTable } from './bench/table.mjs'
+
+const base = Number(process.env.BENCH_PORT ?? 4415)
+const ports = { app: base, backend: base + 1, bare: base + 2, debug: base + 3 }
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+const only = process.env.BENCH_ONLY ?? ''
+const outDir = '.bench-dist'
+const backendOrigin = `http://127.0.0.1:${ports.backend}`
+const appOrigin = `http://127.0.0.1:${ports.app}`
+const bareOrigin = `http://127.0.0.1:${ports.bare}`
+
+const TABS = [
+  ['home', 'pages/index/index'],
+  ['device', 'pages/shebei/index'],
+  ['mall', 'pages/shop/index'],
+  ['mine', 'pages/index/mine'],
+]
+
+const appEnv = {
+  ...process.env,
+  VELMORA_CDNURL: `${backendOrigin}/app-api`,
+  VELMORA_MQTTURL: `ws://127.0.0.1:${ports.backend}/mqtt`,
+  VELMORA_PHOTO_UPLOAD_URL: `${backendOrigin}/photo-upload`,
+  VELMORA_OUT_DIR: join(outDir, 'app'),
+  VELMORA_TEST_HANDLE: '',
+  VELMORA_MAP_TILE_URL: 'off',
+}
+
+const say = (line) => console.log(`[bench] ${line}`)
+
+await checkPortsFree(Object.entries(ports).map(([name, port]) => [String(port), `BENCH_PORT (${name})`]))
+const chromium = chromiumPath()
+say(`chromium ${chromium}`)
+
+say('building the app and the bare page')
+execFileSync(process.execPath, [...VITE, 'build', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env: appEnv })
+await buildBare(join(outDir, 'bare'))
+
+const { run, stop } = supervise()
+run(BACKEND, { ...process.env, VELMORA_BACKEND_PORT: String(ports.backend), VELMORA_DEMO_FEED: '0' })
+run([...VITE, 'preview', '--port', String(ports.app), '--strictPort', '--bypass-lock', '--outDir', join(outDir, 'app')], appEnv)
+run([...VITE, 'preview', '--port', String(ports.bare), '--strictPort', '--bypass-lock', '--outDir', join(outDir, 'bare')], process.env)
+for (const url of [appOrigin + '/', bareOrigin + '/', `${backendOrigin}/__control/pending`]) {
+  if (!(await waitForHttp(url, 60_000))) {
+    console.error(`[bench] ${url} did not answer`)
+    stop(1)
+  }
+}
+
+// A bench that hangs somewhere still ends, with what it has printed so far.
+const BENCH_LIMIT_MS = Number(process.env.BENCH_LIMIT_MIN ?? 40) * 60_000
+setTimeout(() => {
+  console.error(`[bench] stopped after ${BENCH_LIMIT_MS / 60_000} minutes`)
+  stop(1)
+}, BENCH_LIMIT_MS).unref()
+
+const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
+let browser = null
+let failed = false
+try {
+  browser = await launchProfile(chromium, profile, ports.debug)
+  const control = async (method, path, body) => {
+    const res = await fetch(`${backendOrigin}/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+    return res.json()
+  }
+  await control('POST', 'reset')
+
+  if (only !== 'live') {
+    const rows = []
+    const reports = join(outDir, 'lighthouse')
+    mkdirSync(reports, { recursive: true })
+    const measure = async (name, state, url) => {
+      const samples = []
+      for (let i = 0; i < runs; i++) samples.push(await lighthouseRow(url, ports.debug, join(reports, `${name}-${state}-${i + 1}.json`.replace(/ /g, '_'))))
+      const row = { name, state, ...median(samples) }
+      say(`${name} ${state}: score ${row.score}, LCP ${row.lcp} ms, TBT ${row.tbt} ms`)
+      rows.push(row)
+    }
+    await measure('bare page', '-', bareOrigin + '/')
+    for (const [name, route] of TABS) await measure(name, 'signed out', `${appOrigin}/#/${route}`)
+    await signIn(browser, control)
+    for (const [name, route] of TABS) await measure(name, 'signed in', `${appOrigin}/#/${route}`)
+    printTable(rows)
+  }
+
+  if (only !== 'lighthouse') {
+    await signIn(browser, control)
+    const live = await measureLive(browser, { appOrigin, backendOrigin, control, messages: 200, cycles: 100 })
+    console.log(`\nlive reading, publish to screen over ${live.count} messages: median ${live.median.toFixed(1)} ms, p95 ${live.p95.toFixed(1)} ms`)
+    if (live.lost) console.log(`  ${live.lost} messages never reached the screen`)
+    console.log(`broker clients after ${live.cycles} home-tab cycles: ${live.clients}`)
+  }
+} catch (err) {
+  failed = true
+  console.error('[bench] failed:', err)
+} finally {
+  await browser?.close().catch(() => {})
+  rmSync(profile, { recursive: true, force: true })
+  stop(failed ? 1 : 0)
+}
+
+/** Signs the sample bound member in, in the bench's browser profile, as the app keeps a sign-in. */
+async function signIn(context, control) {
+  const s = await control('POST', 'session', { mobile: '13800000001' })
+  const page = await context.newPage()
+  await page.goto(appOrigin + '/')
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('velmora:' + k, JSON.stringify({ v }))
+  }, { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user })
+  await page.close()
+}
