@@ -27,7 +27,7 @@ const outsideSrc = {
 }
 
 export default defineConfig(
-  { ignores: ['dist/**', '.e2e-dist*/**', '.size-dist/**', 'test-results*/**', 'playwright-report/**', 'node_modules/**', 'public/**', '.tmp/**'] },
+  { ignores: ['dist/**', '.e2e-dist*/**', '.size-dist/**', '.bench-dist/**', 'test-results*/**', 'playwright-report/**', 'node_modules/**', 'public/**', '.tmp/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   vue.configs['flat/essential'],
