@@ -18,6 +18,8 @@ export default defineConfig({
     restoreMocks: true,
     // A page's first dynamic import transforms its chunk; on a busy machine that alone can pass 5 s.
     testTimeout: 15_000,
+    // Starting a local back end (aedes, routes) shares the machine with builds in other test files.
+    hookTimeout: 30_000,
     server: { deps: { inline: [/vant/] } },
   },
 })

@@ -18,8 +18,6 @@ test.describe('kitchen monitoring', () => {
 
   test('the dish form uploads up to three photos to the photo-upload address and closes after submitting', async ({ page, backend }) => {
     await signInAs(page, backend)
-    // The page's clock moves on when the test says, through the delay before the form closes.
-    await page.clock.install()
     await page.goto('./#/pages/mingchu/index')
     await action(page, 2, '菜品录入').click()
     const form = topPage(page)
@@ -52,6 +50,8 @@ test.describe('kitchen monitoring', () => {
 
     await form.getByRole('button', { name: '提交菜品' }).click()
     await expect(page.locator('.shell-toast[data-title="未输入内容"]')).toBeVisible()
+    // From here the page's clock moves on when the test says, through the delay before the form closes.
+    await page.clock.install()
     await form.locator('textarea').fill('红烧肉')
     await form.getByRole('button', { name: '提交菜品' }).click()
     await expect(page.locator('.shell-toast[data-title="上传成功"]')).toBeVisible()
