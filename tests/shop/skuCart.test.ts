@@ -98,4 +98,24 @@ describe('the SKU and cart pop-up', () => {
     await wrapper.findAll('.cart-row')[1].trigger('click')
     expect(wrapper.find('.cart-total-sum').text()).toBe('￥ 30.00')
   })
+
+  it.each([
+    ['a row\'s delete icon', '/trade/cart/delete?ids=1', '.cart-delete'],
+    [' 清空购物车 ', '/trade/cart/emptyCart', '.cart-empty-link'],
+  ])('%s sends one request while its answer is on its way', async (_name, path, selector) => {
+    const slow = deferred()
+    const row = { id: 1, count: 1, selected: true, sku: { id: 10, price: 100, picUrl: '', properties: [] }, spu: { name: 'n1', salesCount: 1 } }
+    const req = stubRequests({ '/trade/cart/list': { code: 0, data: { validList: [row] } }, '/trade/cart/get-count': { code: 0, data: 1 }, [path]: () => slow.promise })
+    const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
+    cart.openCart()
+    await flushPromises()
+    await wrapper.find(selector).trigger('click')
+    await wrapper.find(selector).trigger('click')
+    await wrapper.find(selector).trigger('click')
+    slow.resolve({ code: 0, data: true, msg: '' })
+    await flushPromises()
+    expect(count(req, path)).toBe(1)
+    await wrapper.find(selector).trigger('click')
+    expect(count(req, path)).toBe(2)
+  })
 })

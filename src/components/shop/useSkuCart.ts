@@ -154,21 +154,29 @@ export function useSkuCart(mall: () => MallContext | null) {
     if (a.ok) await refreshCount()
   }
 
+  // One delete per row at a time: a second tap on the same icon while its answer is on its way sends nothing.
+  const deleting = new Set<number>()
   async function deleteRow(row: CartItem): Promise<void> {
-    const a = await $S.ask('DELETE', `/trade/cart/delete?ids=${row.id}`)
-    if (!a.ok) return
-    prompt('success', '删除成功')
-    void loadRows()
-    void refreshCount()
+    if (deleting.has(row.id)) return
+    deleting.add(row.id)
+    try {
+      const a = await $S.ask('DELETE', `/trade/cart/delete?ids=${row.id}`)
+      if (!a.ok) return
+      prompt('success', '删除成功')
+      void loadRows()
+      void refreshCount()
+    } finally {
+      deleting.delete(row.id)
+    }
   }
 
-  async function emptyCart(): Promise<void> {
+  const emptyCart = useSubmitGuard(async () => {
     const a = await $S.ask('DELETE', '/trade/cart/emptyCart')
     if (!a.ok) return
     prompt('success', '购物车已清空', true)
     void loadRows()
     void refreshCount()
-  }
+  })
 
   /** Another member, or nobody: the rows go, and answers still on their way change nothing. */
   function forget(): void {
