@@ -29,6 +29,8 @@ export interface PagingWays {
    * usual), or it has 'end'ed, for lists whose back end always counts its rows.
    */
   missingTotal?: 'ask' | 'end'
+  /** A source of a fixed number of pages: the list ends with this page whatever its answers say. */
+  lastPage?: number
 }
 
 export interface PagingState {
@@ -58,9 +60,14 @@ function pastTotal(pageNo: number, total: number | null, pageSize: number, ways:
   return !(pageNo < total / pageSize)
 }
 
+function atLastPage(pageNo: number, ways: PagingWays): boolean {
+  return ways.lastPage !== undefined && pageNo >= ways.lastPage
+}
+
 /** Whether a reach-bottom asks for the next page; only one page is ever in flight. */
 export function canAskNext(state: PagingState, pageSize: number, endRule: EndRule, ways: PagingWays = {}): boolean {
   if (state.pending !== null) return false
+  if (atLastPage(state.pageNo, ways)) return false
   if (endRule === 'never') return true
   if (state.status === 'nomore' && endRule !== 'total') return false
   if (endRule !== 'shortPage' && pastTotal(state.pageNo, state.total, pageSize, ways)) return false
@@ -82,7 +89,8 @@ export function afterPage(state: PagingState, rows: number, total: number | null
   const next: PagingState = { ...state, pending: null, total: total ?? state.total }
   const short = rows < pageSize
   const reachedTotal = pastTotal(next.pageNo, next.total, pageSize, ways)
-  const ended = endRule === 'shortPage' ? short : endRule === 'total' ? reachedTotal : endRule === 'either' ? short || reachedTotal : short
+  const byRule = endRule === 'shortPage' ? short : endRule === 'total' ? reachedTotal : endRule === 'either' ? short || reachedTotal : short
+  const ended = byRule || atLastPage(next.pageNo, ways)
   next.status = ended ? 'nomore' : ways.fullPage === 'keep' ? state.status : 'loading'
   return next
 }

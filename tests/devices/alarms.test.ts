@@ -4,15 +4,15 @@ import {
   alarmRowsOf,
   alarmText,
   alarmTimeText,
-  feedStatusAfterAppend,
+  FEED_PAGING,
   feedTabFor,
   isHandled,
   parseLocalDateTime,
   sampleToDeviceAlarm,
   ALARM_PAGING,
 } from '@/rules/devices/alarms'
-import { afterPage, initialPaging, type LoadMoreStatus } from '@/rules/paging'
-import { FIRST_SAMPLE_SET, SECOND_SAMPLE_SET } from '@/rules/devices/sampleAlarms'
+import { afterPage, askNext, canAskNext, initialPaging, restart, type LoadMoreStatus } from '@/rules/paging'
+import { FIRST_SAMPLE_SET, SECOND_SAMPLE_SET, sampleFeedPage } from '@/rules/devices/sampleAlarms'
 
 describe('alarm paging end rule', () => {
   it.each([
@@ -105,8 +105,17 @@ describe('alarm feed', () => {
     expect(feedTabFor(type)).toBe(code)
   })
 
-  it('has its eight tabs in order and ends after three pages', () => {
+  it('has its eight tabs in order and ends after three further pages', () => {
     expect(ALARM_FEED_TABS.map((t) => t.label)).toEqual(['雷达', '温湿度检测仪', '燃气探测仪', '两便检测仪', '智能睡眠检测仪', '防盗门窗', '紧急呼叫器', '水浸'])
-    expect([1, 2, 3].map(feedStatusAfterAppend)).toEqual(['loading', 'loading', 'nomore'])
+    expect([1, 2, 3, 4].map((n) => sampleFeedPage(n).list.length)).toEqual([10, 7, 7, 7])
+    const statuses: LoadMoreStatus[] = []
+    let state = restart(initialPaging())
+    for (const pageNo of [1, 2, 3, 4]) {
+      if (pageNo > 1) state = askNext(state)
+      state = afterPage(state, sampleFeedPage(pageNo).list.length, null, FEED_PAGING.pageSize, FEED_PAGING.endRule, FEED_PAGING)
+      statuses.push(state.status)
+    }
+    expect(statuses).toEqual(['loadmore', 'loading', 'loading', 'nomore'])
+    expect(canAskNext(state, FEED_PAGING.pageSize, FEED_PAGING.endRule, FEED_PAGING)).toBe(false)
   })
 })

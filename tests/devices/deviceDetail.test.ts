@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import * as shell from '@/shell'
 import DeviceDetail from '@/pages/shebei/shebeiDetail.vue'
 import AlarmFeed from '@/pages/shebei/baojingdongtai.vue'
@@ -272,19 +273,45 @@ describe('alarm feed', () => {
     expect(wrapper.find('.feed-tab.active').text()).toBe('雷达')
     expect(rows()).toHaveLength(10)
 
+    const line = () => wrapper.find('.feed-load-more')
+    expect(line().attributes('data-status')).toBe('loadmore')
+    expect(line().text()).toBe('加载更多')
     ctx.fire('reachBottom')
-    ctx.fire('reachBottom')
+    await nextTick()
+    expect(line().text()).toBe('正在加载...')
     await vi.advanceTimersByTimeAsync(1999)
     expect(rows()).toHaveLength(10)
     await vi.advanceTimersByTimeAsync(1)
-    expect(rows()).toHaveLength(24)
+    expect(rows()).toHaveLength(17)
+    expect(line().attributes('data-status')).toBe('loading')
+    for (const expected of [24, 31]) {
+      ctx.fire('reachBottom')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(rows()).toHaveLength(expected)
+    }
+    expect(line().attributes('data-status')).toBe('nomore')
+    expect(line().text()).toBe('没有更多了')
+    ctx.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(rows()).toHaveLength(31)
+    expect(req).not.toHaveBeenCalled()
+  })
+
+  it('asks nothing on a second reach-bottom while a page is on its way; the next page follows the first', async () => {
+    vi.useFakeTimers()
+    const { wrapper, ctx } = await mountAsPage(AlarmFeed, 'pages/shebei/baojingdongtai')
+    const rows = () => wrapper.findAll('.baojing-item')
+    ctx.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(1000)
+    ctx.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(rows()).toHaveLength(17)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(rows()).toHaveLength(17)
     expect(wrapper.find('.feed-load-more').attributes('data-status')).toBe('loading')
     ctx.fire('reachBottom')
-    ctx.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(rows()).toHaveLength(31)
-    expect(wrapper.find('.feed-load-more').attributes('data-status')).toBe('nomore')
-    expect(req).not.toHaveBeenCalled()
+    expect(rows()).toHaveLength(24)
   })
 
   it('appends nothing once its page has closed', async () => {

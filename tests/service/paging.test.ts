@@ -48,6 +48,17 @@ describe('end rule', () => {
   ])('missing total %s: a full first page without total leaves the line at %s', (missingTotal, status) => {
     expect(afterPage(at({ pending: 1 }), 10, null, 10, 'either', { missingTotal }).status).toBe(status)
   })
+  // A source of four pages: the fourth ends the list whatever the end rule says.
+  it.each<[EndRule, number, LoadMoreStatus, boolean]>([
+    ['shortPage', 3, 'loading', true],
+    ['shortPage', 4, 'nomore', false],
+    ['total', 4, 'nomore', false],
+    ['never', 4, 'nomore', false],
+  ])('last page 4, %s: a full page %i leaves the line at %s and asks next %s', (rule, pageNo, status, next) => {
+    const after = afterPage(at({ pageNo, pending: pageNo, status: 'loading' }), 10, null, 10, rule, { lastPage: 4 })
+    expect(after.status).toBe(status)
+    expect(canAskNext(after, 10, rule, { lastPage: 4 })).toBe(next)
+  })
 })
 
 describe('page counter', () => {

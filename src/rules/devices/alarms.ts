@@ -1,6 +1,6 @@
 import { formatTimestamp } from '../time'
 import { blankIfMissing } from '../text'
-import { pageRows, type EndRule, type LoadMoreStatus, type PagingWays } from '../paging'
+import { pageRows, type EndRule, type PagingWays } from '../paging'
 
 /** One alarm a device raised: a row of "/device/device-info/getDeviceAlarmList". */
 export interface DeviceAlarm {
@@ -24,7 +24,7 @@ export const ALARM_PAGE_SIZE = 10
  * asks for the next page. A full page leaves the line as it was ("加载更多"
  * after the first page), and a failed page is skipped, not asked again.
  */
-export const ALARM_PAGING: { pageSize: number; endRule: EndRule } & Required<PagingWays> = {
+export const ALARM_PAGING: { pageSize: number; endRule: EndRule } & Required<Omit<PagingWays, 'lastPage'>> = {
   pageSize: ALARM_PAGE_SIZE,
   endRule: 'never',
   fullPage: 'keep',
@@ -91,11 +91,19 @@ export function sampleToDeviceAlarm(sample: SampleAlarm): DeviceAlarm {
 
 /** Further pages the alarm feed simulates, at most. */
 export const FEED_MAX_PAGES = 3
+/** How long a simulated further page takes to arrive. */
 export const FEED_PAGE_DELAY_MS = 2000
 
-/** Status once a simulated page has been appended, given the pages counted so far. */
-export function feedStatusAfterAppend(pagesCounted: number): LoadMoreStatus {
-  return pagesCounted >= FEED_MAX_PAGES ? 'nomore' : 'loading'
+/**
+ * How the alarm feed pages its samples: page 1 is the first set, shown from
+ * the start under "加载更多"; each further page holds the seven records of
+ * the second set, and the third of them ends the list.
+ */
+export const FEED_PAGING: { pageSize: number; endRule: EndRule } & PagingWays = {
+  pageSize: 7,
+  endRule: 'shortPage',
+  fullPage: 'keep',
+  lastPage: 1 + FEED_MAX_PAGES,
 }
 
 /** The alarm feed's own tab codes, in their order. */
