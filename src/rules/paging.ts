@@ -1,4 +1,7 @@
 /** Paged lists: one page counter, one end rule, one page in flight, the latest answer only. */
+import { isRecord } from './values'
+
+export { isRecord }
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -120,8 +123,4 @@ export function pageRows<T>(data: unknown, isRow: (row: unknown) => row is T = i
 export function decodedPageRows<T>(data: unknown, decode: (row: unknown) => T | null): { rows: T[]; total: number | null } | null {
   const page = pageRows(data, (_row: unknown): _row is unknown => true)
   return page && { rows: page.rows.map(decode).filter((r): r is T => r !== null), total: page.total }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -8,5 +8,15 @@ export function formatTimestamp(ms: number | string | null | undefined): string 
   if (ms === null || ms === undefined || ms === '') return ''
   const d = new Date(Number(ms))
   if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return `${dateLabel(d)} ${timeLabel(d)}`
+}
+
+/** The local time of day as HH:MM:SS, 24-hour clock. */
+export function timeLabel(at: Date): string {
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+/** The local calendar date as YYYY-MM-DD. */
+export function dateLabel(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
 }

@@ -1,5 +1,16 @@
 /** What the live radar sleep pages make of a monitor's messages and configuration. */
-import { finiteOrNull, finiteOrZero, isRecord, roundHalfUp } from './values'
+import { isRecord, strictNumber } from '../values'
+
+/** A finite number, else 0: a rate a monitor did not send as a number shows 0. */
+function finiteOrZero(value: unknown): number {
+  return strictNumber(value) ?? 0
+}
+
+/** Rounded to a whole number, halves up (15.5 gives 16, -0.5 gives 0). */
+function roundHalfUp(value: number): number {
+  const n = Math.floor(value + 0.5)
+  return n === 0 ? 0 : n
+}
 
 export const FIRST_FAMILY_TOPIC = '/device/wavve/vital/sign/'
 export const SECOND_FAMILY_TOPIC = '/VaveRor/VitalSignDetection/'
@@ -24,7 +35,7 @@ export const initialConfig = (): VitalSignConfig => ({ heartRate: 0, heartBpmHig
  */
 export function configFrom(kept: VitalSignConfig, data: unknown): VitalSignConfig | null {
   if (!isRecord(data)) return null
-  const pick = (name: keyof VitalSignConfig): number => finiteOrNull(data[name]) ?? kept[name]
+  const pick = (name: keyof VitalSignConfig): number => strictNumber(data[name]) ?? kept[name]
   return { heartRate: pick('heartRate'), heartBpmHigh: pick('heartBpmHigh'), heartBpmLow: pick('heartBpmLow') }
 }
 
@@ -42,9 +53,9 @@ export function readSleepWave(message: Record<string, unknown>): SleepWaveReadin
   return {
     heartBpm: finiteOrZero(message.heartBpm),
     breathBpm: finiteOrZero(message.breathBpm),
-    heartLine: finiteOrNull(message.heartLine),
-    breathLine: finiteOrNull(message.breathLine),
-    state: finiteOrNull(message.state),
+    heartLine: strictNumber(message.heartLine),
+    breathLine: strictNumber(message.breathLine),
+    state: strictNumber(message.state),
   }
 }
 

@@ -1,6 +1,7 @@
 /** The daily sleep report's record and the values the page derives from it. */
-import { formatTimestamp } from '../time'
-import { dateLabel, finiteOrNull, isRecord, shownValue } from './values'
+import { dateLabel, formatTimestamp } from '../time'
+import { isRecord, strictNumber } from '../values'
+import { shownValue } from './values'
 
 export const REPORT_PATH = '/device/wavve-sleep-indices/getByDeviceSn'
 export const NO_REPORT_TEXT = '睡眠数据暂未生成,请稍后再试'
@@ -84,7 +85,7 @@ export function formattedQueryDate(queryDate: number | null | undefined): string
 
 /** The score ring follows the record: its score held to 0..100; no score draws an empty ring. */
 export function scoreRate(score: unknown): number {
-  const n = finiteOrNull(score)
+  const n = strictNumber(score)
   return n === null ? 0 : Math.min(100, Math.max(0, n))
 }
 
@@ -99,7 +100,7 @@ export function progressColor(rate: number): string {
  * 0.57 reads 57 and not 56.99999999999999. Missing or not a number: blank.
  */
 export function percentText(fraction: unknown): string {
-  const n = finiteOrNull(fraction)
+  const n = strictNumber(fraction)
   return n === null ? '' : String(Number((n * 100).toPrecision(12)))
 }
 

@@ -5,7 +5,9 @@
  */
 import { emptyChart, type ChartData } from './chartData'
 import { durationToMinutes, type SleepIndices } from './report'
-import { dateLabel, finiteOrNull, labelText } from './values'
+import { dateLabel } from '../time'
+import { strictNumber } from '../values'
+import { labelText } from './values'
 
 type Builder = (record: SleepIndices | null) => ChartData
 
@@ -29,11 +31,11 @@ function arrays(value: unknown, length: number): unknown[][] | null {
 
 /** Times in seconds, each a finite number, else null. */
 function times(values: unknown[]): number[] | null {
-  const out = values.map(finiteOrNull)
+  const out = values.map(strictNumber)
   return out.every((t) => t !== null) ? (out as number[]) : null
 }
 
-const points = (values: unknown[]): Array<number | null> => values.map(finiteOrNull)
+const points = (values: unknown[]): Array<number | null> => values.map(strictNumber)
 
 /** Chart 1: breathing-abnormality events at their times, in the phone's date-time form. */
 export const breathEventsChart: Builder = (record) => {
@@ -88,7 +90,7 @@ export const bodyMoveChart: Builder = (record) => {
   const categories: string[] = []
   const counts: number[] = []
   at.forEach((t, i) => {
-    const count = finiteOrNull(xy[1][i])
+    const count = strictNumber(xy[1][i])
     if (count === null || count <= 0) return
     categories.push(dateLabel(new Date(t * 1000)))
     counts.push(count)
@@ -130,7 +132,7 @@ export const breathRateChart: Builder = (record) => {
   if (values.length < labels.length) return emptyChart()
   const paired = labels.map((_, i) => jsonValue(values[i]))
   if (paired.some((v) => v === undefined)) return emptyChart()
-  return { categories: labels, series: [{ name: '呼吸线', data: paired.map(finiteOrNull) }] }
+  return { categories: labels, series: [{ name: '呼吸线', data: paired.map(strictNumber) }] }
 }
 
 /** Chart 7: heart rate pairs of label and value. */
@@ -138,7 +140,7 @@ export const heartRateChart: Builder = (record) => {
   const pairs = decodeJson(record?.heartBpmImageXY)
   if (!isArray(pairs) || !pairs.every((p) => isArray(p) && p.length >= 2)) return emptyChart()
   const rows = pairs as unknown[][]
-  return { categories: rows.map((p) => labelText(p[0])), series: [{ name: '心跳值', data: rows.map((p) => finiteOrNull(p[1])) }] }
+  return { categories: rows.map((p) => labelText(p[0])), series: [{ name: '心跳值', data: rows.map((p) => strictNumber(p[1])) }] }
 }
 
 /** The builders in the order they run after every answer, each with the chart it fills. */
