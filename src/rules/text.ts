@@ -1,4 +1,12 @@
-/** A field written into a page's text: a missing or null field shows as blank. */
+import { strictNumber } from './values'
+
+/**
+ * A field from the back end written into a page's text: a text as it is, a
+ * finite number in its shortest decimal form, anything else (missing, null,
+ * an object, a flag, NaN) blank.
+ */
 export function blankIfMissing(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  if (typeof value === 'string') return value
+  const n = strictNumber(value)
+  return n === null ? '' : String(n)
 }

@@ -67,6 +67,9 @@ describe('device type table', () => {
     ['RADAR', {}, '卧室'],
     ['SOMETHING_NEW', {}, '卧室'],
     ['RADAR', { roomName: undefined }, ''],
+    ['RADAR', { roomName: { name: '卧室' } }, ''],
+    ['WAVVE_SLEEP_DETECTION', { roomName: 3, bedName: null }, '3-'],
+    ['WATCH', { elderlyName: false }, ''],
   ] as Array<[string, Partial<Device>, string]>)('%s tile second line %#', (code, extra, line) => {
     expect(tileSecondLine(device(code, extra))).toBe(line)
   })

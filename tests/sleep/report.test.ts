@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { durationToMinutes, formattedQueryDate, percentText, progressColor, reportFromAnswer, scoreRate, shownValue, timeText } from '@/rules/sleep/report'
+import { durationToMinutes, formattedQueryDate, percentText, progressColor, reportFromAnswer, scoreRate, timeText } from '@/rules/sleep/report'
+import { blankIfMissing } from '@/rules/text'
 import { drawnFill, parseLength, ringLayers } from '@/rules/sleep/ring'
 
 describe('report values', () => {
@@ -72,8 +73,8 @@ describe('report values', () => {
     [undefined, ''],
     [{}, ''],
     [Number.NaN, ''],
-  ])('shownValue(%j) is %j', (v, text) => {
-    expect(shownValue(v)).toBe(text)
+  ])('a report value %j shows as %j', (v, text) => {
+    expect(blankIfMissing(v)).toBe(text)
   })
 
   it('writes time stamps, and blanks what is not one', () => {

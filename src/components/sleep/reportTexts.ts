@@ -1,5 +1,6 @@
 /** Fixed texts of the daily sleep report. */
-import { shownValue, type SleepIndices } from '@/rules/sleep/report'
+import type { SleepIndices } from '@/rules/sleep/report'
+import { blankIfMissing } from '@/rules/text'
 
 export interface PanelLine {
   text: string
@@ -39,13 +40,13 @@ export interface ReferenceCard {
 /** The seven reference cards; the reference lines are fixed texts. */
 export function referenceCards(r: SleepIndices): ReferenceCard[] {
   return [
-    { label: ' 睡眠时长 ', value: shownValue(r.sleepHour), reference: ' 参考值：6～10小时 ' },
-    { label: ' 深睡时长 ', value: shownValue(r.deepSleepHour), reference: ' 参考值：20%~60% ' },
-    { label: ' 离床次数 ', value: shownValue(r.leaveCount) + ' 次', reference: ' 参考值：0～2次 ' },
-    { label: ' 入睡时长 ', value: shownValue(r.toSleepHour), reference: ' 参考值：< 30分钟 ' },
-    { label: ' 体动指数 ', value: shownValue(r.bodyMoveExponent), reference: ' 参考值：1.25~15 ' },
-    { label: ' 呼吸率平均 ', value: shownValue(r.averageBreathBpm) + '次/分钟', reference: ' 参考值：8~22次/分钟 ' },
-    { label: ' 心率平均 ', value: shownValue(r.averageHeartBpm) + ' 次/分钟', reference: ' 参考值：40~100次/分钟 ' },
+    { label: ' 睡眠时长 ', value: blankIfMissing(r.sleepHour), reference: ' 参考值：6～10小时 ' },
+    { label: ' 深睡时长 ', value: blankIfMissing(r.deepSleepHour), reference: ' 参考值：20%~60% ' },
+    { label: ' 离床次数 ', value: blankIfMissing(r.leaveCount) + ' 次', reference: ' 参考值：0～2次 ' },
+    { label: ' 入睡时长 ', value: blankIfMissing(r.toSleepHour), reference: ' 参考值：< 30分钟 ' },
+    { label: ' 体动指数 ', value: blankIfMissing(r.bodyMoveExponent), reference: ' 参考值：1.25~15 ' },
+    { label: ' 呼吸率平均 ', value: blankIfMissing(r.averageBreathBpm) + '次/分钟', reference: ' 参考值：8~22次/分钟 ' },
+    { label: ' 心率平均 ', value: blankIfMissing(r.averageHeartBpm) + ' 次/分钟', reference: ' 参考值：40~100次/分钟 ' },
   ]
 }
 
@@ -59,9 +60,9 @@ export const RISK_BANDS = [
 /** The ring's own legend: dots in colours of their own, durations as written. */
 export function ringLegend(r: SleepIndices): Array<{ color: string; text: string }> {
   return [
-    { color: '#4169e1', text: ' 深睡：' + shownValue(r.deepSleepHour) },
-    { color: '#c394fe', text: ' 浅睡：' + shownValue(r.lightSleepHour) },
-    { color: '#ec5300', text: ' 清醒：' + shownValue(r.wakingHour) },
-    { color: '#ee82ee', text: ' 离床：' + shownValue(r.leaveBedTotalHour) },
+    { color: '#4169e1', text: ' 深睡：' + blankIfMissing(r.deepSleepHour) },
+    { color: '#c394fe', text: ' 浅睡：' + blankIfMissing(r.lightSleepHour) },
+    { color: '#ec5300', text: ' 清醒：' + blankIfMissing(r.wakingHour) },
+    { color: '#ee82ee', text: ' 离床：' + blankIfMissing(r.leaveBedTotalHour) },
   ]
 }

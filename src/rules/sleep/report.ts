@@ -1,7 +1,6 @@
 /** The daily sleep report's record and the values the page derives from it. */
 import { dateLabel, formatTimestamp } from '../time'
 import { isRecord, strictNumber } from '../values'
-import { shownValue } from './values'
 
 export const REPORT_PATH = '/device/wavve-sleep-indices/getByDeviceSn'
 export const NO_REPORT_TEXT = '睡眠数据暂未生成,请稍后再试'
@@ -108,5 +107,3 @@ export function percentText(fraction: unknown): string {
 export function timeText(ms: unknown): string {
   return typeof ms === 'number' || typeof ms === 'string' ? formatTimestamp(ms) : ''
 }
-
-export { shownValue }

@@ -7,7 +7,7 @@ import { emptyChart, type ChartData } from './chartData'
 import { durationToMinutes, type SleepIndices } from './report'
 import { dateLabel } from '../time'
 import { strictNumber } from '../values'
-import { labelText } from './values'
+import { blankIfMissing } from '../text'
 
 type Builder = (record: SleepIndices | null) => ChartData
 
@@ -58,7 +58,7 @@ export const typicalBreathChart: Builder = (record) => {
   const parts = sixtyParts(record)
   if (!parts) return emptyChart()
   return {
-    categories: [...parts.labels[0], ...parts.labels[1]].map(labelText),
+    categories: [...parts.labels[0], ...parts.labels[1]].map(blankIfMissing),
     series: [{ name: '呼吸线', data: points([...parts.values[0], ...parts.values[1]]) }],
   }
 }
@@ -102,7 +102,7 @@ export const bodyMoveChart: Builder = (record) => {
 export const sleepStageChart: Builder = (record) => {
   const xy = arrays(decodeJson(record?.sleepStageImageXY), 2)
   if (!xy) return emptyChart()
-  return { categories: xy[0].map(labelText), series: [{ name: '睡眠阶段', data: points(xy[1]) }] }
+  return { categories: xy[0].map(blankIfMissing), series: [{ name: '睡眠阶段', data: points(xy[1]) }] }
 }
 
 const orEmpty = (value: unknown): unknown[] => (isArray(value) ? value : [])
@@ -127,7 +127,7 @@ export const breathRateChart: Builder = (record) => {
   if (!isArray(decoded)) return emptyChart()
   const labelPair = orEmpty(decoded[0])
   const valuePair = orEmpty(decoded[1])
-  const labels = [...orEmpty(labelPair[0]), ...orEmpty(labelPair[1])].map(labelText)
+  const labels = [...orEmpty(labelPair[0]), ...orEmpty(labelPair[1])].map(blankIfMissing)
   const values = [...orEmpty(valuePair[0]), ...orEmpty(valuePair[1])]
   if (values.length < labels.length) return emptyChart()
   const paired = labels.map((_, i) => jsonValue(values[i]))
@@ -140,7 +140,7 @@ export const heartRateChart: Builder = (record) => {
   const pairs = decodeJson(record?.heartBpmImageXY)
   if (!isArray(pairs) || !pairs.every((p) => isArray(p) && p.length >= 2)) return emptyChart()
   const rows = pairs as unknown[][]
-  return { categories: rows.map((p) => labelText(p[0])), series: [{ name: '心跳值', data: rows.map((p) => strictNumber(p[1])) }] }
+  return { categories: rows.map((p) => blankIfMissing(p[0])), series: [{ name: '心跳值', data: rows.map((p) => strictNumber(p[1])) }] }
 }
 
 /** The builders in the order they run after every answer, each with the chart it fills. */
