@@ -215,6 +215,24 @@ describe('order lists', () => {
     expect(req.to('/trade/order/page')).toHaveLength(1)
   })
 
+  it.each<[string, typeof Daimai, string, string]>([
+    ['an order list', Jiazheng, 'pages/dingdan/jiazheng', '/trade/order/page'],
+    ['the after-sales list', Shouhou, 'pages/shop/shouhou', '/trade/after-sale/page'],
+  ])('%s drops the rows of a member who is gone and asks again for the new one', async (_name, page, route, path) => {
+    setStorage('userId', 1)
+    const req = holdRequests()
+    const { wrapper, ctx } = await mountAsPage(page, route)
+    const late = req.calls[0]
+    setStorage('userId', 2)
+    setStorage('user', { id: 2, deptId: 100, familyId: 0, nickname: '', mobile: '', avatar: '', deptName: '', familyName: '' })
+    ctx.fire('show')
+    await flushPromises()
+    // The first member's answer arrives after the switch: it is not shown.
+    await late.answer(pageAnswer(path === '/trade/order/page' ? rows(1, 2) : [{ id: 1, status: 10 }]))
+    expect(wrapper.findAll('.order-card, .aftersale-card')).toHaveLength(0)
+    expect(req.to(path)).toHaveLength(2)
+  })
+
   it('opens the cashier, the detail, the evaluation and the after-sales list', async () => {
     const req = holdRequests()
     const nav = stubNav()
@@ -246,6 +264,8 @@ describe('the after-sale application', () => {
     const { wrapper } = await mountAsPage(page, route)
     await req.calls[0].answer(pageAnswer([row(9, { payPrice: 4800, ...over })]))
     await wrapper.find('[data-button="afterSale"]').trigger('click')
+    // The pop-up is its own chunk, loaded at the first opening.
+    await vi.waitFor(() => expect(wrapper.find('.aftersale-title').exists()).toBe(true), { timeout: 10_000 })
     return { req, wrapper }
   }
   const submit = async (wrapper: Awaited<ReturnType<typeof openFor>>['wrapper']) => {

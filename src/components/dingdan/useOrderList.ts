@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { confirmDialog, onLoad } from '@/shell'
 import { $S, toast, usePagedList } from '@/service'
-import { storedUser } from '@/service/session'
+import { storedUser, useMemberWatch } from '@/service/session'
 import { communityIdOf } from '@/rules/account/records'
 import {
   orderCashierQuery,
@@ -45,6 +45,11 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
   })
 
   onLoad(() => void orders.reload())
+  // Another member's orders never stay on screen, nor does an answer still on its way for them.
+  useMemberWatch((member) => {
+    orders.clear()
+    if (member) void orders.reload()
+  })
 
   function reload(): void {
     void orders.reload()

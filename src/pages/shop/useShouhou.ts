@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { confirmDialog, onLoad } from '@/shell'
 import { $S, toast, usePagedList } from '@/service'
-import { storedUser } from '@/service/session'
+import { storedUser, useMemberWatch } from '@/service/session'
 import { useListTop } from '@/components/dingdan/useListTop'
 import { communityIdOf } from '@/rules/account/records'
 import { GOODS, HOUSEKEEPING, ORDER_LIST_PAGE, typeWords } from '@/rules/shop/purchaseType'
@@ -37,6 +37,11 @@ export function useShouhou() {
   })
 
   onLoad(() => void list.reload())
+  // Another member's applications never stay on screen, nor does an answer still on its way for them.
+  useMemberWatch((member) => {
+    list.clear()
+    if (member) void list.reload()
+  })
 
   function chooseSegment(index: number): void {
     segment.value = index
