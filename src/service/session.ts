@@ -36,10 +36,28 @@ export function signedInMember(): MemberUser | null {
   return user
 }
 
-/** The member record from the back end; null when it was refused, failed, or is not a record. Nothing is reported. */
+/**
+ * Whether a member record asked for under the token `sentWith` is still the
+ * signed-in member's: nobody may have signed out or in since it was asked for.
+ */
+function isStillSignedIn(user: MemberUser, sentWith: unknown): boolean {
+  if (!isSignedIn()) return false
+  const userId = getStorage('userId')
+  if (userId === undefined || userId === null || userId === '') return getStorage('token') === sentWith
+  return Number(userId) === Number(user.id)
+}
+
+/**
+ * The member record from the back end; null when it was refused, failed, is
+ * not a record, or arrived after its sign-in ended (a slow answer for the
+ * member who signed out must never show or be stored as the next member's).
+ * Nothing is reported.
+ */
 export async function fetchMemberUser(): Promise<MemberUser | null> {
+  const sentWith = getStorage('token')
   const answer = await $S.ask<MemberUser>('GET', '/member/user/get')
-  return answer.ok ? asMemberUser(answer.data) : null
+  const user = answer.ok ? asMemberUser(answer.data) : null
+  return user && isStillSignedIn(user, sentWith) ? user : null
 }
 
 /**

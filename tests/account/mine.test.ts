@@ -23,6 +23,7 @@ import { nextMessagePage, statusAfterAppend } from '@/rules/account/messages'
 import { headerLine } from '@/rules/account/profile'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
 
+const OTHER = { id: 3, nickname: '王芳', mobile: '13800000003', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 0, familyName: '' }
 const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: 'http://b/files/me.png', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 
 beforeEach(() => {
@@ -128,6 +129,30 @@ describe('Mine tab signed in', () => {
     expect(wrapper.find('.mine-first-line').text()).toBe('')
     expect(wrapper.find('.mine-mobile').text()).toBe('')
     expect(avatarSrc(wrapper)).toMatch(/logoa\.svg$/)
+  })
+
+  it.each([
+    {
+      name: 'another member has signed in',
+      change: () => {
+        setStorage('token', 'tok-3')
+        setStorage('userId', 3)
+        setStorage('user', OTHER)
+      },
+      stored: OTHER,
+    },
+    { name: 'the member has signed out', change: () => clearStorage(), stored: '' },
+  ])('a slow member record that answers after $name is neither shown nor stored', async ({ change, stored }) => {
+    setStorage('userId', 1)
+    let answer!: (v: unknown) => void
+    stubRequests({ '/member/user/get': () => new Promise((r) => (answer = r)) })
+    const { wrapper } = await mountMine()
+    change()
+    answer({ code: 0, data: USER })
+    await flushPromises()
+    expect(getStorage('user')).toEqual(stored)
+    expect(wrapper.text()).not.toContain(USER.nickname)
+    expect(wrapper.text()).not.toContain(USER.mobile)
   })
 
   it('takes the avatar of "avatarEvent" before the next reload answers, and drops its handler when unmounted', async () => {
