@@ -5,7 +5,8 @@ import { hideLoading, onUnload, showLoading, usePage } from '@/shell'
  * - `pause`: the fixed pause some actions show before their request goes out.
  *   Resolves after `ms`; never resolves when the page closes first, so nothing
  *   is sent for a page that is gone.
- * - `hold`: shows the indicator until the returned release is called.
+ * - `hold`: shows the indicator until the returned release is called; shows
+ *   nothing for a page that has closed.
  */
 export function useLoading() {
   const page = usePage()
@@ -33,7 +34,8 @@ export function useLoading() {
     })
   }
   function hold(title: string): () => void {
-    show(title)
+    // A page that has closed would leave the indicator over the next one.
+    if (page.isAlive()) show(title)
     return release
   }
   return { pause, hold }

@@ -47,15 +47,19 @@ export function useSubmit() {
   return { pending: guard.pending, submit: guard.run, wait, loading }
 }
 
+/** Resolves after `ms` whether or not the page is still open. */
+const appWait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
 /**
  * Signs in through `path` (password or SMS code). On success the tokens are
  * stored at once and the member record is reloaded; the home tab opens once
  * the least wait has passed and the record request has settled (so it never
  * reads a missing or stale "user"), but after at most 10 s whatever the record
- * does. A loading indicator stays up until then.
+ * does. A loading indicator stays up until then, or until the member leaves
+ * the page: the sign-in has happened, so the home tab opens all the same.
  */
 export function useSignIn() {
-  const { pending, submit, wait, loading } = useSubmit()
+  const { pending, submit, loading } = useSubmit()
 
   function signIn(path: string, body: Record<string, string>): Promise<void> {
     return submit(
@@ -70,7 +74,7 @@ export function useSignIn() {
         saveSignIn(tokens)
         const release = loading.hold('')
         const record = loadMemberUser()
-        await Promise.all([wait(AFTER_SUCCESS_MS), Promise.race([record, wait(MEMBER_RECORD_WAIT_MS)])])
+        await Promise.all([appWait(AFTER_SUCCESS_MS), Promise.race([record, appWait(MEMBER_RECORD_WAIT_MS)])])
         release()
         $S.nav(HOME_TAB, '', 'SwitchTab')
         return true

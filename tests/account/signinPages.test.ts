@@ -130,16 +130,38 @@ describe('password sign-in page', () => {
     expect(overlays.loading).toBeNull()
   })
 
-  it('the loading indicator goes with the sign-in page when the member leaves it during the wait', async () => {
-    const { nav, wrapper, ctx } = await readyToSubmit({ '/member/auth/login': { code: 0, data: TOKENS }, '/member/user/get': () => new Promise(() => undefined) })
+  it.each([
+    { name: 'answers after 3 s', record: () => new Promise((r) => setTimeout(() => r({ code: 0, data: USER }), 3000)), opensAfter: 3000 },
+    { name: 'never answers', record: () => new Promise(() => undefined), opensAfter: 10_000 },
+  ])('leaving the page during the wait takes the loading indicator with it, and the home tab still opens; the member record $name', async ({ record, opensAfter }) => {
+    const { nav, wrapper, ctx } = await readyToSubmit({ '/member/auth/login': { code: 0, data: TOKENS }, '/member/user/get': record })
     await tap(wrapper, '[data-test="submit"]')
-    await vi.advanceTimersByTimeAsync(2500)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(currentToast()?.message).toBe('登录成功')
+    await vi.advanceTimersByTimeAsync(100)
     expect(overlays.loading).not.toBeNull()
     ctx.close() // the browser's back button
     expect(overlays.loading).toBeNull()
-    await vi.advanceTimersByTimeAsync(10_000)
+    await vi.advanceTimersByTimeAsync(opensAfter - 101)
     expect(nav).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/index/index', '', 'SwitchTab')
     expect(getStorage('token')).toBe('acc')
+  })
+
+  it('leaving the page while the sign-in request is under way: an accepted answer signs in and opens the home tab, with no loading indicator left over the next page', async () => {
+    let answerLogin!: (v: unknown) => void
+    const { nav, wrapper, ctx } = await readyToSubmit({ '/member/auth/login': () => new Promise((r) => (answerLogin = r)), '/member/user/get': { code: 0, data: USER } })
+    await tap(wrapper, '[data-test="submit"]')
+    await vi.advanceTimersByTimeAsync(2000)
+    ctx.close()
+    answerLogin({ code: 0, data: TOKENS })
+    await flushPromises()
+    expect(getStorage('token')).toBe('acc')
+    expect(overlays.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/index/index', '', 'SwitchTab')
+    expect(overlays.loading).toBeNull()
   })
 
   it.each([
