@@ -164,6 +164,17 @@ describe('daily sleep report page', () => {
     expect(wrapper.find('.ribao-waking .explain-body').exists()).toBe(false)
     expect(wrapper.findAll('.ribao-efficiency .explain-line')).toHaveLength(6)
   })
+
+  it('a double tap on the picker\'s confirm, while the picker closes, asks for the day once', async () => {
+    answers.push(json({ code: 0, data: null }), json({ code: 0, data: NIGHT }))
+    const { wrapper } = await open()
+    await wrapper.find('.ribao-date').trigger('click')
+    const picker = wrapper.findComponent({ name: 'van-date-picker' })
+    picker.vm.$emit('confirm', { selectedValues: ['2024', '03', '04'] })
+    picker.vm.$emit('confirm', { selectedValues: ['2024', '03', '04'] })
+    await flushPromises()
+    expect(calls.map((c) => c.url.searchParams.get('queryDate'))).toEqual([today(), '2024-03-04'])
+  })
 })
 
 async function choose(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], day: string[]): Promise<void> {
