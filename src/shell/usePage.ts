@@ -1,5 +1,5 @@
 import { usePageContext } from './pageContext'
-import { closePage } from './pageStack'
+import { closePage, topEntry } from './pageStack'
 
 /** What a page (or a component inside one) uses from its own page. */
 export function usePage() {
@@ -14,5 +14,7 @@ export function usePage() {
     close: () => closePage(ctx.uid),
     closeAfter: (ms: number) => ctx.after(ms, () => void closePage(ctx.uid)),
     isAlive: () => ctx.alive,
+    /** Whether this page is the one showing (the top of the page stack). */
+    isTop: () => topEntry()?.ctx.uid === ctx.uid,
   }
 }

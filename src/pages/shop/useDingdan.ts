@@ -1,5 +1,5 @@
-import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
-import { onLoad, onShow, showShellToast } from '@/shell'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { onLoad, onShow } from '@/shell'
 import { $S, eventBus, toast, toastRefusal, useSubmitGuard } from '@/service'
 import { useLoading } from '@/service/loadingPause'
 import { latestOnly } from '@/rules/latestOnly'
@@ -7,7 +7,7 @@ import { tapThrottle } from '@/rules/throttle'
 import { asDeliveryAddress, type DeliveryAddress } from '@/rules/shop/records'
 import { BAD_PENDING_ORDER_MESSAGE, pendingFee, pendingTotal, readPendingOrder, type PendingOrder } from '@/rules/shop/pendingOrder'
 import { deliveryOrderRequest, asOrderCreateResult } from '@/rules/shop/orderCreate'
-import { endVerdict, initialBookingTimeRange, nowBookingTime } from '@/rules/shop/bookingTime'
+import { useBookingTime } from '@/components/shop/useBookingTime'
 import { cashierQuery } from '@/rules/shop/payment'
 import { typeWords } from '@/rules/shop/purchaseType'
 
@@ -23,7 +23,7 @@ export function useDingdan() {
   const address = shallowRef<DeliveryAddress | null>(null)
   /** On once the member chose an address on the address list: the default no longer replaces it. */
   let chosen = false
-  const time = reactive(initialBookingTimeRange())
+  const { time, openTime, cancelTime, confirmTime } = useBookingTime()
   const { pause } = useLoading()
   const throttle = tapThrottle(SUBMIT_THROTTLE_MS)
 
@@ -70,27 +70,6 @@ export function useDingdan() {
   function openAddresses(): void {
     const id = address.value?.id
     $S.nav('/pages/shop/dizhi', id ? `?addressId=${id}` : '')
-  }
-
-  function openTime(which: 'start' | 'end'): void {
-    time.currentTimeType = which
-    time.show = true
-  }
-
-  function cancelTime(): void {
-    time.show = false
-  }
-
-  function confirmTime(): void {
-    if (time.currentTimeType === 'start') {
-      if (time.startTime === '') time.startTime = nowBookingTime(new Date())
-      time.show = false
-      return
-    }
-    if (time.endTime === '') time.endTime = nowBookingTime(new Date())
-    const verdict = endVerdict(time.startTime, time.endTime, time.invalidTime)
-    if (!verdict.ok) return showShellToast(verdict.message)
-    time.show = false
   }
 
   const submit = useSubmitGuard(async () => {
