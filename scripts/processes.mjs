@@ -69,6 +69,12 @@ export function supervise() {
   }
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0))
+  // Run through `npm start`, a SIGTERM reaches npm, and the shell between npm
+  // and this process ends without passing it on: losing the parent is a stop too.
+  const parent = process.ppid
+  setInterval(() => {
+    if (process.ppid !== parent) stop(0)
+  }, 500).unref()
   // Last resort when this process ends some other way.
   process.on('exit', () => signalAll('SIGTERM'))
 

@@ -45,11 +45,14 @@ const COMMANDS = [
   ['the browser tests server', 'scripts/test-server.mjs', 'E2E_APP_PORT', 'E2E_BACKEND_PORT'],
 ] as const
 
-async function start(script: string, ports: Record<string, number>) {
+async function start(script: string, ports: Record<string, number>, throughShell = false) {
   const outDir = await mkdtemp(join(tmpdir(), 'velmora-run-'))
   folders.push(outDir)
   let output = ''
-  const child = spawn(process.execPath, [script], {
+  // `npm start` runs the script under a shell that does not pass signals on;
+  // "; true" keeps the shell from replacing itself with node.
+  const [cmd, args] = throughShell ? ['sh', ['-c', `"${process.execPath}" ${script}; true`]] : [process.execPath, [script]]
+  const child = spawn(cmd, args, {
     env: { ...process.env, ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])), VELMORA_OUT_DIR: outDir, VELMORA_DEMO_FEED: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -59,9 +62,12 @@ async function start(script: string, ports: Record<string, number>) {
 }
 
 describe.each(COMMANDS)('%s', (_name, script, appVar, backendVar) => {
-  it('ends the back end and the preview server with it on SIGTERM, freeing both ports', async () => {
+  it.each([
+    ['sent to it', false],
+    ['sent to the shell it runs under', true],
+  ])('ends the back end and the preview server with it on SIGTERM %s, freeing both ports', async (_how, throughShell) => {
     const ports = { [appVar]: await freePort(), [backendVar]: await freePort() }
-    const { child, output } = await start(script, ports)
+    const { child, output } = await start(script, ports, throughShell)
     try {
       expect(await until(async () => (await listening(ports[appVar])) && (await listening(ports[backendVar])), 90_000), output()).toBe(true)
     } finally {
