@@ -90,7 +90,9 @@ export function createAppService(config: AppConfig): AppService {
       header: { Authorization: token, terminal: '31' },
     })
     const body = res.data
-    if (body && typeof body === 'object' && body.code === 401 && storedText('refreshToken') !== '') {
+    // A 401 for a token that is no longer the stored one (sent before a sign-out
+    // or another member's sign-in) says nothing about the current sign-in.
+    if (body && typeof body === 'object' && body.code === 401 && storedText('refreshToken') !== '' && storedText('token') === token) {
       void refreshSession(config)
     }
     return body

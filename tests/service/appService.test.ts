@@ -141,6 +141,24 @@ describe('token refresh after a 401 answer', () => {
     expect(navigate).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['another member signed in', 'b-token'],
+    ['the member signed out', ''],
+  ])('refreshes nothing for a 401 to a token no longer stored (%s while it was on its way)', async (_name, storedAfter) => {
+    setStorage('token', 'a-token')
+    setStorage('refreshToken', 'a-refresh')
+    const calls = fakeFetch((c) => {
+      if (isRefresh(c)) return { body: refreshed }
+      setStorage('token', storedAfter)
+      return { body: { code: 401 } }
+    })
+    await createAppService({ cdnurl: CDN, mqtturl: '' }).req('GET', '/member/user/get')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls.filter(isRefresh)).toHaveLength(0)
+    expect(getStorage('refreshToken')).toBe('a-refresh')
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
   it('runs one refresh per 401 answer', async () => {
     setStorage('refreshToken', 'r1')
     const calls = fakeFetch((c) => (isRefresh(c) ? { body: refreshed } : { body: { code: 401 } }))
