@@ -1,4 +1,4 @@
-import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { nextTick, reactive, shallowRef } from 'vue'
 import { chooseLocation, getLocation, onShow, usePage } from '@/shell'
 import { $S, toast, toastRefusal, useSubmitGuard } from '@/service'
 import { storedUser } from '@/service/session'
