@@ -3,17 +3,21 @@ import { clearStorage, setStorage } from '@/shell'
 import type { FeedSpec } from '@/service/mqttFeed'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
 
-const feeds = vi.hoisted(() => ({ opened: [] as FeedSpec[] }))
+const feeds = vi.hoisted(() => ({ opened: [] as FeedSpec[], open: null as FeedSpec | null }))
 vi.mock('@/service/mqttFeed', () => ({
   MqttFeed: class {
     open(spec: FeedSpec): void {
       feeds.opened.push(spec)
+      feeds.open = spec
     }
-    end(): void {}
+    end(): void {
+      feeds.open = null
+    }
   },
 }))
 
 import HomeTab from '@/pages/index/index.vue'
+import ElderPicker from '@/components/home/ElderPicker.vue'
 
 const MEMBER = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 const REALTIME = {
@@ -38,6 +42,7 @@ beforeEach(() => {
   clearStorage()
   resetOverlays()
   feeds.opened.length = 0
+  feeds.open = null
   setStorage('token', 't')
   setStorage('user', MEMBER)
 })
@@ -85,5 +90,41 @@ describe('home tab', () => {
     expect(value(wrapper, 'xinlv')).toBe(heart)
     expect(wrapper.find('.home-address').text()).toBe(address)
     expect(wrapper.text()).not.toMatch(/object|Infinity|true%|undefined|NaN/)
+  })
+
+  // Elder 2's watch answer, while and after elder 1's readings were shown: none of elder 1's may stand under elder 2's name.
+  it.each([
+    ['refused', { code: 500, msg: '系统异常', data: null }],
+    ['lost on the way', new Error('offline')],
+    ['without a watch', { code: 0, data: null }],
+  ])('choosing the second elder, whose watch answer is %s, shows none of the first elder\'s readings or position', async (_n, watchAnswer) => {
+    const req = answers([
+      { id: 1, elderlyName: '张桂兰', elderlySex: 0 },
+      { id: 2, elderlyName: '李建国', elderlySex: 1 },
+    ])
+    const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+    await flushPromises()
+    expect(value(wrapper, 'xinlv')).toBe('72次/分')
+    const first = feeds.open
+    req.mockImplementation(async (_m: string, path: string) => {
+      if (path === '/device/device-info/getDeviceInfoByTypeAndElderlyId') {
+        if (watchAnswer instanceof Error) throw watchAnswer
+        return watchAnswer
+      }
+      return { code: 0, data: null }
+    })
+    await wrapper.find('.home-chooser').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    wrapper.findComponent(ElderPicker).vm.$emit('confirm', { selectedOptions: [{ id: 2, name: '李建国', elderlySex: 1 }] })
+    // The first elder's feed, while it is still open, would keep writing under the second elder's name.
+    if (first && feeds.open === first) first.onMessage({ heartrate: 130 })
+    await flushPromises()
+    expect(wrapper.find('.home-chooser-name').text()).toBe('李建国')
+    expect(feeds.open).toBeNull()
+    expect(value(wrapper, 'xinlv')).toBe('---')
+    expect(value(wrapper, 'xueyang')).toBe('---')
+    expect(wrapper.text()).not.toContain('文三路90号')
+    expect(wrapper.text()).not.toContain('86%')
   })
 })

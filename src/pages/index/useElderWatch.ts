@@ -40,7 +40,19 @@ export function useElderWatch() {
   let shown = false
   const current = (r: number): boolean => shown && r === round
 
+  /** The elder whose readings and position are on screen; null while none are. */
+  let readingsOf: unknown = null
+
+  /** Another elder's readings must not stand under this elder's name: blank until this elder's own arrive. */
+  function dropReadings(): void {
+    feed.end()
+    Object.assign(snapshot, { ...initialSnapshot(), sex: snapshot.sex })
+    location.value = initialLocation()
+    readingsOf = null
+  }
+
   function clear(): void {
+    readingsOf = null
     column.value = []
     chosenName.value = null
     Object.assign(snapshot, initialSnapshot())
@@ -86,16 +98,13 @@ export function useElderWatch() {
 
   async function choose(elderlyId: unknown): Promise<void> {
     const r = ++round
+    // Choosing the elder already shown keeps the readings until fresh ones come.
+    if (elderlyId !== readingsOf) dropReadings()
     const answer = await $S.ask('GET', '/device/device-info/getDeviceInfoByTypeAndElderlyId', { elderlyId, deviceType: 'WATCH' })
     if (!current(r) || !answer.ok) return
     const watch = asDevice(answer.data)
-    if (!watch) {
-      // Another elder's readings must not stand under this elder's name.
-      feed.end()
-      Object.assign(snapshot, { ...initialSnapshot(), sex: snapshot.sex })
-      location.value = initialLocation()
-      return
-    }
+    if (!watch) return dropReadings()
+    readingsOf = elderlyId
     await loadReadings(r, watch.deviceSn)
     if (!current(r)) return
     const topic = feedTopic(WATCH_TOPIC_PREFIX, watch.deviceSn)
