@@ -81,13 +81,20 @@ export function requireLogin() {
   onShow(() => {
     signedIn.value = isSignedIn()
   })
+  // One prompt at a time: taps while one is on its way to the sign-in page add none.
+  let prompting = false
   function guard(action: () => void): void {
     if (signedIn.value) {
       action()
       return
     }
+    if (prompting) return
+    prompting = true
     showPageToast({ type: 'error', message: NOT_SIGNED_IN_MESSAGE, title: '未登录', icon: false })
-    page.after(LOGIN_PROMPT_DELAY_MS, () => $S.nav(SIGN_IN_PAGE))
+    page.after(LOGIN_PROMPT_DELAY_MS, () => {
+      prompting = false
+      $S.nav(SIGN_IN_PAGE)
+    })
   }
   return { signedIn, guard }
 }
@@ -117,7 +124,13 @@ export function useMemberWatch(onChange: (member: MemberUser | null) => void) {
 }
 
 /** Stores the tokens of a successful sign-in under their keys. */
+/** The last watch position the home tab stored; the map pages read it. */
+const MAP_KEYS = ['opaddress', 'oplon', 'oplat'] as const
+
 export function saveSignIn(tokens: AuthTokens): void {
+  // A new sign-in starts without the previous member's elder position; the
+  // home tab stores the new member's once their watch answers.
+  for (const key of MAP_KEYS) removeStorage(key)
   setStorage('userId', tokens.userId)
   setStorage('token', tokens.accessToken)
   setStorage('refreshToken', tokens.refreshToken)

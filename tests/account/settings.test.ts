@@ -343,6 +343,17 @@ describe('ending the sign-in while its page closes early', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('SwitchTab', '/pages/index/index')
   })
 
+  it.each([
+    ['clearing the cache keeps them', () => clearSignIn(), true],
+    ['a new sign-in starts without them', () => saveSignIn({ userId: 2, accessToken: 'tok-2', refreshToken: 'r', expiresTime: 1 }), false],
+  ])('the stored elder position: %s', (_name, act, expected) => {
+    setStorage('opaddress', '文三路 1 号')
+    setStorage('oplon', 120.1)
+    setStorage('oplat', 30.2)
+    act()
+    expect(['opaddress', 'oplon', 'oplat'].map((key) => storageKeys().includes(key))).toEqual([expected, expected, expected])
+  })
+
   it('keeps showing the member when the loaded record is newer than the stored one (family bound meanwhile)', async () => {
     setStorage('userId', 1)
     stubRequests({ '/member/user/get': { code: 0, data: { ...USER, familyId: 11 } } })

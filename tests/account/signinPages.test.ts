@@ -337,4 +337,25 @@ describe('login gate', () => {
     gate.guard(action)
     expect(action).toHaveBeenCalledOnce()
   })
+
+  it.each([0, 850, 999])('a second tap %i ms after the first adds no second sign-in page', async (gapMs) => {
+    const nav = stubNav()
+    let gate!: ReturnType<typeof requireLogin>
+    const Host = defineComponent({
+      setup() {
+        gate = requireLogin()
+        return () => h('div')
+      },
+    })
+    await mountAsPage(Host, 'pages/index/mine')
+    gate.guard(() => undefined)
+    await vi.advanceTimersByTimeAsync(gapMs)
+    gate.guard(() => undefined)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/index/mmlogin')
+    // Once the prompt has led to the sign-in page, a later tap prompts again.
+    gate.guard(() => undefined)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav).toHaveBeenCalledTimes(2)
+  })
 })
