@@ -14,6 +14,10 @@ export interface ActionSheetRequest {
   id: number
   items: string[]
   title: string
+  /** False while the sheet is still opening: it takes no taps then. */
+  ready: boolean
+  /** A choice made on the sheet itself; ignored while the sheet is still opening. */
+  pick: (index: number | null) => void
   resolve: (index: number | null) => void
 }
 
@@ -66,19 +70,31 @@ export function hideLoading(): void {
   overlays.loading = null
 }
 
+export const ACTION_SHEET_SETTLE_MS = 350
+
 /** Resolves with the tapped item's index, or null when cancelled. */
 export function showActionSheet(items: string[], title = ''): Promise<number | null> {
   overlays.actionSheet?.resolve(null)
   return new Promise((resolve) => {
     const id = seq++
+    const settle = (index: number | null): void => {
+      if (overlays.actionSheet?.id === id) overlays.actionSheet = null
+      resolve(index)
+    }
     overlays.actionSheet = {
       id,
       items,
       title,
-      resolve: (index) => {
-        if (overlays.actionSheet?.id === id) overlays.actionSheet = null
-        resolve(index)
+      // The sheet opens under the finger that asked for it: the rest of that
+      // tap (a double tap) must not choose or dismiss anything the member never saw.
+      ready: false,
+      pick: (index) => {
+        if (overlays.actionSheet?.id === id && overlays.actionSheet.ready) settle(index)
       },
+      resolve: (index) => settle(index),
     }
+    setTimeout(() => {
+      if (overlays.actionSheet?.id === id) overlays.actionSheet.ready = true
+    }, ACTION_SHEET_SETTLE_MS)
   })
 }

@@ -204,11 +204,34 @@ describe('app-wide overlay layer', () => {
   })
 
   it.each([
+    ['an item', '.shell-action-item:nth-child(2)'],
+    ['取消', '.shell-action-cancel'],
+    ['the mask', '.shell-action-sheet-mask'],
+  ] as const)('an action sheet takes no tap on %s while it opens', async (_name, selector) => {
+    vi.useFakeTimers()
+    try {
+      const { showActionSheet, ACTION_SHEET_SETTLE_MS } = await import('@/shell/overlays')
+      let settled = false
+      void showActionSheet(['高德地图', '百度地图']).then(() => (settled = true))
+      await nextTick()
+      await wrapper.find(selector).trigger('click')
+      vi.advanceTimersByTime(ACTION_SHEET_SETTLE_MS - 1)
+      await wrapper.find(selector).trigger('click')
+      await Promise.resolve()
+      expect(settled).toBe(false)
+      expect(wrapper.find('.shell-action-sheet').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
     ['an item', '.shell-action-item:nth-child(2)', 1],
     ['取消', '.shell-action-cancel', null],
   ] as const)('an action sheet tapped on %s resolves with %s', async (_name, selector, expected) => {
-    const { showActionSheet } = await import('@/shell/overlays')
+    const { showActionSheet, ACTION_SHEET_SETTLE_MS } = await import('@/shell/overlays')
     const choice = showActionSheet(['高德地图', '百度地图'])
+    await new Promise((r) => setTimeout(r, ACTION_SHEET_SETTLE_MS))
     await settle()
     await wrapper.find(selector).trigger('click')
     await expect(choice).resolves.toBe(expected)
