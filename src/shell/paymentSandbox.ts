@@ -4,6 +4,7 @@ import { request } from './http'
 import PaymentSheet from './PaymentSheet.vue'
 import { PAYMENT_CANCELLED, type PaymentFailure, type PaymentRequest } from './payment'
 import { record } from './recorders'
+import { onStackChange } from './pageStack'
 
 export const SUPPORTED_PROVIDERS = ['alipay'] as const
 
@@ -58,9 +59,15 @@ export function payInSandbox(orderInfo: string): Promise<void> {
     const busy = ref(false)
     const failure = ref('')
     let settled = false
+    // The sheet belongs to the page that asked to pay: leaving that page
+    // leaves the payment, as the payment app's own back press does.
+    const stopWatching = onStackChange(() => {
+      if (!busy.value) settle({ errMsg: PAYMENT_CANCELLED })
+    })
     const settle = (error: PaymentFailure | null): void => {
       if (settled) return
       settled = true
+      stopWatching()
       show.value = false
       // Let the sheet slide away before it is removed.
       setTimeout(() => {

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { requestPayment, PAYMENT_CANCELLED } from '@/shell/payment'
 import { sandboxConfirmUrl } from '@/shell/paymentSandbox'
 import { settings } from '@/config/settings'
+import { setPageResolverForTests } from '@/shell/pageRegistry'
+import { navigate, resetStackForTests } from '@/shell/pageStack'
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
@@ -34,6 +36,15 @@ describe('the payment call', () => {
 
   it('confirms with the order string beside the REST interface, without the member token', () => {
     expect(sandboxConfirmUrl('https://api.example.com:8443/app-api')).toBe('https://api.example.com:8443/pay-sandbox/confirm')
+  })
+
+  it('leaves the payment when the page that asked for it is left', async () => {
+    setPageResolverForTests(() => async () => ({ render: () => null }))
+    const { outcome } = await openSheet()
+    void navigate('Push', '/pages/zixun/zixunlist')
+    expect(await outcome).toBe(PAYMENT_CANCELLED)
+    setPageResolverForTests(null)
+    resetStackForTests()
   })
 
   it('reports the payment app cancel message when the member cancels', async () => {
