@@ -131,3 +131,25 @@ test.describe('fire safety', () => {
     await expect(topPage(page).locator('.sample-box')).toHaveText('今日巡查机构消防通道,无安全隐患')
   })
 })
+
+test('signed out, repeated taps on a gated button open one sign-in page', async ({ page, app }) => {
+  await page.clock.install()
+  await page.goto('./#/pages/mingchu/index')
+  await expect(topPage(page).locator('.inst-card')).toHaveCount(6)
+  // Time moves only when the test says.
+  await page.clock.pauseAt(Date.now() + 60_000)
+  const button = action(page, 1, '菜品录入')
+  // Taps 450 ms apart: the first prompt's sign-in page opens at 1000 ms, the third one's 900 ms later,
+  // outside the shell's repeated-push window.
+  await button.click()
+  await page.clock.runFor(450)
+  await button.click()
+  await page.clock.runFor(450)
+  await button.click()
+  await page.clock.runFor(100)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+  await page.clock.runFor(1500)
+  // Long enough for a pushed page to be on the stack.
+  await page.waitForTimeout(500)
+  expect(await app.routes()).toEqual(['pages/mingchu/index', 'pages/index/mmlogin'])
+})
