@@ -86,3 +86,26 @@ test.describe('camera live view', () => {
     await expect.poll(async () => (await cameraPlayers(page))[0]?.destroyed).toBe(true)
   })
 })
+
+// A host that goes while the vendor's script is still loading gets no player:
+// one made then would fill the element of the page opened next, and its
+// destruction would take that page's picture with it.
+for (const { host, from, card } of [
+  { host: 'the family camera', from: './#/pages/shebei/index', card: '.shebei-camera' },
+  { host: 'the kitchen camera', from: './#/pages/mingchu/jiankong', card: '.cams-card' },
+])
+  test(`${host}: left while the player script loads and opened again, plays one player`, async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.route('**/static/camera/player.js*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await page.goto(from)
+    await topPage(page).locator(card).first().click()
+    await expect(topPage(page).locator('#video-container')).toBeAttached()
+    await page.goBack()
+    await topPage(page).locator(card).first().click()
+    await expect(topPage(page).locator('#video-container canvas')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => 'EZUIKit' in window)).toBe(true)
+    expect((await cameraPlayers(page)).map((p) => p.destroyed)).toEqual([false])
+  })

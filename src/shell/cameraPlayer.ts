@@ -34,13 +34,23 @@ export interface CameraPlayer {
 
 export type CameraPlayerOperation = keyof CameraPlayer
 
+export interface CameraPlayerOptions {
+  /**
+   * Aborted when the player is no longer wanted (its host went while the
+   * script was loading): then none is made, since the element it names may
+   * by then be another page's.
+   */
+  signal?: AbortSignal
+}
+
 /**
  * Creates a player in the element `params.id`, loading the vendor's script
  * first when the document has none yet. Null when no player can be had: the
- * script is not configured, not found or offers no player, or the player
- * refused the parameters. The code that loads and wraps it comes with the
- * first camera page, not with the app's start.
+ * script is not configured, not found or offers no player, the player
+ * refused the parameters, or it was no longer wanted. The code that loads and
+ * wraps it comes with the first camera page, not with the app's start.
  */
-export async function createCameraPlayer(params: CameraPlayerParams): Promise<CameraPlayer | null> {
-  return (await import('./cameraPlayerLoader')).create(params)
+export async function createCameraPlayer(params: CameraPlayerParams, options: CameraPlayerOptions = {}): Promise<CameraPlayer | null> {
+  const loader = await import('./cameraPlayerLoader')
+  return options.signal?.aborted ? null : loader.create(params, options.signal)
 }

@@ -131,12 +131,12 @@ function wrap(vendor: VendorPlayer, params: CameraPlayerParams): CameraPlayer {
  * Creates a player in the element `params.id`, loading the vendor's script
  * first when the document has none yet. Null when no player can be had: the
  * script is not configured, not found or offers no player, or the player
- * refused the parameters. Every outcome of its operations is logged without
- * the stream's address or token.
+ * refused the parameters, or `signal` was aborted meanwhile. Every outcome of
+ * its operations is logged without the stream's address or token.
  */
-export async function create(params: CameraPlayerParams): Promise<CameraPlayer | null> {
+export async function create(params: CameraPlayerParams, signal?: AbortSignal): Promise<CameraPlayer | null> {
   const Vendor = await loadVendorScript()
-  if (!Vendor) return null
+  if (!Vendor || signal?.aborted) return null
   try {
     return wrap(new Vendor(params), params)
   } catch (err) {

@@ -23,5 +23,5 @@ export { getLocation, type DevicePosition, type CoordinateSystem, type GetLocati
 export { chooseLocation, type ChosenPlace, type PlaceChooserOptions } from './placeChooser'
 export { onAppEvent, offAppEvent, emitAppEvent, type AppEventHandler } from './appEvents'
 export { onKeyboardHeightChange, type KeyboardHeightListener } from './keyboard'
-export { createCameraPlayer, type CameraPlayer, type CameraPlayerParams, type CameraPlayerOperation } from './cameraPlayer'
+export { createCameraPlayer, type CameraPlayer, type CameraPlayerParams, type CameraPlayerOperation, type CameraPlayerOptions } from './cameraPlayer'
 export { requestPayment, PAYMENT_CANCELLED, type PaymentRequest, type PaymentFailure } from './payment'

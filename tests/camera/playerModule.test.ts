@@ -96,7 +96,7 @@ describe('host-fed player module', () => {
     wrapper.unmount()
   })
 
-  it('destroys its player when the host goes, also one still being made', async () => {
+  it('destroys its player when the host goes; one still being made then is never made', async () => {
     const first = hostFed()
     first.module.geturl('u')
     first.module.gettoken('t')
@@ -111,8 +111,7 @@ describe('host-fed player module', () => {
     second.module.getwidth(375)
     second.wrapper.unmount() // before the player is made
     await flushPromises()
-    expect(FakePlayer.made).toHaveLength(2)
-    expect(FakePlayer.made[1].destroy).toHaveBeenCalledTimes(1)
+    expect(FakePlayer.made).toHaveLength(1)
   })
 })
 

@@ -19,11 +19,12 @@ function usePlayerSlot() {
   let player: CameraPlayer | null = null
   let attempted = false
   let gone = false
+  const unwanted = new AbortController()
 
   async function make(params: CameraPlayerParams): Promise<void> {
     if (attempted || gone) return
     attempted = true
-    const made = await createCameraPlayer(params)
+    const made = await createCameraPlayer(params, { signal: unwanted.signal })
     if (gone) {
       made?.destroy().catch(() => undefined)
       return
@@ -50,6 +51,7 @@ function usePlayerSlot() {
 
   onBeforeUnmount(() => {
     gone = true
+    unwanted.abort()
     void destroy()
   })
 
