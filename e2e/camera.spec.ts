@@ -30,11 +30,19 @@ test.describe('camera live view', () => {
     await expect.poll(async () => (await cameraPlayers(page))[0].calls.map((c) => c.name)).toEqual(['openSound', 'closeSound', 'openSound'])
     await app.settled()
     await expect(cam.getByRole('button', { name: '开启声音' })).toBeVisible()
+    // A second tap while it waits asks nothing more; once the wait is over the button asks again.
+    await cam.getByRole('button', { name: '开启声音' }).click()
+    await setCameraConfirms(page, true)
+    await page.waitForTimeout(3200)
+    await cam.getByRole('button', { name: '开启声音' }).click()
+    await expect(cam.getByRole('button', { name: '关闭声音' })).toBeVisible()
+    await cam.getByRole('button', { name: '关闭声音' }).click()
+    await expect(cam.getByRole('button', { name: '开启声音' })).toBeVisible()
 
     const before = Date.now()
     await cam.getByRole('button', { name: '截图' }).click()
-    await expect.poll(async () => (await cameraPlayers(page))[0].calls.map((c) => c.name)).toEqual(['openSound', 'closeSound', 'openSound', 'capturePicture'])
-    const snapshot = (await cameraPlayers(page))[0].calls[3].arg ?? ''
+    await expect.poll(async () => (await cameraPlayers(page))[0].calls.map((c) => c.name)).toEqual(['openSound', 'closeSound', 'openSound', 'openSound', 'closeSound', 'capturePicture'])
+    const snapshot = (await cameraPlayers(page))[0].calls[5].arg ?? ''
     expect(snapshot).toMatch(/^\d{13}$/)
     expect(Number(snapshot)).toBeGreaterThanOrEqual(before)
 
