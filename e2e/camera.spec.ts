@@ -83,6 +83,26 @@ test.describe('camera live view', () => {
     expect(set.body).toEqual({ deviceSn: 'C100001', enable: 1 })
   })
 
+  test('a shutter opened again before the page has left keeps the member watching', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shebei/jiankong?deviceSn=C100001')
+    const cam = topPage(page)
+    await expect(cam.locator('#video-container canvas')).toBeVisible()
+    const shutter = cam.locator('.camera-shutter .van-switch')
+    await shutter.click()
+    await expect(page.locator('.shell-toast[data-type="success"] .shell-toast-message')).toHaveText('摄像头遮蔽,正在返回设备页')
+    await shutter.click()
+    await expect(page.locator('.shell-toast[data-type="success"] .shell-toast-message')).toHaveText('正在打开遮蔽,请稍等')
+    await expect(cam.locator('#video-container canvas')).toBeVisible()
+    // Past the moment the closed shutter would have left.
+    await page.waitForTimeout(1500)
+    await expect(page).toHaveURL(/#\/pages\/shebei\/jiankong\?deviceSn=C100001$/)
+    expect((await backend.requests(`${API}/setWebcamSceneSwitch`)).map((r) => r.body)).toEqual([
+      { deviceSn: 'C100001', enable: 1 },
+      { deviceSn: 'C100001', enable: 0 },
+    ])
+  })
+
   test('a camera without shutter or tracking shows no switch rows and plays', async ({ page, backend }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/shebei/jiankong?deviceSn=C100002')

@@ -88,11 +88,23 @@ export function useCameraPage() {
     void loadCapacity()
   })
 
+  /** The pending return to the device tab after the shutter closed, if any. */
+  let cancelLeave: (() => void) | null = null
+
   function applyOutcome(target: Ref<SwitchState>, before: SwitchState, outcome: SwitchOutcome): void {
     if (!outcome.keep) target.value = before
     if (!page.isAlive()) return
     if (outcome.toast) toast(outcome.toast.type, outcome.toast.text)
-    if (outcome.leave) page.after(LEAVE_DELAY_MS, () => $S.nav('/pages/shebei/index', '', 'SwitchTab'))
+    if (outcome.leave) cancelLeave = page.after(LEAVE_DELAY_MS, () => $S.nav('/pages/shebei/index', '', 'SwitchTab'))
+  }
+
+  /** A shutter opened again before the page left keeps the member here, watching. */
+  function shutterApplied(before: SwitchState, outcome: SwitchOutcome): void {
+    if (outcome.keep && shutter.value === 0) {
+      cancelLeave?.()
+      cancelLeave = null
+    }
+    applyOutcome(shutter, before, outcome)
   }
 
   /**
@@ -100,19 +112,27 @@ export function useCameraPage() {
    * no change while its request is pending, and goes back when the change is
    * not accepted.
    */
-  function switchControl(target: Ref<SwitchState>, which: keyof typeof switched, path: string, outcomeOf: (next: SwitchState, arrival: Arrival) => SwitchOutcome) {
+  function switchControl(
+    target: Ref<SwitchState>,
+    which: keyof typeof switched,
+    path: string,
+    outcomeOf: (next: SwitchState, arrival: Arrival) => SwitchOutcome,
+    apply: (before: SwitchState, outcome: SwitchOutcome) => void,
+  ) {
     return useSubmitGuard(async (value: unknown) => {
       const next: SwitchState = value === 1 ? 1 : 0
       const before = target.value
       if (next === before) return
       switched[which] = true
       target.value = next
-      applyOutcome(target, before, outcomeOf(next, await sendSwitch(path, serial.value, next)))
+      apply(before, outcomeOf(next, await sendSwitch(path, serial.value, next)))
     })
   }
 
-  const shutterSwitch = switchControl(shutter, 'shutter', 'setWebcamSceneSwitch', shutterOutcome)
-  const trackingSwitch = switchControl(tracking, 'tracking', 'setWebcamSwitchHumanTrack', (_next, arrival) => trackingOutcome(arrival))
+  const shutterSwitch = switchControl(shutter, 'shutter', 'setWebcamSceneSwitch', shutterOutcome, shutterApplied)
+  const trackingSwitch = switchControl(tracking, 'tracking', 'setWebcamSwitchHumanTrack', (_next, arrival) => trackingOutcome(arrival), (before, outcome) =>
+    applyOutcome(tracking, before, outcome),
+  )
 
   let litSeq = 0
 
