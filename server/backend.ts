@@ -56,7 +56,9 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, terminal, Content-Type',
-  'Access-Control-Max-Age': '600',
+  // Every app request carries Authorization and terminal, so each would be preceded by a preflight:
+  // a day's answer (browsers cap it, Chromium at two hours) leaves one per address and session.
+  'Access-Control-Max-Age': '86400',
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
