@@ -4,7 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCss } from './build/rpx.ts'
+import { firstScreen } from './build/firstScreen.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
+import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/pageTable.ts'
 
 export default defineConfig({
   base: './',
@@ -15,6 +17,16 @@ export default defineConfig({
     vantIconSubset(fileURLToPath(new URL('./src/styles/vant-icon.css', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    firstScreen({
+      tabBar: TAB_BAR,
+      entryRoute: ENTRY_PAGE,
+      routes: [...ROUTES.values()].filter((r) => !r.subWindowPage).map((r) => r.path),
+      pages: Object.fromEntries(TAB_BAR.list.map((t) => [t.path, `src/${t.path}.vue`])),
+      // The home tab's largest picture, shown at once: the first banner.
+      pictures: { [ENTRY_PAGE]: ['static/image/banner.webp'] },
+      // index.html draws the home tab's heading and first banner (see its frame).
+      frames: [ENTRY_PAGE],
+    }),
   ],
   css: { postcss: { plugins: [rpxToCss()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

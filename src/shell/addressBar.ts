@@ -60,11 +60,20 @@ function openAddress(route: string, queryString: string, mode: 'Push' | 'Relaunc
   return navigate(mode, url)
 }
 
-/** Opens the page named in the address (a reload or a shared link), else the entry page. */
-export function openInitialPage(): Promise<boolean> {
+/** The page named in the address when it opens on its own (a reload or a shared link), else null. */
+function addressedPage(): { route: string; queryString: string } | null {
   const target = parseHash(location.hash)
-  if (target && ROUTES.has(target.route) && !ROUTES.get(target.route)!.subWindowPage && target.route !== ENTRY_PAGE) {
-    return openAddress(target.route, target.queryString, 'Relaunch')
-  }
+  return target && ROUTES.has(target.route) && !ROUTES.get(target.route)!.subWindowPage ? target : null
+}
+
+/** The route the app opens at start: the page the address names, else the entry page. */
+export function initialRoute(): string {
+  return addressedPage()?.route ?? ENTRY_PAGE
+}
+
+/** Opens the page named in the address, else the entry page. */
+export function openInitialPage(): Promise<boolean> {
+  const target = addressedPage()
+  if (target && target.route !== ENTRY_PAGE) return openAddress(target.route, target.queryString, 'Relaunch')
   return navigate('SwitchTab', '/' + ENTRY_PAGE)
 }

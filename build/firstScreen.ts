@@ -1,0 +1,184 @@
+import type { Plugin, Rolldown } from 'vite'
+
+/**
+ * The first screen is a tab page, opened by the entry chunk only after it
+ * ran: its chunk, the chunks that one imports and its styles would each wait
+ * for the one before. The page's own script in index.html names them all at
+ * once, for the tab that the address opens, so that they arrive beside the
+ * entry.
+ */
+
+/** A built chunk as far as the first screen cares: what it imports and its styles. */
+export interface ChunkNode {
+  imports: string[]
+  css: string[]
+}
+
+export type ChunkGraph = Record<string, ChunkNode>
+
+/** What one tab needs beyond the entry: scripts and styles in load order, and its first pictures. */
+export interface FirstScreenFiles {
+  js: string[]
+  css: string[]
+  images: string[]
+  /** index.html's frame draws this tab's largest picture. */
+  frame?: boolean
+}
+
+/** The chunk and everything it imports, depth first, each once. */
+function closure(graph: ChunkGraph, file: string, into: string[] = []): string[] {
+  if (into.includes(file) || !graph[file]) return into
+  into.push(file)
+  for (const dep of graph[file].imports) closure(graph, dep, into)
+  return into
+}
+
+/** The scripts and styles a page chunk brings that the entry has not already loaded. */
+export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js: string[]; css: string[] } {
+  const loaded = new Set(closure(graph, entry))
+  const js = closure(graph, page).filter((f) => !loaded.has(f))
+  const css: string[] = []
+  for (const f of js) for (const c of graph[f].css) if (!css.includes(c)) css.push(c)
+  return { js, css }
+}
+
+/**
+ * The script that index.html runs before anything else: it reads the route
+ * from the address as the shell does (a "#/pages/…" address of a page that
+ * opens on its own opens that page, any other address the entry page), names
+ * that tab's files to the browser and starts the entry. A page that is not a
+ * tab gets no hints: it loads as before.
+ *
+ * Where index.html's frame draws the tab's largest picture (`frame`), the
+ * scripts are fetched at once but at low priority, and the entry runs once
+ * the frame has been painted with its pictures: the first picture never
+ * waits for the scripts' download or their work.
+ */
+/** The longest the entry waits for the frame's pictures. */
+export const FRAME_PICTURE_LIMIT_MS = 3000
+
+export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string): string {
+  const data = JSON.stringify(byRoute)
+  return `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head;` +
+    `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
+    `function a(rel,href,as,pr){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.setAttribute('as',as);if(pr)l.setAttribute('fetchpriority',pr);if(rel==='modulepreload')l.crossOrigin='';d.appendChild(l)}` +
+    `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=e;d.appendChild(s)}` +
+    `var f=m[r];if(!f){go();return}document.documentElement.setAttribute('data-first',r);var pr=f.frame?'low':'';` +
+    `f.images.forEach(function(x){a('preload',x,'image','high')});a('modulepreload',e,'',pr);` +
+    `f.js.forEach(function(x){a('modulepreload',x,'',pr)});` +
+    `f.css.forEach(function(x){a('stylesheet',x)});if(!f.frame){go();return}` +
+    // The frame's pictures for this route are given their address (the others stay empty and fetch nothing);
+    // once they are decoded and one frame has drawn them, the entry runs;
+    // a picture that fails or lags past the limit, or a hidden document (which draws nothing), starts it all the same.
+    `var done=0;function once(){if(!done){done=1;document.removeEventListener('visibilitychange',once);document.removeEventListener('DOMContentLoaded',ready);go()}}` +
+    `if(document.visibilityState==='hidden'){once();return}document.addEventListener('visibilitychange',once);setTimeout(once,${FRAME_PICTURE_LIMIT_MS});` +
+    `function drawn(){requestAnimationFrame(function(){setTimeout(once,0)})}` +
+    `function ready(){document.removeEventListener('DOMContentLoaded',ready);var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]'));` +
+    `Promise.all(p.map(function(i){i.src=i.getAttribute('data-src');return i.decode().catch(function(){})})).then(drawn)}` +
+    `document.addEventListener('DOMContentLoaded',ready)})()`
+}
+
+function graphOf(bundle: Rolldown.OutputBundle): ChunkGraph {
+  const graph: ChunkGraph = {}
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk') continue
+    const css = (item as Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+    graph[item.fileName] = { imports: item.imports, css: css ? [...css] : [] }
+  }
+  return graph
+}
+
+/** The tab bar as the page table describes it. */
+export interface TabBarLook {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderColor: string
+  fontSize: string
+  iconWidth: string
+  spacing: string
+  height: string
+  list: Array<{ path: string; text: string; icon: string; selectedIcon: string }>
+}
+
+const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+/**
+ * The tab bar drawn by index.html until the app mounts, in the shell's look,
+ * with the tab that the address opens selected (the script above marks it on
+ * the document). Icons are backgrounds, so only the shown ones are fetched.
+ */
+export function tabBarFrame(bar: TabBarLook, base: string): { html: string; css: string } {
+  const icon = (name: string): string => `url(${base}${name}.svg)`
+  const tabs = bar.list
+    .map((t) => `<span class="ff-tab" data-tab="${escapeHtml(t.path)}"><i></i>${escapeHtml(t.text)}</span>`)
+    .join('')
+  const css = [
+    `.ff-tabs{position:absolute;left:0;right:0;bottom:0;display:flex;box-sizing:border-box;height:${bar.height};background:${bar.backgroundColor};border-top:1px solid ${bar.borderColor}}`,
+    `.ff-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:${bar.fontSize};color:${bar.color}}`,
+    `.ff-tab i{width:${bar.iconWidth};height:${bar.iconWidth};margin-bottom:${bar.spacing};background:center/contain no-repeat}`,
+    ...bar.list.map((t) => `.ff-tab[data-tab="${t.path}"] i{background-image:${icon(t.icon)}}`),
+    ...bar.list.map(
+      (t) => `[data-first="${t.path}"] .ff-tab[data-tab="${t.path}"]{color:${bar.selectedColor}}[data-first="${t.path}"] .ff-tab[data-tab="${t.path}"] i{background-image:${icon(t.selectedIcon)}}`,
+    ),
+  ].join('')
+  return { html: `<div class="ff-tabs">${tabs}</div>`, css }
+}
+
+export interface FirstScreenOptions {
+  /** The tab bar that index.html's frame draws. */
+  tabBar: TabBarLook
+  entryRoute: string
+  /** Every route that opens as a page of its own (not a sub-window), as the address may name it. */
+  routes: string[]
+  /** Tab route -> its page file, relative to the project ("src/pages/index/index.vue"). */
+  pages: Record<string, string>
+  /** Route -> pictures its first screen shows at once (files of the static folder). */
+  pictures?: Record<string, string[]>
+  /** Routes whose largest picture index.html's frame draws. */
+  frames?: string[]
+}
+
+export function firstScreen(options: FirstScreenOptions): Plugin {
+  let base = './'
+  return {
+    name: 'velmora-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const graph = graphOf(ctx.bundle)
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return html
+        const byRoute: Record<string, FirstScreenFiles> = {}
+        for (const [route, source] of Object.entries(options.pages)) {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith('/' + source))
+          if (!page) continue
+          const { js, css } = pageFiles(graph, entry.fileName, page.fileName)
+          byRoute[route] = {
+            js: js.map((f) => base + f),
+            css: css.map((f) => base + f),
+            images: (options.pictures?.[route] ?? []).map((f) => base + f),
+            ...(options.frames?.includes(route) ? { frame: true } : {}),
+          }
+        }
+        const tabs = tabBarFrame(options.tabBar, base)
+        // The script below starts the entry itself, at the moment it chooses.
+        const entryTag = new RegExp(`<script type="module" crossorigin src="${(base + entry.fileName).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>\\s*`)
+        if (!entryTag.test(html)) throw new Error('first screen: the entry script tag is not where the build puts it')
+        return {
+          html: html.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html),
+          tags: [
+            { tag: 'script', children: preloadScript(byRoute, options.entryRoute, options.routes, base + entry.fileName), injectTo: 'head' },
+            { tag: 'style', children: tabs.css, injectTo: 'head' },
+          ],
+        }
+      },
+    },
+  }
+}

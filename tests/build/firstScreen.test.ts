@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+// jsdom fetches nothing the script names, so the links are only read.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FRAME_PICTURE_LIMIT_MS, pageFiles, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
+import { initialRoute } from '@/shell/addressBar'
+import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/pageTable'
+
+describe('the files a tab page brings beyond the entry', () => {
+  // entry -> vue; home -> swipe -> base, home -> vue; base is shared with mine.
+  const graph: ChunkGraph = {
+    'entry.js': { imports: ['vue.js'], css: ['entry.css'] },
+    'vue.js': { imports: [], css: [] },
+    'home.js': { imports: ['swipe.js', 'vue.js', 'card.js'], css: ['home.css'] },
+    'swipe.js': { imports: ['base.js'], css: ['swipe.css'] },
+    'base.js': { imports: ['vue.js'], css: ['base.css', 'swipe.css'] },
+    'card.js': { imports: ['base.js'], css: [] },
+  }
+
+  it('follows every level of imports, each file once, and leaves out what the entry loaded', () => {
+    expect(pageFiles(graph, 'entry.js', 'home.js')).toEqual({
+      js: ['home.js', 'swipe.js', 'base.js', 'card.js'],
+      css: ['home.css', 'swipe.css', 'base.css'],
+    })
+  })
+
+  it('a page the build does not know brings nothing', () => {
+    expect(pageFiles(graph, 'entry.js', 'missing.js')).toEqual({ js: [], css: [] })
+  })
+})
+
+describe('the preload script of index.html', () => {
+  const ENTRY = './assets/entry.js'
+  const files = (name: string, images: string[] = [], frame = false): FirstScreenFiles => ({ js: [`./assets/${name}.js`], css: [`./assets/${name}.css`], images, ...(frame ? { frame } : {}) })
+  const byRoute = Object.fromEntries(
+    TAB_BAR.list.map((t) => [t.path, t.path === ENTRY_PAGE ? files('home', ['./static/image/banner.webp'], true) : files(t.path.replace(/\W/g, '_'))]),
+  )
+  const ownPages = [...ROUTES.values()].filter((r) => !r.subWindowPage).map((r) => r.path)
+  let frames: Array<() => void> = []
+
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+  })
+  afterEach(() => {
+    // A run that waits for its frame ends here, before the next run starts.
+    document.dispatchEvent(new Event('visibilitychange'))
+    for (const el of [...document.head.querySelectorAll('link, script')]) el.remove()
+    document.documentElement.removeAttribute('data-first')
+    location.hash = ''
+    vi.unstubAllGlobals()
+  })
+
+  const entryStarted = (): boolean => [...document.head.querySelectorAll('script')].some((s) => s.type === 'module' && s.getAttribute('src') === ENTRY)
+
+  function run(hash: string): { marked: string | null; links: Array<[string, string, string | null, string | null]> } {
+    location.hash = hash
+    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY))()
+    const links = [...document.head.querySelectorAll('link')].map((l): [string, string, string | null, string | null] => [
+      l.rel,
+      l.getAttribute('href') ?? '',
+      l.getAttribute('as'),
+      l.getAttribute('fetchpriority'),
+    ])
+    return { marked: document.documentElement.getAttribute('data-first'), links }
+  }
+
+  // The route the script picks must be the one the shell opens at start.
+  it.each([
+    ['', ENTRY_PAGE],
+    ['#/', ENTRY_PAGE],
+    ['#/pages/shebei/index', 'pages/shebei/index'],
+    ['#/pages/index/mine?from=share', 'pages/index/mine'],
+    ['#//pages/shop/index', 'pages/shop/index'],
+    ['#pages/shop/index', ENTRY_PAGE],
+    ['#/pages/nowhere/page', ENTRY_PAGE],
+    ['#/pages/shebei/fuzhub', ENTRY_PAGE],
+    ['#/pages/zixun/zixunlist?x=1', null],
+    ['#/pages/shop/shouyin?payOrderId=1', null],
+  ])('%j: the hints of %s', (hash, tab) => {
+    location.hash = hash
+    const opened = initialRoute()
+    if (tab === null) expect(TAB_BAR.list.some((t) => t.path === opened)).toBe(false)
+    else expect(opened).toBe(tab)
+    const { marked, links } = run(hash)
+    expect(marked).toBe(tab)
+    if (tab === null) {
+      expect(links).toEqual([])
+      expect(entryStarted()).toBe(true)
+      return
+    }
+    const f = byRoute[tab]
+    // Scripts wait behind the first picture only where the frame draws it.
+    const scripts = f.frame ? 'low' : null
+    expect(links).toEqual([
+      ...f.images.map((x): [string, string, string, string] => ['preload', x, 'image', 'high']),
+      ['modulepreload', ENTRY, null, scripts],
+      ...f.js.map((x): [string, string, null, string | null] => ['modulepreload', x, null, scripts]),
+      ...f.css.map((x): [string, string, null, null] => ['stylesheet', x, null, null]),
+    ])
+  })
+
+  it('starts the entry at once on a tab whose first picture needs the app', () => {
+    run('#/pages/shebei/index')
+    expect(entryStarted()).toBe(true)
+  })
+
+  const paint = async (): Promise<void> => {
+    for (let i = 0; i < 3; i++) {
+      for (const f of frames.splice(0)) f()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+  }
+
+  it.each([
+    ['is decoded', true],
+    ['fails', false],
+  ])('on the home tab, the entry starts once its frame picture %s and a frame has been drawn, and only once', async (_what, decodes) => {
+    let settle: () => void = () => {}
+    const decoded = new Promise<void>((resolve, reject) => {
+      settle = decodes ? resolve : () => reject(new Error('broken picture'))
+    })
+    document.body.innerHTML = `<div class="first-frame"><img data-for="${ENTRY_PAGE}" data-src="banner.webp"><img data-for="pages/index/mine" data-src="other.webp"></div>`
+    const asked: string[] = []
+    // jsdom decodes nothing: the picture's decoding is this test's to settle.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        asked.push(this.dataset.for ?? '')
+        return decoded
+      },
+    })
+    run('')
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    await paint()
+    expect(asked).toEqual([ENTRY_PAGE])
+    // Only the drawn part's picture is fetched.
+    expect([...document.querySelectorAll('.first-frame img')].map((i) => i.getAttribute('src'))).toEqual(['banner.webp', null])
+    expect(entryStarted()).toBe(false)
+    settle()
+    await paint()
+    expect(entryStarted()).toBe(true)
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(document.head.querySelectorAll('script')).toHaveLength(1)
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode
+    document.body.innerHTML = ''
+  })
+
+  it('a frame picture that never arrives holds the entry back at most the limit', () => {
+    vi.useFakeTimers()
+    try {
+      run('')
+      vi.advanceTimersByTime(FRAME_PICTURE_LIMIT_MS - 1)
+      expect(entryStarted()).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(entryStarted()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the tab bar frame of index.html', () => {
+  it('draws every tab with its text, and each tab selected in the shell colour when the address opens it', () => {
+    const { html, css } = tabBarFrame(TAB_BAR, './')
+    document.body.innerHTML = html
+    expect([...document.querySelectorAll('.ff-tab')].map((t) => [t.getAttribute('data-tab'), t.textContent])).toEqual(TAB_BAR.list.map((t) => [t.path, t.text]))
+    for (const t of TAB_BAR.list) {
+      expect(css).toContain(`[data-first="${t.path}"] .ff-tab[data-tab="${t.path}"]{color:${TAB_BAR.selectedColor}}`)
+      expect(css).toContain(`url(./${t.selectedIcon}.svg)`)
+    }
+  })
+})
