@@ -141,6 +141,8 @@ test.describe('member account pages', () => {
   test('feedback uploads its pictures to the file store and takes one character of text', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/index/mine')
+    // The address is changed once the app is up: it opens the page on top of the Mine tab.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
     await page.evaluate(() => (location.hash = '#/pages/gongneng/fankui'))
     // The test handle is there once the app has opened its pages.
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/gongneng/fankui')
