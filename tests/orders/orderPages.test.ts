@@ -314,6 +314,22 @@ describe('the after-sale application', () => {
     expect(req.to('/trade/after-sale/create')[0].data).toMatchObject({ way: 20, applyReason: '不想要了', applyDescription: '' })
   })
 
+  it('an application accepted after the pop-up was opened for another order leaves that order\'s entries open', async () => {
+    const req = holdRequests()
+    const { wrapper } = await mountAsPage(Daimai, 'pages/dingdan/daimai')
+    await req.calls[0].answer(pageAnswer([row(9), row(10)]))
+    await wrapper.findAll('[data-button="afterSale"]')[0].trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.aftersale-title').exists()).toBe(true), { timeout: 10_000 })
+    await submit(wrapper)
+    await wrapper.findAll('[data-button="afterSale"]')[1].trigger('click')
+    await wrapper.find('.aftersale-description textarea').setValue('第二单')
+    await req.to('/trade/after-sale/create')[0].answer({ code: 0, data: 1 })
+    expect(currentToast()).toMatchObject({ message: '申请提交成功' })
+    expect(wrapper.find('.aftersale-title').exists()).toBe(true)
+    expect((wrapper.find('.aftersale-description textarea').element as HTMLTextAreaElement).value).toBe('第二单')
+    expect(req.to('/trade/order/page')).toHaveLength(2)
+  })
+
   it('sends only uploaded pictures; while one is still uploading it sends nothing and says why', async () => {
     vi.useFakeTimers()
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: [PNG, PNG, PNG], tempFiles: [] } as never)
