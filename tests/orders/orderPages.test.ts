@@ -101,6 +101,18 @@ describe('order lists', () => {
     expect(cardIds(wrapper)).toEqual([30, 31])
   })
 
+  it('a double or triple tap on a tab asks for its orders once; the goods list keeps the answer it asked for', async () => {
+    const req = holdRequests()
+    const { wrapper } = await mountAsPage(Daimai, 'pages/dingdan/daimai')
+    await req.calls[0].answer(pageAnswer(rows(1, 2)))
+    for (let i = 0; i < 3; i++) await wrapper.findAll('.van-tab')[3].trigger('click')
+    await wrapper.findAll('.van-tab')[0].trigger('click')
+    await wrapper.findAll('.van-tab')[0].trigger('click')
+    expect(req.to('/trade/order/page').map((c) => c.data?.status)).toEqual([undefined, 30, undefined])
+    await req.to('/trade/order/page')[2].answer(pageAnswer(rows(5, 1)))
+    expect(cardIds(wrapper)).toEqual([5])
+  })
+
   it.each<[string, typeof Daimai, string, number[]]>([
     ['the goods list empties its rows at a tab tap', Daimai, 'pages/dingdan/daimai', []],
     ['the housekeeping list keeps them until the answer', Jiazheng, 'pages/dingdan/jiazheng', [1, 2]],
@@ -361,6 +373,23 @@ describe('the after-sales list', () => {
     auditReason: '',
     appTradeOrderDetailRespVO: { items: [{ spuName: '大米', properties: [], count: 1, payPrice: 1990 }] },
     ...over,
+  })
+
+  it('a double tap on a segment or a tab asks for its applications once', async () => {
+    const req = holdRequests()
+    const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
+    const segments = () => wrapper.findAll('.shouhou-segments .van-tab')
+    const tabs = () => wrapper.findAll('.shouhou-tabs .van-tab')
+    await segments()[0].trigger('click')
+    await segments()[1].trigger('click')
+    await segments()[1].trigger('click')
+    await tabs()[2].trigger('click')
+    await tabs()[2].trigger('click')
+    expect(req.to('/trade/after-sale/page').map((c) => [c.data?.purchaseType, c.data?.status])).toEqual([
+      [1, 10],
+      [2, 10],
+      [2, 50],
+    ])
   })
 
   it('never mixes segments: a late answer of 商城 after the switch to 家政 is dropped', async () => {

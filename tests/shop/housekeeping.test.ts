@@ -108,6 +108,16 @@ describe('housekeeping page', () => {
     expect(wrapper.findAll('.jz-category').map((c) => c.classes('on'))).toEqual([true, false])
   })
 
+  it('a double tap on a category, or a tap on the current one while its page loads, asks for its services once', async () => {
+    const req = stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': () => new Promise(() => {}) })
+    const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
+    await wrapper.findAll('.jz-category')[1].trigger('click')
+    await wrapper.findAll('.jz-category')[0].trigger('click')
+    await wrapper.findAll('.jz-category')[0].trigger('click')
+    const asked = req.mock.calls.filter((c) => c[1] === '/product/spu/page').map((c) => (c[2] as { categoryId: string }).categoryId)
+    expect(asked).toEqual(['203', '201'])
+  })
+
   it('" 选服务 " asks for the staff page and the detail; the placeholder first; each staff answer chooses its first housekeeper', async () => {
     const detail = deferred<unknown>()
     const staffPages = [staffAnswer([301, 302, 303, 304, 305, 306]), staffAnswer([307]), staffAnswer([301, 302, 303, 304, 305, 306])]

@@ -15,6 +15,7 @@ import {
   type OrderListConfig,
 } from '@/rules/orders/orderLists'
 import { itemQuery, orderSummaryPage, type OrderSummary } from '@/rules/orders/summary'
+import { choiceTapGate } from '@/rules/throttle'
 import { useListTop } from './useListTop'
 
 /** What a card does; the card holds one guard per step. */
@@ -55,7 +56,11 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
     void orders.reload()
   }
 
+  // A double tap on a tab asks for its orders once.
+  const tabTaps = choiceTapGate('0')
+
   function chooseTab(index: number): void {
+    if (!tabTaps.accept(String(index), Date.now(), orders.loading.value)) return
     tabIndex.value = index
     if (config.tabTapEmpties) orders.clear()
     reload()

@@ -3,6 +3,7 @@ import { assetUrl, onLoad } from '@/shell'
 import { $S, usePagedList } from '@/service'
 import { storedUser } from '@/service/session'
 import { latestOnly } from '@/rules/latestOnly'
+import { choiceTapGate } from '@/rules/throttle'
 import { communityIdOf } from '@/rules/account/records'
 import { asSpu, shownCategories, type ProductCategory, type Spu } from '@/rules/shop/records'
 import { placeholderProduct } from '@/rules/shop/cart'
@@ -45,10 +46,13 @@ export function useJiazheng() {
   const staffPageNo = ref(1)
   const chosenStaff = ref<number | null>(null)
   const details = latestOnly()
+  // A double tap on a category asks for its services once.
+  let categoryTaps = choiceTapGate('')
   const staffPages = latestOnly()
 
   onLoad(async (query) => {
     categoryId.value = query.id ?? ''
+    categoryTaps = choiceTapGate(categoryId.value)
     shopId = query.shopId ?? ''
     visitCost = query.visitCost
     if (shopId !== '') void services.reload()
@@ -62,6 +66,7 @@ export function useJiazheng() {
   }
 
   function chooseCategory(c: ProductCategory): void {
+    if (!categoryTaps.accept(String(c.id), Date.now(), services.loading.value)) return
     categoryId.value = String(c.id)
     services.clear()
     void services.reload()

@@ -4,6 +4,7 @@ import { $S, toast, usePagedList } from '@/service'
 import { storedUser, useMemberWatch } from '@/service/session'
 import { useListTop } from '@/components/dingdan/useListTop'
 import { communityIdOf } from '@/rules/account/records'
+import { choiceTapGate } from '@/rules/throttle'
 import { GOODS, HOUSEKEEPING, ORDER_LIST_PAGE, typeWords } from '@/rules/shop/purchaseType'
 import { afterSalePage, AFTER_SALE_CANCEL_QUESTION, AFTER_SALE_CANCELLED, type AfterSaleRecord } from '@/rules/orders/afterSale'
 import { AFTER_SALE_TABS } from '@/rules/orders/status'
@@ -43,13 +44,18 @@ export function useShouhou() {
     if (member) void list.reload()
   })
 
+  // A double tap on a segment or a tab asks for its applications once.
+  const taps = choiceTapGate('0:0')
+
   function chooseSegment(index: number): void {
+    if (!taps.accept(`${index}:0`, Date.now(), list.loading.value)) return
     segment.value = index
     tabIndex.value = 0
     void list.reload()
   }
 
   function chooseTab(index: number): void {
+    if (!taps.accept(`${segment.value}:${index}`, Date.now(), list.loading.value)) return
     tabIndex.value = index
     void list.reload()
     backToTop()
