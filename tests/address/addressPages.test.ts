@@ -124,6 +124,21 @@ describe('address list', () => {
     expect(lists()).toBe(2)
   })
 
+  it.each<[string, number, unknown[]]>([
+    ['another row leaves that row chosen last', 0, [{ ...FATHER, checked: true }, null, { ...FATHER, checked: true }]],
+    ['the chosen row itself leaves no choice', 1, [{ ...FATHER, checked: true }, null]],
+  ])('a delete accepted after a row was chosen: %s', async (_name, deleted, emitted) => {
+    const answer = deferred<unknown>()
+    stubRequests({ [LIST]: listAnswer(HOME, FATHER), [`/member/address/delete?id=${[HOME, FATHER][deleted].id}`]: () => answer.promise })
+    const { wrapper } = await mountAsPage(List, 'pages/shop/dizhi', { addressId: '1' })
+    await wrapper.findAll('.dizhi-delete')[deleted].trigger('click')
+    await flushPromises()
+    await wrapper.findAll('.dizhi-first')[1].trigger('click')
+    answer.resolve(OK)
+    await flushPromises()
+    expect(dizhiCheck).toEqual(emitted)
+  })
+
   it.each([
     ['cancelled', false, OK],
     ['refused', true, REFUSED],

@@ -28,7 +28,7 @@ export function useAddressList() {
   const withMarks = ref(false)
   let chosenId: number | null = null
   // The list takes one choice in its life: one "dizhiCheck", one close.
-  let choiceMade = false
+  let choice: DeliveryAddress | null = null
   const loads = latestOnly()
 
   async function load(): Promise<void> {
@@ -50,10 +50,10 @@ export function useAddressList() {
   })
 
   function choose(row: DeliveryAddress): void {
-    if (choiceMade) return
-    choiceMade = true
+    if (choice) return
+    choice = { ...row, checked: true }
     rows.value = rows.value.map((r) => ({ ...r, checked: r.id === row.id }))
-    eventBus.$emit('dizhiCheck', { ...row, checked: true })
+    eventBus.$emit('dizhiCheck', choice)
     page.closeAfter(CHOOSE_CLOSE_MS)
   }
 
@@ -70,6 +70,8 @@ export function useAddressList() {
     if (!a.ok) return
     toast('success', DELETED_MESSAGE)
     eventBus.$emit('dizhiCheck', null)
+    // A delete accepted after the member chose another row must not undo that choice.
+    if (choice && choice.id !== row.id) eventBus.$emit('dizhiCheck', choice)
     page.after(DELETE_RELOAD_MS, () => void load())
   })
 
