@@ -22,8 +22,13 @@ export default defineConfig({
       entryRoute: ENTRY_PAGE,
       routes: [...ROUTES.values()].filter((r) => !r.subWindowPage).map((r) => r.path),
       pages: Object.fromEntries(TAB_BAR.list.map((t) => [t.path, `src/${t.path}.vue`])),
-      // The home tab's largest picture, shown at once: the first banner.
-      pictures: { [ENTRY_PAGE]: ['static/image/banner.webp'] },
+      // The largest picture each tab shows at once: the home tab's first banner, the device
+      // tab's picture for a member without a family, the Mine tab's default avatar.
+      pictures: {
+        [ENTRY_PAGE]: ['static/image/banner.webp'],
+        'pages/shebei/index': ['static/quesheng/jiating.svg'],
+        'pages/index/mine': ['static/image/logoa.svg'],
+      },
       // index.html draws the home tab's heading and first banner (see its frame).
       frames: [ENTRY_PAGE],
     }),

@@ -50,9 +50,10 @@ export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js:
  * tab gets no hints: it loads as before.
  *
  * Where index.html's frame draws the tab's largest picture (`frame`), the
- * scripts are fetched at once but at low priority, and the entry runs once
- * the frame has been painted with its pictures: the first picture never
- * waits for the scripts' download or their work.
+ * scripts and styles are asked for, and the entry run, once the frame has
+ * been painted with its pictures: on a slow link the first picture shares
+ * the connection with nothing, and never waits for the scripts' download or
+ * their work (the scripts then start a little later than they could).
  */
 /** The longest the entry waits for the frame's pictures. */
 export const FRAME_PICTURE_LIMIT_MS = 3000
@@ -63,14 +64,13 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
     `function a(rel,href,as,pr){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.setAttribute('as',as);if(pr)l.setAttribute('fetchpriority',pr);if(rel==='modulepreload')l.crossOrigin='';d.appendChild(l)}` +
     `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=e;d.appendChild(s)}` +
-    `var f=m[r];if(!f){go();return}document.documentElement.setAttribute('data-first',r);var pr=f.frame?'low':'';` +
-    `f.images.forEach(function(x){a('preload',x,'image','high')});a('modulepreload',e,'',pr);` +
-    `f.js.forEach(function(x){a('modulepreload',x,'',pr)});` +
-    `f.css.forEach(function(x){a('stylesheet',x)});if(!f.frame){go();return}` +
+    `var f=m[r];if(!f){go();return}document.documentElement.setAttribute('data-first',r);` +
+    `function code(){a('modulepreload',e);f.js.forEach(function(x){a('modulepreload',x)});f.css.forEach(function(x){a('stylesheet',x)});go()}` +
+    `f.images.forEach(function(x){a('preload',x,'image','high')});if(!f.frame){code();return}` +
     // The frame's pictures for this route are given their address (the others stay empty and fetch nothing);
     // once they are decoded and one frame has drawn them, the entry runs;
     // a picture that fails or lags past the limit, or a hidden document (which draws nothing), starts it all the same.
-    `var done=0;function once(){if(!done){done=1;document.removeEventListener('visibilitychange',once);document.removeEventListener('DOMContentLoaded',ready);go()}}` +
+    `var done=0;function once(){if(!done){done=1;document.removeEventListener('visibilitychange',once);document.removeEventListener('DOMContentLoaded',ready);code()}}` +
     `if(document.visibilityState==='hidden'){once();return}document.addEventListener('visibilitychange',once);setTimeout(once,${FRAME_PICTURE_LIMIT_MS});` +
     `function drawn(){requestAnimationFrame(function(){setTimeout(once,0)})}` +
     `function ready(){document.removeEventListener('DOMContentLoaded',ready);var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]'));` +

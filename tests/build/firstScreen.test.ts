@@ -89,14 +89,14 @@ describe('the preload script of index.html', () => {
       return
     }
     const f = byRoute[tab]
-    // Scripts wait behind the first picture only where the frame draws it.
-    const scripts = f.frame ? 'low' : null
-    expect(links).toEqual([
-      ...f.images.map((x): [string, string, string, string] => ['preload', x, 'image', 'high']),
-      ['modulepreload', ENTRY, null, scripts],
-      ...f.js.map((x): [string, string, null, string | null] => ['modulepreload', x, null, scripts]),
-      ...f.css.map((x): [string, string, null, null] => ['stylesheet', x, null, null]),
-    ])
+    const pictures = f.images.map((x): [string, string, string, string] => ['preload', x, 'image', 'high'])
+    const code = [
+      ['modulepreload', ENTRY, null, null],
+      ...f.js.map((x) => ['modulepreload', x, null, null]),
+      ...f.css.map((x) => ['stylesheet', x, null, null]),
+    ]
+    // Where the frame draws the first picture, the code is asked for only once it is painted.
+    expect(links).toEqual(f.frame ? pictures : [...pictures, ...code])
   })
 
   it('starts the entry at once on a tab whose first picture needs the app', () => {
@@ -133,12 +133,19 @@ describe('the preload script of index.html', () => {
     document.dispatchEvent(new Event('DOMContentLoaded'))
     await paint()
     expect(asked).toEqual([ENTRY_PAGE])
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0)
     // Only the drawn part's picture is fetched.
     expect([...document.querySelectorAll('.first-frame img')].map((i) => i.getAttribute('src'))).toEqual(['banner.webp', null])
     expect(entryStarted()).toBe(false)
     settle()
     await paint()
     expect(entryStarted()).toBe(true)
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
+      './static/image/banner.webp',
+      ENTRY,
+      ...byRoute[ENTRY_PAGE].js,
+      ...byRoute[ENTRY_PAGE].css,
+    ])
     document.dispatchEvent(new Event('visibilitychange'))
     expect(document.head.querySelectorAll('script')).toHaveLength(1)
     delete (HTMLImageElement.prototype as { decode?: unknown }).decode
