@@ -41,6 +41,21 @@ async function openList(pageObj: Page, query = ''): Promise<void> {
 }
 
 test.describe('delivery addresses', () => {
+  test('a double tap on " 省市区 " leaves the picker open: the second tap lands on the backdrop while it opens', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shop/adddizhi')
+    const editor = topPage(page)
+    await expect(editor).toHaveAttribute('data-route', 'pages/shop/adddizhi')
+    // The area tree has arrived.
+    await app.settled()
+    const box = (await editor.locator('.add-region').boundingBox())!
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
+    const popup = page.locator('.region-popup')
+    await expect(popup).toBeVisible()
+    await page.waitForFunction(() => !document.querySelector('.region-popup[class*="-active"], .van-overlay[class*="-active"]'))
+    await expect(popup).toBeVisible()
+  })
+
   test('adds an address on the wheels, edits it, makes it default', async ({ page, backend }) => {
     await signInAs(page, backend)
     await openList(page)

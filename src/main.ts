@@ -8,6 +8,7 @@ import { installAddressBar, openInitialPage } from './shell/addressBar'
 import { installViewportUnit } from './shell/viewport'
 import { installAppVisibility, onAppVisibility } from './shell/lifecycle'
 import { installPages } from './shell/pageRegistry'
+import { installOpeningTapGuard } from './shell/openingTapGuard'
 import { closeSplash } from './shell/splash'
 import { log } from './shell'
 import './styles/app.css'
@@ -23,6 +24,7 @@ function start(): void {
   app.use(createPinia())
   installViewportUnit()
   installAppVisibility()
+  installOpeningTapGuard()
   onAppVisibility((visible) => log('App', visible ? 'App Show' : 'App Hide'))
   void launchApp()
   app.mount('#app')
