@@ -8,6 +8,7 @@
 //   npm run bench                 all of it
 //   BENCH_RUNS=1 npm run bench    one run per row, for a quick look
 //   BENCH_ONLY=lighthouse|live    one half
+//   BENCH_SAME_ORIGIN=1 npm run bench   the back end served under the app's origin
 //
 // Each Lighthouse report is kept in .bench-dist/lighthouse/ for a closer look.
 //
@@ -40,10 +41,14 @@ const TABS = [
   ['mine', 'pages/index/mine'],
 ]
 
+// By default the back end is another origin, as most deployments have it; BENCH_SAME_ORIGIN=1
+// serves it under the app's origin (no preflights, one connection).
+const sameOrigin = process.env.BENCH_SAME_ORIGIN === '1'
+const apiOrigin = sameOrigin ? appOrigin : backendOrigin
 const appEnv = {
   ...process.env,
-  VELMORA_CDNURL: `${backendOrigin}/app-api`,
-  VELMORA_MQTTURL: `ws://127.0.0.1:${ports.backend}/mqtt`,
+  VELMORA_CDNURL: `${apiOrigin}/app-api`,
+  VELMORA_MQTTURL: `${apiOrigin.replace(/^http/, 'ws')}/mqtt`,
   VELMORA_PHOTO_UPLOAD_URL: `${backendOrigin}/photo-upload`,
   VELMORA_OUT_DIR: join(outDir, 'app'),
   VELMORA_TEST_HANDLE: '',
@@ -54,7 +59,7 @@ const say = (line) => console.log(`[bench] ${line}`)
 
 await checkPortsFree(Object.entries(ports).map(([name, port]) => [String(port), `BENCH_PORT (${name})`]))
 const chromium = chromiumPath()
-say(`chromium ${chromium}`)
+say(`chromium ${chromium}; back end ${sameOrigin ? "under the app's origin" : 'on its own origin'}`)
 
 say('building the app and the bare page')
 execFileSync(process.execPath, [...VITE, 'build', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env: appEnv })
@@ -62,8 +67,9 @@ await buildBare(join(outDir, 'bare'))
 
 const { run, stop } = supervise()
 run(BACKEND, { ...process.env, VELMORA_BACKEND_PORT: String(ports.backend), VELMORA_DEMO_FEED: '0' })
-run([...VITE, 'preview', '--port', String(ports.app), '--strictPort', '--bypass-lock', '--outDir', join(outDir, 'app')], appEnv)
-run([...VITE, 'preview', '--port', String(ports.bare), '--strictPort', '--bypass-lock', '--outDir', join(outDir, 'bare')], process.env)
+const PREVIEW = 'scripts/bench/preview.mjs'
+run([PREVIEW, join(outDir, 'app'), String(ports.app), ...(sameOrigin ? [backendOrigin] : [])], appEnv)
+run([PREVIEW, join(outDir, 'bare'), String(ports.bare)], process.env)
 for (const url of [appOrigin + '/', bareOrigin + '/', `${backendOrigin}/__control/pending`]) {
   if (!(await waitForHttp(url, 60_000))) {
     console.error(`[bench] ${url} did not answer`)
