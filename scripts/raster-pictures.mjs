@@ -14,6 +14,10 @@ export const PICTURES = [
   // The home tab's banners: 690rpx wide, about 380 px.
   ['static/image/banner.svg', 760],
   ['static/image/banner1.svg', 760],
+  // The mall tab's title (52rpx high, about 29 px) and its two "not offered" pictures (690rpx wide).
+  ['static/shop/title.svg', 264],
+  ['static/shop/jiazheng-none.svg', 760],
+  ['static/shop/daigou-none.svg', 760],
 ]
 
 for (const [svg, width] of PICTURES) {
