@@ -11,7 +11,8 @@ export const OPENING_SELECTOR = '.van-overlay.van-fade-enter-active, .van-popup[
 export function installOpeningTapGuard(target: Document = document): () => void {
   const swallow = (event: Event): void => {
     const el = event.target
-    if (el instanceof Element && el.closest(OPENING_SELECTOR)) {
+    const opening = el instanceof Element ? el.closest(OPENING_SELECTOR) : null
+    if (opening && stillMoving(opening)) {
       event.stopPropagation()
       event.preventDefault()
     }
@@ -19,4 +20,13 @@ export function installOpeningTapGuard(target: Document = document): () => void 
   // Capture phase on the document: runs before any handler of the pop-up itself.
   target.addEventListener('click', swallow, true)
   return () => target.removeEventListener('click', swallow, true)
+}
+
+/**
+ * The transition class alone could outlive its transition on a busy phone;
+ * where the browser reports running animations, only a running one counts.
+ */
+function stillMoving(el: Element): boolean {
+  if (typeof el.getAnimations !== 'function') return true
+  return el.getAnimations().some((a) => a.playState === 'running' || a.pending)
 }
