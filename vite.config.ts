@@ -29,8 +29,8 @@ export default defineConfig({
         'pages/shebei/index': ['static/quesheng/jiating.svg'],
         'pages/index/mine': ['static/image/logoa.svg'],
       },
-      // index.html draws the home tab's heading and first banner (see its frame).
-      frames: [ENTRY_PAGE],
+      // index.html draws the home tab's heading and first banner, and the Mine tab's header with the default avatar.
+      frames: [ENTRY_PAGE, 'pages/index/mine'],
     }),
   ],
   css: { postcss: { plugins: [rpxToCss()] } },

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, signInAs } from './fixtures'
+
+type Box = { x: number; y: number; width: number; height: number }
+
+/** The entry script index.html starts (its address is in the page's own script). */
+async function entryScript(page: Page): Promise<string> {
+  const html = await (await page.request.get('./')).text()
+  const entry = /,e="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
+  expect(entry, 'index.html names its entry').toBeTruthy()
+  return entry!
+}
+
+/** Where index.html's frame draws `selector` when no script of the app runs; a reload then runs them. */
+async function frameBox(page: Page, address: string, selector: string): Promise<Box> {
+  const entry = await entryScript(page)
+  const isEntry = (url: URL): boolean => url.pathname.endsWith('/' + entry)
+  await page.route(isEntry, (route) => route.abort())
+  await page.goto(address)
+  const picture = page.locator(selector)
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  const box = (await picture.boundingBox())!
+  await page.unroute(isEntry)
+  return box
+}
+
+const near = (a: Box, b: Box): void => {
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(a[k] - b[k]), k).toBeLessThanOrEqual(1)
+}
+
+test.describe('the first screen drawn by index.html', () => {
+  test('the home tab\'s frame draws the banner where the tab draws it, and goes once the tab is there', async ({ page, backend: _ }) => {
+    const framed = await frameBox(page, './', '#first-frame .ff-banner')
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    near(framed, (await topPage(page).locator('.home-banner').boundingBox())!)
+  })
+
+  test('the Mine tab\'s frame draws the avatar where the tab draws it, signed in too', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const framed = await frameBox(page, './#/pages/index/mine', '#first-frame .ff-avatar')
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    near(framed, (await topPage(page).locator('.mine-avatar').boundingBox())!)
+  })
+
+  test('a page that is not a tab opens without the frame', async ({ page, backend: _ }) => {
+    await page.goto('./#/pages/zixun/zixunlist')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/zixun/zixunlist')
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+  })
+})
