@@ -72,7 +72,8 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     // a picture that fails or lags past the limit, or a hidden document (which draws nothing), starts it all the same.
     `var done=0;function once(){if(!done){done=1;document.removeEventListener('visibilitychange',once);document.removeEventListener('DOMContentLoaded',ready);code()}}` +
     `if(document.visibilityState==='hidden'){once();return}document.addEventListener('visibilitychange',once);setTimeout(once,${FRAME_PICTURE_LIMIT_MS});` +
-    `function drawn(){requestAnimationFrame(function(){setTimeout(once,0)})}` +
+    // Two frames: a decoded SVG may be drawn only in the frame after the one that follows its decoding.
+    `function drawn(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(once,0)})})}` +
     `function ready(){document.removeEventListener('DOMContentLoaded',ready);var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]'));` +
     `Promise.all(p.map(function(i){i.src=i.getAttribute('data-src');return i.decode().catch(function(){})})).then(drawn)}` +
     `document.addEventListener('DOMContentLoaded',ready)})()`
