@@ -7,6 +7,7 @@ import { rpxToCss } from './build/rpx.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/pageTable.ts'
+import { STORAGE_PREFIX } from './src/shell/storage.ts'
 
 export default defineConfig({
   base: './',
@@ -22,15 +23,17 @@ export default defineConfig({
       entryRoute: ENTRY_PAGE,
       routes: [...ROUTES.values()].filter((r) => !r.subWindowPage).map((r) => r.path),
       pages: Object.fromEntries(TAB_BAR.list.map((t) => [t.path, `src/${t.path}.vue`])),
-      // The largest picture each tab shows at once: the home tab's first banner, the device
-      // tab's picture for a member without a family, the Mine tab's default avatar.
+      // The largest picture each tab shows at once: the home tab's first banner, the Mine tab's
+      // default avatar. (The device tab's picture for a member without a family is asked for by
+      // the frame, only for such a member.)
       pictures: {
         [ENTRY_PAGE]: ['static/image/banner.webp'],
-        'pages/shebei/index': ['static/quesheng/jiating.svg'],
         'pages/index/mine': ['static/image/logoa.svg'],
       },
-      // index.html draws the home tab's heading and first banner, and the Mine tab's header with the default avatar.
-      frames: [ENTRY_PAGE, 'pages/index/mine'],
+      // index.html draws the home tab's heading and first banner, the device tab's view without a
+      // family, the mall tab's "not offered" pictures and the Mine tab's header with the default avatar.
+      frames: [ENTRY_PAGE, 'pages/shebei/index', 'pages/shop/index', 'pages/index/mine'],
+      storagePrefix: STORAGE_PREFIX,
     }),
   ],
   css: { postcss: { plugins: [rpxToCss()] } },

@@ -54,17 +54,27 @@ export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js:
  * been painted with its pictures: on a slow link the first picture shares
  * the connection with nothing, and never waits for the scripts' download or
  * their work (the scripts then start a little later than they could).
+ *
+ * What a tab draws first depends on the stored member (the device tab draws
+ * its binding view only without a family), so the script reads the member as
+ * the shell would and marks it on the document (`data-first-family`); a frame
+ * picture with `data-family` is drawn, and fetched, only for that member.
  */
+
 /** The longest the entry waits for the frame's pictures. */
 export const FRAME_PICTURE_LIMIT_MS = 3000
 
-export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string): string {
+export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string, storagePrefix: string): string {
   const data = JSON.stringify(byRoute)
-  return `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head;` +
+  return `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head,D=document.documentElement;` +
     `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
+    // The stored member as the shell reads it: signed in with a non-empty token; a family when its id is not 0.
+    `function st(k){try{var v=localStorage.getItem(${JSON.stringify(storagePrefix)}+k);return v===null?'':JSON.parse(v).v}catch(x){return ''}}` +
+    `var t=st('token'),u=typeof t==='string'&&t!==''?st('user'):'';if(!u||typeof u!=='object'||Array.isArray(u))u=null;` +
+    `var fam=!!(u&&u.familyId&&Number(u.familyId)!==0);D.setAttribute('data-first-family',fam?'yes':'no');` +
     `function a(rel,href,as,pr){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.setAttribute('as',as);if(pr)l.setAttribute('fetchpriority',pr);if(rel==='modulepreload')l.crossOrigin='';d.appendChild(l)}` +
     `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=e;d.appendChild(s)}` +
-    `var f=m[r];if(!f){go();return}document.documentElement.setAttribute('data-first',r);` +
+    `var f=m[r];if(!f){go();return}D.setAttribute('data-first',r);` +
     `function code(){a('modulepreload',e);f.js.forEach(function(x){a('modulepreload',x)});f.css.forEach(function(x){a('stylesheet',x)});go()}` +
     `f.images.forEach(function(x){a('preload',x,'image','high')});if(!f.frame){code();return}` +
     // The frame's pictures for this route are given their address (the others stay empty and fetch nothing);
@@ -74,7 +84,10 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     `if(document.visibilityState==='hidden'){once();return}document.addEventListener('visibilitychange',once);setTimeout(once,${FRAME_PICTURE_LIMIT_MS});` +
     // Two frames: a decoded SVG may be drawn only in the frame after the one that follows its decoding.
     `function drawn(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(once,0)})})}` +
-    `function ready(){document.removeEventListener('DOMContentLoaded',ready);var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]'));` +
+    // The frame's texts from the stored member (as text only), and its pictures for this route and this member.
+    `function ready(){document.removeEventListener('DOMContentLoaded',ready);` +
+    `[].forEach.call(document.querySelectorAll('.first-frame [data-user-text]'),function(x){var v=u&&u[x.getAttribute('data-user-text')];if(typeof v==='string'&&v!=='')x.textContent=v});` +
+    `var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]')).filter(function(i){var w=i.getAttribute('data-family');return w===null||w===(fam?'yes':'no')});` +
     `Promise.all(p.map(function(i){i.src=i.getAttribute('data-src');return i.decode().catch(function(){})})).then(drawn)}` +
     `document.addEventListener('DOMContentLoaded',ready)})()`
 }
@@ -138,6 +151,8 @@ export interface FirstScreenOptions {
   pictures?: Record<string, string[]>
   /** Routes whose largest picture index.html's frame draws. */
   frames?: string[]
+  /** The prefix of the app's keys in local storage, for the frame's reading of the stored member. */
+  storagePrefix: string
 }
 
 export function firstScreen(options: FirstScreenOptions): Plugin {
@@ -175,7 +190,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         return {
           html: html.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html),
           tags: [
-            { tag: 'script', children: preloadScript(byRoute, options.entryRoute, options.routes, base + entry.fileName), injectTo: 'head' },
+            { tag: 'script', children: preloadScript(byRoute, options.entryRoute, options.routes, base + entry.fileName, options.storagePrefix), injectTo: 'head' },
             { tag: 'style', children: tabs.css, injectTo: 'head' },
           ],
         }

@@ -47,6 +47,22 @@ test.describe('the first screen drawn by index.html', () => {
     near(framed, (await topPage(page).locator('.mine-avatar').boundingBox())!)
   })
 
+  // Signed out, the device tab shows its binding view and the mall its "not offered" pictures.
+  for (const [tab, route, framed, drawn] of [
+    ['device', 'pages/shebei/index', '.ff-device-none img', '.shebei-no-family img'],
+    ['mall', 'pages/shop/index', '.ff-mall-none:not(.ff-mall-none-goods)', '.mall-none-housekeeping'],
+    ['mall', 'pages/shop/index', '.ff-mall-none-goods', '.mall-none-goods'],
+    ['mall', 'pages/shop/index', '.ff-mall-title img', '.mall-title-img'],
+  ] as const) {
+    test(`the ${tab} tab's frame draws ${framed} where the tab draws ${drawn}`, async ({ page, backend: _ }) => {
+      const box = await frameBox(page, `./#/${route}`, `#first-frame ${framed}`)
+      await page.reload()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(page.locator('#first-frame')).toHaveCount(0)
+      near(box, (await topPage(page).locator(drawn).boundingBox())!)
+    })
+  }
+
   test('a page that is not a tab opens without the frame', async ({ page, backend: _ }) => {
     await page.goto('./#/pages/zixun/zixunlist')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/zixun/zixunlist')

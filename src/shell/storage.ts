@@ -2,7 +2,8 @@
  * Synchronous key-value storage that keeps value types. App keys live under
  * their own prefix, so clearing removes the app's keys and nothing else.
  */
-const PREFIX = 'velmora:'
+export const STORAGE_PREFIX = 'velmora:'
+const PREFIX = STORAGE_PREFIX
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 

@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FRAME_PICTURE_LIMIT_MS, pageFiles, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
 import { initialRoute } from '@/shell/addressBar'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/pageTable'
+import { STORAGE_PREFIX, setStorage, clearStorage } from '@/shell/storage'
+import { isSignedIn, storedUser } from '@/service/session'
+import { hasFamily } from '@/rules/account/records'
 
 describe('the files a tab page brings beyond the entry', () => {
   // entry -> vue; home -> swipe -> base, home -> vue; base is shared with mine.
@@ -32,7 +35,10 @@ describe('the preload script of index.html', () => {
   const ENTRY = './assets/entry.js'
   const files = (name: string, images: string[] = [], frame = false): FirstScreenFiles => ({ js: [`./assets/${name}.js`], css: [`./assets/${name}.css`], images, ...(frame ? { frame } : {}) })
   const byRoute = Object.fromEntries(
-    TAB_BAR.list.map((t) => [t.path, t.path === ENTRY_PAGE ? files('home', ['./static/image/banner.webp'], true) : files(t.path.replace(/\W/g, '_'))]),
+    TAB_BAR.list.map((t) => [
+      t.path,
+      t.path === ENTRY_PAGE ? files('home', ['./static/image/banner.webp'], true) : files(t.path.replace(/\W/g, '_'), [], t.path === 'pages/shebei/index'),
+    ]),
   )
   const ownPages = [...ROUTES.values()].filter((r) => !r.subWindowPage).map((r) => r.path)
   let frames: Array<() => void> = []
@@ -54,7 +60,7 @@ describe('the preload script of index.html', () => {
 
   function run(hash: string): { marked: string | null; links: Array<[string, string, string | null, string | null]> } {
     location.hash = hash
-    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY))()
+    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY, STORAGE_PREFIX))()
     const links = [...document.head.querySelectorAll('link')].map((l): [string, string, string | null, string | null] => [
       l.rel,
       l.getAttribute('href') ?? '',
@@ -100,8 +106,62 @@ describe('the preload script of index.html', () => {
   })
 
   it('starts the entry at once on a tab whose first picture needs the app', () => {
-    run('#/pages/shebei/index')
+    run('#/pages/shop/index')
     expect(entryStarted()).toBe(true)
+  })
+
+  // The frame draws the device tab's binding view exactly when the tab will: signed in is a
+  // non-empty stored token, a family is a family id other than 0 on the stored member record.
+  it.each([
+    ['nothing stored', null, null, 'no'],
+    ['a member with a family', 'tok', { familyId: 12 }, 'yes'],
+    ['a family id as digits', 'tok', { familyId: '12' }, 'yes'],
+    ['a family id 0', 'tok', { familyId: 0 }, 'no'],
+    ['a family id "0"', 'tok', { familyId: '0' }, 'no'],
+    ['no family id', 'tok', { deptId: 100 }, 'no'],
+    ['a family but no token', null, { familyId: 12 }, 'no'],
+    ['an empty token', '', { familyId: 12 }, 'no'],
+    ['a member that is not a record', 'tok', [{ familyId: 12 }], 'no'],
+    ['a member that is text', 'tok', 'familyId', 'no'],
+  ])('%s: the family mark is %s', (_what, token, user, mark) => {
+    clearStorage()
+    if (token !== null) setStorage('token', token)
+    if (user !== null) setStorage('user', user)
+    run('#/pages/shebei/index')
+    expect(document.documentElement.getAttribute('data-first-family')).toBe(mark)
+    expect(mark === 'yes').toBe(isSignedIn() && hasFamily(storedUser()))
+    clearStorage()
+  })
+
+  it('a stored record that is not JSON reads as nobody signed in', () => {
+    localStorage.setItem(STORAGE_PREFIX + 'token', '{not json')
+    run('#/pages/shebei/index')
+    expect(document.documentElement.getAttribute('data-first-family')).toBe('no')
+    clearStorage()
+  })
+
+  it.each([
+    ['signed out', null, ['家庭', '社区'], 'jiating.svg'],
+    ['signed in without a family', { deptId: 100, deptName: '<b>东湖</b>社区', familyName: '' }, ['家庭', '<b>东湖</b>社区'], 'jiating.svg'],
+    ['signed in with a family', { familyId: 7, familyName: '张家', deptName: 7 }, ['张家', '社区'], null],
+  ])('%s: the frame writes the member\'s names as text and fetches the binding picture only without a family', (_what, user, texts, picture) => {
+    clearStorage()
+    if (user) {
+      setStorage('token', 'tok')
+      setStorage('user', user)
+    }
+    document.body.innerHTML =
+      '<div class="first-frame"><span data-user-text="familyName">家庭</span><span data-user-text="deptName">社区</span>' +
+      '<img data-for="pages/shebei/index" data-family="no" data-src="jiating.svg"></div>'
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: () => Promise.resolve() })
+    run('#/pages/shebei/index')
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect([...document.querySelectorAll('[data-user-text]')].map((x) => x.textContent)).toEqual(texts)
+    expect(document.querySelector('b')).toBeNull()
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(picture)
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode
+    document.body.innerHTML = ''
+    clearStorage()
   })
 
   const paint = async (): Promise<void> => {
