@@ -63,6 +63,8 @@ export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js:
 
 /** The longest the entry waits for the frame's pictures. */
 export const FRAME_PICTURE_LIMIT_MS = 3000
+/** After its pictures are decoded, the longest the entry waits for the browser to report them painted. */
+export const FRAME_PAINT_LIMIT_MS = 600
 
 export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string, storagePrefix: string): string {
   const data = JSON.stringify(byRoute)
@@ -78,17 +80,21 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     `function code(){a('modulepreload',e);f.js.forEach(function(x){a('modulepreload',x)});f.css.forEach(function(x){a('stylesheet',x)});go()}` +
     `f.images.forEach(function(x){a('preload',x,'image','high')});if(!f.frame){code();return}` +
     // The frame's pictures for this route are given their address (the others stay empty and fetch nothing);
-    // once they are decoded and one frame has drawn them, the entry runs;
+    // once they are decoded and on screen, the entry runs;
     // a picture that fails or lags past the limit, or a hidden document (which draws nothing), starts it all the same.
-    `var done=0;function once(){if(!done){done=1;document.removeEventListener('visibilitychange',once);document.removeEventListener('DOMContentLoaded',ready);code()}}` +
+    `var done=0,stop=function(){};function once(){if(!done){done=1;stop();document.removeEventListener('visibilitychange',once);document.removeEventListener('DOMContentLoaded',ready);code()}}` +
     `if(document.visibilityState==='hidden'){once();return}document.addEventListener('visibilitychange',once);setTimeout(once,${FRAME_PICTURE_LIMIT_MS});` +
-    // Two frames: a decoded SVG may be drawn only in the frame after the one that follows its decoding.
-    `function drawn(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(once,0)})})}` +
+    // Drawn is when the browser reports one of the pictures as painted (its largest-paint entry): a decoded
+    // picture, an SVG above all, may reach the screen some frames later. Without that report (a browser that
+    // gives none, or a picture that is not the largest thing drawn) two frames and at most the paint limit.
+    `function frames2(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(once,0)})})}` +
+    `function drawn(p){var ob=null;try{if(p.length&&PerformanceObserver.supportedEntryTypes.indexOf('largest-contentful-paint')>=0)ob=new PerformanceObserver(function(l){l.getEntries().forEach(function(x){if(p.indexOf(x.element)>=0)setTimeout(once,0)})})}catch(x){ob=null}` +
+    `if(!ob){frames2();return}stop=function(){ob.disconnect()};ob.observe({type:'largest-contentful-paint',buffered:true});setTimeout(frames2,${FRAME_PAINT_LIMIT_MS})}` +
     // The frame's texts from the stored member (as text only), and its pictures for this route and this member.
     `function ready(){document.removeEventListener('DOMContentLoaded',ready);` +
     `[].forEach.call(document.querySelectorAll('.first-frame [data-user-text]'),function(x){var v=u&&u[x.getAttribute('data-user-text')];if(typeof v==='string'&&v!=='')x.textContent=v});` +
     `var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]')).filter(function(i){var w=i.getAttribute('data-family');return w===null||w===(fam?'yes':'no')});` +
-    `Promise.all(p.map(function(i){i.src=i.getAttribute('data-src');return i.decode().catch(function(){})})).then(drawn)}` +
+    `Promise.all(p.map(function(i){i.src=i.getAttribute('data-src');return i.decode().catch(function(){})})).then(function(){drawn(p)})}` +
     `document.addEventListener('DOMContentLoaded',ready)})()`
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom fetches nothing the script names, so the links are only read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FRAME_PICTURE_LIMIT_MS, pageFiles, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
+import { FRAME_PAINT_LIMIT_MS, FRAME_PICTURE_LIMIT_MS, pageFiles, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
 import { initialRoute } from '@/shell/addressBar'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/pageTable'
 import { STORAGE_PREFIX, setStorage, clearStorage } from '@/shell/storage'
@@ -210,6 +210,67 @@ describe('the preload script of index.html', () => {
     expect(document.head.querySelectorAll('script')).toHaveLength(1)
     delete (HTMLImageElement.prototype as { decode?: unknown }).decode
     document.body.innerHTML = ''
+  })
+
+  describe('where the browser reports what it painted', () => {
+    type Entry = { element: Element | null }
+    let report: (entries: Entry[]) => void = () => {}
+    let observing = false
+
+    beforeEach(() => {
+      vi.useFakeTimers()
+      class Observer {
+        static supportedEntryTypes = ['largest-contentful-paint']
+        constructor(cb: (list: { getEntries: () => Entry[] }) => void) {
+          report = (entries) => cb({ getEntries: () => entries })
+        }
+        observe(): void {
+          observing = true
+        }
+        disconnect(): void {
+          observing = false
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', Observer)
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: () => Promise.resolve() })
+      document.body.innerHTML = `<div class="first-frame"><span class="tab">首页</span><img data-for="${ENTRY_PAGE}" data-src="banner.webp"></div>`
+    })
+    afterEach(() => {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode
+      document.body.innerHTML = ''
+      vi.useRealTimers()
+    })
+
+    const decodedAndObserved = async (): Promise<void> => {
+      run('')
+      document.dispatchEvent(new Event('DOMContentLoaded'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(observing).toBe(true)
+    }
+
+    it('the entry starts once the frame picture is reported painted, not on another element, and only once', async () => {
+      await decodedAndObserved()
+      report([{ element: document.querySelector('.tab') }])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(entryStarted()).toBe(false)
+      report([{ element: document.querySelector('img') }])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(entryStarted()).toBe(true)
+      expect(observing).toBe(false)
+      report([{ element: document.querySelector('img') }])
+      await vi.advanceTimersByTimeAsync(FRAME_PICTURE_LIMIT_MS)
+      expect(document.head.querySelectorAll('script')).toHaveLength(1)
+    })
+
+    it('without a report the entry waits at most the paint limit and two frames', async () => {
+      await decodedAndObserved()
+      await vi.advanceTimersByTimeAsync(FRAME_PAINT_LIMIT_MS - 1)
+      expect(entryStarted()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      // Two frames later (the fake clock draws one each 16 ms).
+      await vi.advanceTimersByTimeAsync(40)
+      expect(entryStarted()).toBe(true)
+    })
   })
 
   it('a frame picture that never arrives holds the entry back at most the limit', () => {
