@@ -1,11 +1,28 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { PAGE_CONTEXT, PageContext } from '@/shell/pageContext'
 import { overlays } from '@/shell/overlays'
 import { $S } from '@/service'
 
 let uid = 1000
+
+/**
+ * The pages a test mounted end with the test: their page timers (a close
+ * 500 ms after a save, say) would otherwise fire in a later test of the
+ * file, on a busy machine in the middle of its assertions.
+ */
+const mounted: Array<{ ctx: PageContext; unmount: () => void }> = []
+afterEach(() => {
+  for (const page of mounted.splice(0)) {
+    if (page.ctx.alive) page.ctx.fire('unload')
+    try {
+      page.unmount()
+    } catch {
+      // The test unmounted it itself.
+    }
+  }
+})
 
 /** Mounts a page (or a composable's host) inside its own page context, then runs load and show. */
 export async function mountAsPage(component: Component, route = 'pages/index/mmlogin', query: Record<string, string> = {}) {
@@ -19,6 +36,7 @@ export async function mountAsPage(component: Component, route = 'pages/index/mml
     global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { 'van-popup': PopupStub, 'van-icon': true, 'van-nav-bar': NavBarStub } },
     attachTo: document.body,
   })
+  mounted.push({ ctx, unmount: () => wrapper.unmount() })
   ctx.fire('load', query)
   ctx.fire('show')
   await flushPromises()
