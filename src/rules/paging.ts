@@ -1,8 +1,6 @@
 /** Paged lists: one page counter, one end rule, one page in flight, the latest answer only. */
 import { isRecord } from './values'
 
-export { isRecord }
-
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 /** What the load-more line under a paged list says. */

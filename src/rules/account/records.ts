@@ -1,3 +1,5 @@
+import { isRecord } from '../values'
+
 /** The data of a successful sign-in answer. */
 export interface AuthTokens {
   userId: number
@@ -21,7 +23,7 @@ export interface MemberUser {
 
 /** Reads the stored "user" value; anything that is not a record gives null. */
 export function asMemberUser(value: unknown): MemberUser | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as MemberUser) : null
+  return isRecord(value) ? (value as MemberUser) : null
 }
 
 /** A member of a community: deptId set and not 0. */

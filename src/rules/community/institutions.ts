@@ -1,5 +1,6 @@
 /** Care institutions: the directory's request, its rows and the detail record. */
-import { isRecord, pageRows } from '../paging'
+import { pageRows } from '../paging'
+import { isRecord } from '../values'
 
 /** One institution as the directory and the detail show it; every text already checked. */
 export interface InstitutionInfo {

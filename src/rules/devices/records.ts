@@ -2,6 +2,7 @@
  * The family's devices and rooms as the back end hands them out, shared by
  * the home tab, the device tab, device detail, the camera and the sleep pages.
  */
+import { isRecord } from '../values'
 
 /** The thirteen type codes the back end writes into `deviceType`. */
 export const DEVICE_TYPE_CODES = [
@@ -66,7 +67,7 @@ export function isOnline(device: Pick<Device, 'deviceStatus'>): boolean {
 
 /** Reads one device from an answer's `data`; anything else gives null. */
 export function asDevice(value: unknown): Device | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Device) : null
+  return isRecord(value) ? (value as Device) : null
 }
 
 /** Reads a device or room list from an answer's `data`; anything else gives []. */

@@ -2,6 +2,7 @@
  * What a live-reading feed decides on its own: its client id, its topic and
  * how a payload becomes a value for the page.
  */
+import { isRecord } from '../values'
 
 /**
  * "app_" and the hex digits of a random fraction from its second digit on,
@@ -61,7 +62,7 @@ export function parsePayload(text: string, depth: ParseDepth): Record<string, un
       if (typeof value !== 'string') return null
       value = JSON.parse(value)
     }
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }

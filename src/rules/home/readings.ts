@@ -1,5 +1,5 @@
 import { isBloodOxygenNormal, isBloodPressureNormal, isHeartRateNormal, isPresent } from './verdicts'
-import { numericValue, textValue } from '../values'
+import { isRecord, numericValue, textValue } from '../values'
 import type { LocationInfo, VitalSignSnapshot, WatchRealtimeData } from './records'
 
 /** The part of the snapshot (and the position) that one update changes. */
@@ -7,8 +7,6 @@ export interface ReadingUpdate {
   snapshot: Partial<VitalSignSnapshot>
   location?: LocationInfo
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * A position as the page keeps it: address and city only as texts (else

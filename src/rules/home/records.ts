@@ -1,6 +1,6 @@
 /** Records of the home tab: elders, watch readings and the watch position. */
 
-import { textValue } from '../values'
+import { isRecord, textValue } from '../values'
 
 /** An elder of the family ("/manage/elderly-info/getElderlyListByDeptIdAndFamilyId"). */
 export interface ElderlyInfo {
@@ -82,6 +82,6 @@ export function sexOf(elderlySex: unknown, shown: VitalSignSnapshot['sex']): Vit
 export function asElderList(value: unknown): ElderlyInfo[] {
   if (!Array.isArray(value)) return []
   return value
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
+    .filter(isRecord)
     .map((e) => ({ ...e, elderlyName: textValue(e.elderlyName) ?? '' }) as ElderlyInfo)
 }

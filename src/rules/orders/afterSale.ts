@@ -1,7 +1,8 @@
 /** The after-sale application: its ways and reasons per list, the pop-up's draft and the request it sends. */
 import { fenValue } from '../shop/money'
 import { asOrderItems, type OrderItem } from '../shop/orders'
-import { isRecord, positiveIntOf, textOf } from '../shop/fields'
+import { positiveIntOf, textOf } from '../shop/fields'
+import { isRecord } from '../values'
 import type { PurchaseType } from '../shop/purchaseType'
 import { uploadedUrls, type UploadEntry } from '../upload/entry'
 import { AFTER_SALE_STATUS, codeOf } from './status'

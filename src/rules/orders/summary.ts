@@ -1,7 +1,8 @@
 /** An order as the order lists show it, and its hand-over to order detail and evaluation. */
 import { fenValue } from '../shop/money'
 import { asOrderItems, type OrderItem } from '../shop/orders'
-import { isRecord, numberOf, positiveIntOf } from '../shop/fields'
+import { numberOf, positiveIntOf } from '../shop/fields'
+import { isRecord } from '../values'
 import { decodedPageRows } from '../paging'
 import { codeOf } from './status'
 

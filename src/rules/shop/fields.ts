@@ -1,8 +1,6 @@
 /** Readers for fields of the shop's answers: each value is checked before a page shows or keeps it. */
 
-import { isRecord } from '../paging'
-
-export { isRecord }
+import { isRecord } from '../values'
 
 /** Text only as text; anything else (missing, null, a number, a record) is blank. */
 export function textOf(value: unknown): string {

@@ -2,7 +2,8 @@
 import { pageRows } from '../paging'
 import { HOUSEKEEPING } from './purchaseType'
 import { asSpu, type Spu } from './records'
-import { isRecord, positiveIntOf, textOf } from './fields'
+import { positiveIntOf, textOf } from './fields'
+import { isRecord } from '../values'
 import type { PendingOrder } from './pendingOrder'
 
 export const SERVICE_PAGE_SIZE = 10

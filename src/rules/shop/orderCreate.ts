@@ -1,7 +1,8 @@
 /** The body of "POST /trade/order/create" in its two forms, and what a created order answers. */
 import type { PendingOrder } from './pendingOrder'
 import { GOODS, ESCORT } from './purchaseType'
-import { isRecord, positiveIntOf } from './fields'
+import { positiveIntOf } from './fields'
+import { isRecord } from '../values'
 
 export interface OrderCreateItem {
   skuId: number

@@ -1,7 +1,8 @@
 /** A placed order as the back end hands it out: its lines and its detail. */
 import { fenValue } from './money'
 import { isPurchaseType, type PurchaseType } from './purchaseType'
-import { isRecord, numberOf, positiveIntOf, recordsOf, textOf } from './fields'
+import { numberOf, positiveIntOf, recordsOf, textOf } from './fields'
+import { isRecord } from '../values'
 import type { SkuProperty } from './records'
 
 /** One line of an order (order lists, order detail, after-sales). */

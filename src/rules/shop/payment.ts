@@ -1,6 +1,7 @@
 /** The cashier's rules: its query, the channels, the submission's answer and the count-down. */
 import { fenValue } from './money'
-import { isRecord, positiveIntOf } from './fields'
+import { positiveIntOf } from './fields'
+import { isRecord } from '../values'
 
 /** `channelCode` of "/pay/order/submit" and the provider the phone's payment call takes. */
 export const PAY_CHANNELS = {

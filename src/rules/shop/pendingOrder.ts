@@ -4,7 +4,8 @@
  */
 import { fenValue, sumFen } from './money'
 import { GOODS, HOUSEKEEPING } from './purchaseType'
-import { isRecord, positiveIntOf, textOf } from './fields'
+import { positiveIntOf, textOf } from './fields'
+import { isRecord } from '../values'
 
 /** One line to order; only `skuId` and `count` reach the back end, the rest is for display. */
 export interface PendingOrderLine {

@@ -1,6 +1,7 @@
 /** The shop's records as the back end answers them, each read into a record or nothing. */
 import { fenValue } from './money'
-import { isRecord, numberOf, positiveIntOf, recordsOf, textOf } from './fields'
+import { numberOf, positiveIntOf, recordsOf, textOf } from './fields'
+import { isRecord } from '../values'
 
 /** The community's shop ("/product/shop/getShopByDeptId"). */
 export interface CommunityShop {

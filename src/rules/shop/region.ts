@@ -3,7 +3,8 @@
  * region picker: province, city, district, each column derived from the tree
  * and the indices, every index kept inside its column.
  */
-import { isRecord, positiveIntOf, textOf } from './fields'
+import { positiveIntOf, textOf } from './fields'
+import { isRecord } from '../values'
 
 export interface AreaNode {
   id: number
