@@ -5,7 +5,7 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
-  /** The confirm button's text colour, e.g. "#24C1B7". */
+  /** The confirm button's text colour, a CSS colour value such as "var(--brand)". */
   confirmColor?: string
 }
 

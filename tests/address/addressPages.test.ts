@@ -114,7 +114,7 @@ describe('address list', () => {
     vi.useFakeTimers()
     await wrapper.findAll('.dizhi-delete')[0].trigger('click')
     await flushPromises()
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确定要删除地址吗？', confirmColor: '#24C1B7' })
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确定要删除地址吗？', confirmColor: 'var(--brand)' })
     expect(req).toHaveBeenCalledWith('DELETE', '/member/address/delete?id=1')
     expect(currentToast()).toEqual({ type: 'success', message: '地址已删除', title: '地址已删除' })
     expect(dizhiCheck).toEqual([null])

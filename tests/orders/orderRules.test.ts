@@ -80,7 +80,7 @@ describe('card buttons', () => {
 
 describe('status and after-sale words', () => {
   it.each<[number | null, 1 | 2 | 3, string | null, string | null]>([
-    [0, 1, ' 等待付款 ', '#24C1B7'],
+    [0, 1, ' 等待付款 ', 'var(--brand)'],
     [10, 1, ' 待收货 ', '#ffaa00'],
     [10, 2, ' 待上门 ', '#ffaa00'],
     [10, 3, ' 待服务 ', '#ffaa00'],

@@ -3,12 +3,12 @@ import { confirmDialog, onLoad } from '@/shell'
 import { $S, toast, usePagedList } from '@/service'
 import { storedUser, useMemberWatch } from '@/service/session'
 import { communityIdOf } from '@/rules/account/records'
+import { CONFIRM_COLOUR } from '@/rules/colours'
 import {
   orderCashierQuery,
   orderPageQuery,
   orderTabs,
   CARD_ACTIONS,
-  CONFIRM_COLOUR,
   NEXT_PAGE_DELAY_MS,
   ORDER_PAGE_PATH,
   ORDER_PAGE_SIZE,

@@ -4,7 +4,7 @@ import { $S, eventBus, toast, useSubmitGuard } from '@/service'
 import { clearSignIn, endSignInToHomeTab, fetchMemberUser, isSignedIn, signedInMember, SIGN_IN_PAGE, useMemberWatch } from '@/service/session'
 import { uploadImageFile } from '@/service/upload'
 import { patchStoredUser } from '@/service/profile'
-import { CONFIRM_COLOUR } from '@/components/account/confirmColour'
+import { CONFIRM_COLOUR } from '@/rules/colours'
 import { avatarShown, EMPTY_PROFILE, nicknameQuery, shownProfile } from '@/rules/account/profile'
 
 const DEFAULT_AVATAR = assetUrl('static/image/logoa.svg')

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { onLoad, onShow, showModal, usePage } from '@/shell'
 import { $S, eventBus, toast, useSubmitGuard } from '@/service'
 import { useMemberWatch } from '@/service/session'
+import { CONFIRM_COLOUR } from '@/rules/colours'
 import { latestOnly } from '@/rules/latestOnly'
 import type { DeliveryAddress } from '@/rules/shop/records'
 import {
@@ -64,7 +65,7 @@ export function useAddressList() {
   })
 
   const remove = useSubmitGuard(async (row: DeliveryAddress) => {
-    const { confirm } = await showModal({ title: '提示', content: DELETE_QUESTION, confirmColor: '#24C1B7' })
+    const { confirm } = await showModal({ title: '提示', content: DELETE_QUESTION, confirmColor: CONFIRM_COLOUR })
     if (!confirm) return
     const a = await $S.ask('DELETE', addressDeletePath(row.id))
     if (!a.ok) return

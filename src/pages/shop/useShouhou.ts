@@ -4,11 +4,12 @@ import { $S, toast, usePagedList } from '@/service'
 import { storedUser, useMemberWatch } from '@/service/session'
 import { useListTop } from '@/components/dingdan/useListTop'
 import { communityIdOf } from '@/rules/account/records'
+import { CONFIRM_COLOUR } from '@/rules/colours'
 import { choiceTapGate } from '@/rules/throttle'
 import { GOODS, HOUSEKEEPING, ORDER_LIST_PAGE, typeWords } from '@/rules/shop/purchaseType'
 import { afterSalePage, AFTER_SALE_CANCEL_QUESTION, AFTER_SALE_CANCELLED, type AfterSaleRecord } from '@/rules/orders/afterSale'
 import { AFTER_SALE_TABS } from '@/rules/orders/status'
-import { CONFIRM_COLOUR, NEXT_PAGE_DELAY_MS, ORDER_PAGE_SIZE } from '@/rules/orders/orderLists'
+import { NEXT_PAGE_DELAY_MS, ORDER_PAGE_SIZE } from '@/rules/orders/orderLists'
 
 /** The segments "商城" and "家政", by their service type. */
 const SEGMENTS = [GOODS, HOUSEKEEPING] as const

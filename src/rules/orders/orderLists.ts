@@ -141,5 +141,4 @@ export const CARD_ACTIONS = {
   confirm: { method: 'PUT', path: '/trade/order/receive', question: null, toast: null },
 } as const
 
-export const CONFIRM_COLOUR = '#24C1B7'
 export const NO_ORDERS_TEXT = '暂无订单信息'

@@ -1,6 +1,7 @@
 /** The states of an order and of its after-sale application, with the words and colours the pages show. */
 import { paidStatusWord } from '../shop/purchaseType'
 import type { PurchaseType } from '../shop/purchaseType'
+import { BRAND_COLOUR } from '../colours'
 
 /** `status` of an order. */
 export const ORDER_STATUS = { unpaid: 0, paid: 10, completed: 30, cancelled: 40 } as const
@@ -22,7 +23,7 @@ export interface Word {
 export function orderStatusWord(status: number | null, type: PurchaseType): Word | null {
   switch (status) {
     case ORDER_STATUS.unpaid:
-      return { text: ' 等待付款 ', colour: '#24C1B7' }
+      return { text: ' 等待付款 ', colour: BRAND_COLOUR }
     case ORDER_STATUS.paid:
       return { text: ` ${paidStatusWord(type)} `, colour: '#ffaa00' }
     case ORDER_STATUS.completed:
@@ -36,7 +37,7 @@ export function orderStatusWord(status: number | null, type: PurchaseType): Word
 
 const ORDER_AFTER_SALE_WORDS: Record<number, Word> = {
   [AFTER_SALE_STATUS.applied]: { text: ' 售后申请待受理 ', colour: '#ffaa00' },
-  [AFTER_SALE_STATUS.accepted]: { text: ' 等待售后退款 ', colour: '#24C1B7' },
+  [AFTER_SALE_STATUS.accepted]: { text: ' 等待售后退款 ', colour: BRAND_COLOUR },
   [AFTER_SALE_STATUS.refunded]: { text: ' 已退款 ', colour: '#0091ff' },
   [AFTER_SALE_STATUS.cancelled]: { text: ' 已取消售后 ', colour: '#474747' },
   [AFTER_SALE_STATUS.rejected]: { text: ' 售后申请被拒绝 ', colour: '#474747' },
@@ -50,7 +51,7 @@ export function orderAfterSaleWord(afterSaleStatus: number | null): Word | null 
 /** The after-sales list's tabs, in order, with the word its cards show for each state. */
 export const AFTER_SALE_TABS: readonly { status: number; label: string; word: Word }[] = [
   { status: AFTER_SALE_STATUS.applied, label: '申请中', word: { text: ' 申请待受理 ', colour: '#ffaa00' } },
-  { status: AFTER_SALE_STATUS.accepted, label: '处理中 ', word: { text: ' 等待退款 ', colour: '#24C1B7' } },
+  { status: AFTER_SALE_STATUS.accepted, label: '处理中 ', word: { text: ' 等待退款 ', colour: BRAND_COLOUR } },
   { status: AFTER_SALE_STATUS.refunded, label: '已退款', word: { text: ' 已退款 ', colour: '#0091ff' } },
   { status: AFTER_SALE_STATUS.cancelled, label: '已取消', word: { text: ' 已取消 ', colour: '#474747' } },
   { status: AFTER_SALE_STATUS.rejected, label: '已拒绝', word: { text: ' 已拒绝 ', colour: '#474747' } },
