@@ -28,12 +28,34 @@ async function turnTo(column: Locator, text: string): Promise<void> {
       })
       return last
     }, (await column.boundingBox())!.y + (await column.boundingBox())!.height)
-    await items.nth(index).click()
-    await page(column).waitForTimeout(350)
+    const lowest = items.nth(index)
+    const lowestText = ((await lowest.textContent()) ?? '').trim()
+    await lowest.click()
+    await expect(selected).toHaveText(lowestText)
+    await wheelAtRest(column)
   }
   throw new Error(`wheel never reached ${text}`)
 }
-const page = (l: Locator) => l.page()
+
+/** The wheel has come to rest: its entries stand still over a few frames. */
+async function wheelAtRest(column: Locator): Promise<void> {
+  await column.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const wrapper = el.querySelector('.van-picker-column__wrapper') ?? el
+        let last = getComputedStyle(wrapper).transform
+        let still = 0
+        const look = () => {
+          const now = getComputedStyle(wrapper).transform
+          still = now === last ? still + 1 : 0
+          last = now
+          if (still >= 3) resolve()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
 
 async function openList(pageObj: Page, query = ''): Promise<void> {
   await pageObj.goto(`./#/pages/shop/dizhi${query}`)

@@ -4,6 +4,8 @@ const API = '/app-api/device/device-info'
 
 test.describe('camera live view', () => {
   test('opens from the device tab, plays the camera with its live token, and steers it', async ({ page, backend, app }) => {
+    // Time flows as usual; the test moves it on past the sound button's wait.
+    await page.clock.install()
     await signInAs(page, backend)
     await page.goto('./#/pages/shebei/index')
     await topPage(page).locator('.shebei-camera').first().click()
@@ -33,7 +35,8 @@ test.describe('camera live view', () => {
     // A second tap while it waits asks nothing more; once the wait is over the button asks again.
     await cam.getByRole('button', { name: '开启声音' }).click()
     await setCameraConfirms(page, true)
-    await page.waitForTimeout(3200)
+    // The unconfirmed change holds the button for 3000 ms.
+    await page.clock.runFor(3000)
     await cam.getByRole('button', { name: '开启声音' }).click()
     await expect(cam.getByRole('button', { name: '关闭声音' })).toBeVisible()
     await cam.getByRole('button', { name: '关闭声音' }).click()
@@ -83,7 +86,8 @@ test.describe('camera live view', () => {
     expect(set.body).toEqual({ deviceSn: 'C100001', enable: 1 })
   })
 
-  test('a shutter opened again before the page has left keeps the member watching', async ({ page, backend }) => {
+  test('a shutter opened again before the page has left keeps the member watching', async ({ page, backend, app }) => {
+    await page.clock.install()
     await signInAs(page, backend)
     await page.goto('./#/pages/shebei/jiankong?deviceSn=C100001')
     const cam = topPage(page)
@@ -94,8 +98,9 @@ test.describe('camera live view', () => {
     await shutter.click()
     await expect(page.locator('.shell-toast[data-type="success"] .shell-toast-message')).toHaveText('正在打开遮蔽,请稍等')
     await expect(cam.locator('#video-container canvas')).toBeVisible()
-    // Past the moment the closed shutter would have left.
-    await page.waitForTimeout(1500)
+    // Past the moment the closed shutter would have left (1000 ms), and past any page change it asked for.
+    await page.clock.runFor(1500)
+    expect((await app.routesWhenIdle()).at(-1)).toBe('pages/shebei/jiankong')
     await expect(page).toHaveURL(/#\/pages\/shebei\/jiankong\?deviceSn=C100001$/)
     expect((await backend.requests(`${API}/setWebcamSceneSwitch`)).map((r) => r.body)).toEqual([
       { deviceSn: 'C100001', enable: 1 },
@@ -124,15 +129,24 @@ for (const { host, from, card } of [
 ])
   test(`${host}: left while the player script loads and opened again, plays one player`, async ({ page, backend }) => {
     await signInAs(page, backend)
+    // The vendor's script is held until the test lets it through.
+    let asked!: () => void
+    const scriptAsked = new Promise<void>((resolve) => (asked = resolve))
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/static/camera/player.js*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500))
+      asked()
+      await released
       await route.continue()
     })
     await page.goto(from)
     await topPage(page).locator(card).first().click()
     await expect(topPage(page).locator('#video-container')).toBeAttached()
+    await scriptAsked
     await page.goBack()
     await topPage(page).locator(card).first().click()
+    await expect(topPage(page).locator('#video-container')).toBeAttached()
+    release()
     await expect(topPage(page).locator('#video-container canvas')).toBeVisible()
     await expect.poll(() => page.evaluate(() => 'EZUIKit' in window)).toBe(true)
     expect((await cameraPlayers(page)).map((p) => p.destroyed)).toEqual([false])

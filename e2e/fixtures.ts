@@ -141,6 +141,14 @@ export class AppHandle {
   async routes(): Promise<string[]> {
     return (await this.pages()).map((p) => p.route)
   }
+  /**
+   * The open pages once every page change asked so far has run: a page a
+   * timer pushed a moment ago is on the stack when this reads it.
+   */
+  async routesWhenIdle(): Promise<string[]> {
+    await this.run((h) => h.stackIdle())
+    return this.routes()
+  }
   reachBottom() {
     return this.run((h) => void h.reachBottom())
   }

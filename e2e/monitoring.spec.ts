@@ -148,8 +148,7 @@ test('signed out, repeated taps on a gated button open one sign-in page', async 
   await button.click()
   await page.clock.runFor(100)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+  // Past the moment the later taps' prompts would have opened theirs.
   await page.clock.runFor(1500)
-  // Long enough for a pushed page to be on the stack.
-  await page.waitForTimeout(500)
-  expect(await app.routes()).toEqual(['pages/mingchu/index', 'pages/index/mmlogin'])
+  expect(await app.routesWhenIdle()).toEqual(['pages/mingchu/index', 'pages/index/mmlogin'])
 })

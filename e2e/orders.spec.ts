@@ -17,7 +17,9 @@ const card = (page: Page, hasButton: string) => topPage(page).locator('.order-ca
 const orderPages = async (backend: BackendControl) => (await backend.requests('/trade/order/page')).map((r) => ({ pageNo: r.query.pageNo, status: r.query.status ?? null }))
 
 test.describe('order lists', () => {
-  test('goods list: tabs, paging, 确认收货 and 删除订单 with their reloads, 前往支付 to the cashier', async ({ page, backend }) => {
+  test('goods list: tabs, paging, 确认收货 and 删除订单 with their reloads, 前往支付 to the cashier', async ({ page, backend, app }) => {
+    // Time flows as usual; the test moves it on past the list's pause before a next page.
+    await page.clock.install()
     await signInAs(page, backend)
     await page.goto('./#/pages/dingdan/daimai')
     const list = topPage(page)
@@ -33,7 +35,9 @@ test.describe('order lists', () => {
     }
     await expect(list.locator('.order-list-more')).toHaveText('没有更多了')
     await reachBottom(page)
-    await page.waitForTimeout(700)
+    // Past the 500 ms pause a next page waits for, and past its answer had one been asked.
+    await page.clock.runFor(600)
+    await app.settled()
     expect((await orderPages(backend)).map((p) => p.pageNo)).toEqual(['1', '2', '3', '4'])
 
     // 待收货: confirming one order reloads page 1 of that tab, without it.
@@ -66,7 +70,7 @@ test.describe('order lists', () => {
     await expect(topPage(page).locator('.sy-countdown')).toBeVisible()
   })
 
-  test('a slow answer for an earlier tab never shows under the tab chosen since', async ({ page, backend }) => {
+  test('a slow answer for an earlier tab never shows under the tab chosen since', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/dingdan/jiazheng')
     const list = topPage(page)
@@ -75,8 +79,9 @@ test.describe('order lists', () => {
     await list.locator('.van-tab', { hasText: '待付款' }).click()
     await list.locator('.van-tab', { hasText: '已取消' }).click()
     await expect(list.locator('.order-card .order-card-status')).toHaveText(['已取消'])
+    // The slow answer has gone out, and the page has read it and done what it does with it.
     await backend.scriptedUsed()
-    await page.waitForTimeout(1700)
+    await app.settled()
     await expect(list.locator('.order-card .order-card-status')).toHaveText(['已取消'])
   })
 

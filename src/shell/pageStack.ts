@@ -211,6 +211,19 @@ export function closePage(uid: number): Promise<boolean> {
   })
 }
 
+/**
+ * Resolves once every page-stack change asked so far has run, including those
+ * the opened pages asked for on their way: browser tests wait on it instead of
+ * a pause before they read the stack.
+ */
+export async function stackIdle(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = queue
+    await seen
+  } while (seen !== queue)
+}
+
 /** App to background and back: the top page hides and shows. */
 export function setAppVisible(visible: boolean): void {
   topEntry()?.ctx.fire(visible ? 'show' : 'hide')

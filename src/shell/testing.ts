@@ -2,7 +2,7 @@ import { recorded } from './recorders'
 import { emitNetworkStatus } from './network'
 import { emitPushMessage, type PushMessage } from './push'
 import { queuePhotoPick, type FakePhoto } from './photos'
-import { allEntries, topEntry } from './pageStack'
+import { allEntries, stackIdle, topEntry } from './pageStack'
 import { queueLocation, type DevicePosition } from './location'
 import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
 import type { PaymentOutcome } from './paymentSandbox'
@@ -54,6 +54,8 @@ export function createTestHandle() {
     appEventListenerCount: (name: string) => appEventListenerCount(name),
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
     pages: () => allEntries().map((e) => ({ route: e.ctx.route, uid: e.ctx.uid, query: e.ctx.queryString })),
+    /** Resolves once every page-stack change asked so far has run. */
+    stackIdle: () => stackIdle(),
   }
 }
 
