@@ -32,6 +32,13 @@ export interface PagingWays {
   missingTotal?: 'ask' | 'end'
   /** A source of a fixed number of pages: the list ends with this page whatever its answers say. */
   lastPage?: number
+  /**
+   * A fresh start whose first page fails: the list asks for page 1 again
+   * ('askAgain', usual), or, where a start replaces the rows of another
+   * choice that stay on screen when it fails, goes back to the paging of those
+   * rows ('keepShown'), so that its line and its next page are theirs.
+   */
+  failedStart?: 'askAgain' | 'keepShown'
 }
 
 export interface PagingState {
@@ -105,6 +112,15 @@ export function afterPage(state: PagingState, rows: number, total: number | null
 export function afterFailure(state: PagingState, ways: PagingWays = {}): PagingState {
   const pageNo = state.pending !== null && ways.failedPage !== 'skip' ? state.pending - 1 : state.pageNo
   return { ...state, pageNo, pending: null }
+}
+
+/**
+ * A failed first page of a fresh start. `shown` is the paging of the rows on
+ * screen (the state after the last page accepted), null when none are.
+ */
+export function afterFailedStart(state: PagingState, shown: PagingState | null, ways: PagingWays = {}): PagingState {
+  if (ways.failedStart !== 'keepShown' || shown === null) return afterFailure(state, ways)
+  return { ...shown, pending: null, generation: state.generation }
 }
 
 /** Rows and total of a paged answer's `data` (`{ list, total }`); null when it is not one. */

@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { onReachBottom, usePage } from '@/shell'
 import type { Answer } from '@/rules/answer'
 import {
+  afterFailedStart,
   afterFailure,
   afterPage,
   askNext,
@@ -35,13 +36,16 @@ export interface PagedListOptions<T> extends PagingWays {
   nextPageDelayMs?: number
 }
 
+/** What became of a page asked for: its rows are shown, it failed (refused, lost or unreadable), or a later start overtook it. */
+export type PageOutcome = 'shown' | 'failed' | 'stale'
+
 export interface PagedList<T> {
   rows: Ref<T[]>
   status: Ref<LoadMoreStatus>
   /** True while a page is on its way. */
   loading: Ref<boolean>
   /** Starts again from page 1; answers of earlier starts are dropped. */
-  reload: () => Promise<void>
+  reload: () => Promise<PageOutcome>
   /** The next page, when the end rule allows and none is on its way. */
   loadMore: () => Promise<void>
   /** Empties the list and drops every answer still on its way. */
@@ -56,6 +60,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const status = ref<LoadMoreStatus>('loadmore')
   const loading = ref(false)
   let state: PagingState = initialPaging()
+  /** The paging of the rows on screen: the state after the last page accepted; null while none are. */
+  let shown: PagingState | null = null
   const delay = options.nextPageDelayMs ?? 0
   // The pause ends with the page, so a closed page asks for nothing more.
   const page = delay > 0 ? usePage() : null
@@ -66,24 +72,26 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   // Page 1 always replaces the rows: after a failed first page, the retry is a fresh start.
-  async function fetch(pageNo: number): Promise<void> {
+  async function fetch(pageNo: number): Promise<PageOutcome> {
     const fresh = pageNo === 1
     const generation = state.generation
     const answer = await options.fetchPage(pageNo)
-    if (!isAwaited(state, generation, pageNo)) return
+    if (!isAwaited(state, generation, pageNo)) return 'stale'
     const page = answer.ok ? rowsOf(answer.data) : null
     if (!page) {
-      state = afterFailure(state, options)
+      state = fresh ? afterFailedStart(state, shown, options) : afterFailure(state, options)
       publish()
       if (!answer.ok) options.onRefused?.(answer)
-      return
+      return 'failed'
     }
     state = afterPage(state, page.rows.length, page.total, options.pageSize, endRule, options)
+    shown = state
     rows.value = fresh ? page.rows : [...rows.value, ...page.rows]
     publish()
+    return 'shown'
   }
 
-  function reload(): Promise<void> {
+  function reload(): Promise<PageOutcome> {
     state = restart(state)
     publish()
     return fetch(1)
@@ -94,10 +102,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state = askNext(state)
     publish()
     const { generation, pageNo } = state
-    if (!page) return fetch(pageNo)
+    if (!page) return fetch(pageNo).then(() => undefined)
     return new Promise<void>((resolve) => {
       page.after(delay, () => {
-        if (isAwaited(state, generation, pageNo)) void fetch(pageNo).then(resolve)
+        if (isAwaited(state, generation, pageNo)) void fetch(pageNo).then(() => resolve())
         else resolve()
       })
     })
@@ -105,6 +113,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function clear(): void {
     state = { ...initialPaging(), generation: state.generation + 1 }
+    shown = null
     rows.value = []
     publish()
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterFailure, afterPage, askNext, canAskNext, initialPaging, restart, type EndRule, type LoadMoreStatus, type PagingState, type PagingWays } from '@/rules/paging'
+import { afterFailedStart, afterFailure, afterPage, askNext, canAskNext, initialPaging, restart, type EndRule, type LoadMoreStatus, type PagingState, type PagingWays } from '@/rules/paging'
 
 const at = (over: Partial<PagingState>): PagingState => ({ ...initialPaging(), ...over })
 
@@ -87,6 +87,19 @@ describe('page counter', () => {
     ['keep', 'loading', 'loading'],
   ])('full pages %s: a full page after %s leaves the line at %s', (fullPage, before, after) => {
     expect(afterPage(at({ status: before, pending: 1 }), 10, null, 10, 'never', { fullPage }).status).toBe(after)
+  })
+  // A start that replaces another choice's rows: when it fails, those rows stay, and so does their paging.
+  it.each<[string, PagingWays['failedStart'], PagingState | null, Partial<PagingState>]>([
+    ['usual, rows shown', undefined, at({ pageNo: 3, total: 25, status: 'nomore' }), { pageNo: 0, status: 'loadmore', total: null }],
+    ['askAgain, rows shown', 'askAgain', at({ pageNo: 2, total: 25, status: 'loading' }), { pageNo: 0, status: 'loadmore', total: null }],
+    ['keepShown, an ended list shown', 'keepShown', at({ pageNo: 3, total: 25, status: 'nomore' }), { pageNo: 3, status: 'nomore', total: 25 }],
+    ['keepShown, a list with more shown', 'keepShown', at({ pageNo: 1, total: 25, status: 'loading' }), { pageNo: 1, status: 'loading', total: 25 }],
+    ['keepShown, nothing shown', 'keepShown', null, { pageNo: 0, status: 'loadmore', total: null }],
+  ])('a failed start (%s) leaves the paging at %j', (_case, failedStart, shown, expected) => {
+    const starting = restart(at({ generation: 4, pageNo: 3, total: 25, status: 'nomore' }))
+    const failed = afterFailedStart(starting, shown, { failedStart })
+    // The start's generation stays, so answers of earlier starts remain stale; nothing is on its way.
+    expect(failed).toEqual(at({ ...expected, generation: 5, pending: null }))
   })
   it('a restart makes earlier answers stale', () => {
     const s = restart(at({ generation: 4, pageNo: 3 }))

@@ -102,6 +102,48 @@ describe('the mall tab', () => {
     expect(pagesAsked(req)).toHaveLength(4)
   })
 
+  // The products on screen stay when another category's first page fails, so the
+  // highlight, the load-more line and the next page stay theirs too.
+  const REFUSED = { code: 500, data: null, msg: '繁忙' }
+  it.each<[string, number, number, string, number[][], unknown]>([
+    ['refused', 10, 25, '正在加载...', [[11, 2]], REFUSED],
+    ['lost', 10, 25, '正在加载...', [[11, 2]], new Error('offline')],
+    ['unreadable', 10, 25, '正在加载...', [[11, 2]], { code: 0, data: { list: 'x' } }],
+    ['refused', 5, 5, '没有更多了', [], REFUSED],
+  ])('a %s first page of another category: %i of %i products stay under their highlight, the line says %s', async (_how, rows, total, line, next, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const req = shopAnswers((f) => (f.categoryId === 12 ? failure : page(11, f.pageNo!, rows, total)))
+    const { wrapper, ctx } = await mountAsPage(MallTab, 'pages/shop/index')
+    await wrapper.findAll('.mall-category')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.mall-category.active').text()).toBe('类11')
+    expect(names(wrapper)).toHaveLength(rows)
+    expect(names(wrapper)[0]).toBe('品11100')
+    expect(wrapper.find('.mall-loadmore').text()).toBe(line)
+    ctx.fire('reachBottom')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(pagesAsked(req).slice(2)).toEqual(next)
+  })
+
+  it('a failed first page with nothing shown yet leaves the grid empty under the highlight and asks page 1 again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let refuse = true
+    const req = shopAnswers((f) => (refuse ? { code: 500, data: null, msg: '繁忙' } : page(f.categoryId!, f.pageNo!, 10)))
+    const { wrapper, ctx } = await mountAsPage(MallTab, 'pages/shop/index')
+    expect(wrapper.find('.mall-category.active').text()).toBe('类11')
+    expect(names(wrapper)).toEqual([])
+    expect(wrapper.find('.mall-loadmore').text()).toBe('加载更多')
+    refuse = false
+    ctx.fire('reachBottom')
+    await flushPromises()
+    expect(pagesAsked(req)).toEqual([
+      [11, 1],
+      [11, 1],
+    ])
+    expect(names(wrapper)[0]).toBe('品11100')
+  })
+
   it('a late page for the category tapped away from changes nothing', async () => {
     const late = deferred()
     const req = shopAnswers((f) => (f.categoryId === 12 ? late.promise : page(f.categoryId!, f.pageNo!, 10)))

@@ -62,12 +62,34 @@ export function useMallTab(onForget: () => void) {
       if (pageNo > 1 && !(await laterPagePause())) return { ok: false, code: null, msg: null }
       return $S.ask('GET', '/product/spu/page', { categoryId: chosenCategory.value, pageNo, pageSize: PRODUCT_PAGE_SIZE, shopId, purchaseType: GOODS })
     },
+    // A failed first page leaves the products on screen, and with them their own paging.
+    failedStart: 'keepShown',
     // A page without a total ends the list: no later page is asked for.
     rowsOf: (data) => {
       const p = pageRows(data)
       return p && { rows: asSpuList(p.rows), total: p.total ?? 0 }
     },
   })
+
+  /** The category whose products are on screen; null while none are. */
+  let shownCategory: number | null = null
+
+  /**
+   * Shows a category's first page. The highlight and the products always
+   * belong together: when the page fails, the products shown stay, and so the
+   * highlight goes back to their category.
+   */
+  async function showCategory(id: number): Promise<void> {
+    chosenCategory.value = id
+    const outcome = await products.reload()
+    if (outcome === 'shown') shownCategory = id
+    else if (outcome === 'failed' && shownCategory !== null) chosenCategory.value = shownCategory
+  }
+
+  function clearProducts(): void {
+    products.clear()
+    shownCategory = null
+  }
 
   let owner = ''
   function forget(): void {
@@ -78,7 +100,7 @@ export function useMallTab(onForget: () => void) {
     chosenCategory.value = 0
     serviceCategories.value = []
     grid.value = []
-    products.clear()
+    clearProducts()
     onForget()
   }
 
@@ -89,13 +111,13 @@ export function useMallTab(onForget: () => void) {
     if (!list) return
     goodsCategories.value = list
     endPause()
+    // Products of a category the strip no longer holds could never be highlighted.
+    if (!list.some((c) => c.id === shownCategory)) clearProducts()
     if (list.length === 0) {
       chosenCategory.value = 0
-      products.clear()
       return
     }
-    chosenCategory.value = list[0].id
-    void products.reload()
+    void showCategory(list[0].id)
   }
 
   async function loadServiceCategories(ticket: number): Promise<void> {
@@ -139,8 +161,7 @@ export function useMallTab(onForget: () => void) {
 
   function chooseCategory(category: ProductCategory): void {
     endPause()
-    chosenCategory.value = category.id
-    void products.reload()
+    void showCategory(category.id)
   }
 
   function openHousekeeping(category: ProductCategory | undefined): void {

@@ -30,6 +30,7 @@ export const ALARM_PAGING: { pageSize: number; endRule: EndRule } & Required<Omi
   fullPage: 'keep',
   failedPage: 'skip',
   missingTotal: 'ask',
+  failedStart: 'askAgain',
 }
 
 export function isHandled(alarm: Pick<DeviceAlarm, 'handler'>): boolean {
