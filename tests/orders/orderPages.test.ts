@@ -474,7 +474,7 @@ describe('order detail', () => {
     expect(req.calls.map((c) => [c.path, c.data])).toEqual([['/trade/order/get-detail', { id: 12 }]])
     await req.calls[0].answer({ code: 0, data: { id: 12, purchaseType: 2, receiverName: '李晓明', items: [{ spuName: '保洁', count: 1, price: 1990 }], institutionStaffInfoDTO: { staffName: '王阿姨' }, totalPrice: 1990, visitCost: 1000, payPrice: 2990 } })
     expect(wrapper.text()).toContain('王阿姨')
-    expect(wrapper.find('.detail-payable-amount').text()).toBe('¥29.90')
+    expect(wrapper.find('.order-info-payable-amount').text()).toBe('¥29.90')
     expect(wrapper.text()).toContain('¥19.90')
   })
 })

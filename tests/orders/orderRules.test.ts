@@ -3,7 +3,7 @@ import { cardButtonText, cardButtons, orderCashierQuery, orderPageQuery, orderTa
 import { afterSaleRecordWord, orderAfterSaleWord, orderStatusWord, AFTER_SALE_TABS } from '@/rules/orders/status'
 import { asOrderSummary, itemQuery, orderSummaryPage, readItemQuery, type OrderSummary } from '@/rules/orders/summary'
 import { afterSaleCardButton, afterSaleRequest, afterSaleWayWord, asAfterSaleRecord, openDraft, picturesUploading } from '@/rules/orders/afterSale'
-import { detailLayout, emptyOrderDetail } from '@/rules/orders/detail'
+import { emptyOrderDetail, orderInfoLayout, type OrderInfoPage } from '@/rules/orders/detail'
 import { evaluationAccepted } from '@/rules/orders/evaluation'
 import { sampleCountdownText, SAMPLE_COUNTDOWN_MS } from '@/rules/orders/sampleOrders'
 import { asOrderDetail } from '@/rules/shop/orders'
@@ -231,7 +231,7 @@ describe('the after-sale application', () => {
 
 describe('order detail rows', () => {
   const base = { id: 1, receiverName: '李晓明', receiverMobile: '13800000001', receiverAreaName: '浙江省杭州市西湖区', receiverDetailAddress: '文三路 90 号', expectTime: '2030/3/7 9:00 2030/3/7 11:00', totalPrice: 1990, runningCost: 500, visitCost: 1000, payPrice: 0, items: [] }
-  const rows = (detail: Record<string, unknown>) => detailLayout(asOrderDetail({ ...base, ...detail })!).rows.map((r) => [r.label, r.value])
+  const rows = (detail: Record<string, unknown>) => orderInfoLayout(asOrderDetail({ ...base, ...detail })!, 'detail').rows.map((r) => [r.label, r.value])
   const TIME = base.expectTime
 
   it.each<[string, Record<string, unknown>, string[][]]>([
@@ -252,15 +252,44 @@ describe('order detail rows', () => {
   })
 
   it('shows the receiver card and counts except for an escort; a pay price of 0 as ¥0.00', () => {
-    const goods = detailLayout(asOrderDetail({ ...base, purchaseType: 1 })!)
+    const items = [{ spuName: '大米', count: 3, price: 1250, picUrl: 'p.png' }]
+    const goods = orderInfoLayout(asOrderDetail({ ...base, purchaseType: 1, items })!, 'detail')
     expect(goods.receiver).toEqual({ line: '李晓明 13800000001', address: '浙江省杭州市西湖区文三路 90 号' })
-    expect([goods.showsCount, goods.payable]).toEqual([true, ' ¥0.00'])
-    const escort = detailLayout(asOrderDetail({ ...base, purchaseType: 3 })!)
-    expect([escort.receiver, escort.showsCount]).toEqual([null, false])
+    expect([goods.lines, goods.payable]).toEqual([[{ picUrl: 'p.png', name: '大米', countText: ' 数量 X 3', priceText: '¥12.50' }], ' ¥0.00'])
+    const escort = orderInfoLayout(asOrderDetail({ ...base, purchaseType: 3, items })!, 'detail')
+    expect([escort.receiver, escort.lines.map((l) => l.countText)]).toEqual([null, ['']])
+  })
+
+  // The cashier's pop-up words every type but goods as a visit, writes its sign before every amount,
+  // and asks for what the cashier was opened to take.
+  it.each<[string, Record<string, unknown> | null, string[][], string]>([
+    ['goods', { purchaseType: 1 }, [[' 配送方式 ', '代买'], ['期望配送时间', TIME], [' 商品总价 ', ' ¥19.90'], [' 运费 ', ' ¥5.00']], ' ¥42.50'],
+    [
+      'housekeeping with a housekeeper',
+      { purchaseType: 2, institutionStaffInfoDTO: { staffName: '王阿姨' } },
+      [[' 配送方式 ', '上门'], [' 已选阿姨 ', '王阿姨'], ['预约上门时间', TIME], [' 商品总价 ', ' ¥19.90'], [' 上门费 ', ' ¥10.00']],
+      ' ¥42.50',
+    ],
+    ['escort', { purchaseType: 3 }, [[' 配送方式 ', '上门'], ['预约上门时间', TIME], [' 商品总价 ', ' ¥19.90']], ' ¥42.50'],
+    ['no detail', null, [[' 配送方式 ', '上门'], ['预约上门时间', ''], [' 商品总价 ', ' ¥']], ' ¥42.50'],
+  ])('the cashier shows %s', (_name, detail, expected, payable) => {
+    const record = detail === null ? emptyOrderDetail() : asOrderDetail({ ...base, ...detail })!
+    const info = orderInfoLayout(record, 'cashier', 4250)
+    expect([info.rows.map((r) => [r.label, r.value]), info.payable]).toEqual([expected, payable])
+    expect(info.receiver).not.toBeNull()
+  })
+
+  it.each<[OrderInfoPage, string[]]>([
+    ['detail', [' 数量 X 3|¥12.50', ' 数量 X |']],
+    ['cashier', [' 数量 X 3|¥12.50', ' 数量 X |¥']],
+  ])('%s lines: a line without count or price shows them blank', (page, expected) => {
+    const items = [{ spuName: '大米', count: 3, price: 1250 }, { spuName: '面' }]
+    const info = orderInfoLayout(asOrderDetail({ ...base, purchaseType: 1, items })!, page)
+    expect(info.lines.map((l) => `${l.countText}|${l.priceText}`)).toEqual(expected)
   })
 
   it('shows the empty record with blank values, never NaN or undefined', () => {
-    const layout = detailLayout(emptyOrderDetail())
+    const layout = orderInfoLayout(emptyOrderDetail(), 'detail')
     expect(layout.rows).toEqual([
       { label: ' 配送方式 ', value: '' },
       { label: '期望配送时间', value: '' },
