@@ -196,6 +196,24 @@ test.describe('the buying road', () => {
     await expect(strip.nth(2)).toHaveClass(/active/)
   })
 
+  test('a category whose first page is refused or lost leaves the highlight on the products shown', async ({ page, backend, app }) => {
+    await openMall(page, backend)
+    const strip = topPage(page).locator('.mall-category')
+    const names = topPage(page).locator('.mall-card-name')
+    const shown = await names.allTextContents()
+    const line = await topPage(page).locator('.mall-loadmore').textContent()
+    for (const answer of [{ body: { code: 500, data: null, msg: '系统繁忙' } }, { drop: true }]) {
+      await backend.scriptNext({ path: '/product/spu/page', ...answer })
+      await strip.nth(1).click()
+      await backend.scriptedUsed()
+      await app.settled()
+      await expect(strip.nth(0)).toHaveClass(/active/)
+      await expect(strip.nth(1)).not.toHaveClass(/active/)
+      await expect(names).toHaveText(shown)
+      await expect(topPage(page).locator('.mall-loadmore')).toHaveText(line ?? '')
+    }
+  })
+
   test('a damaged pending order is refused and sends nothing', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.clock.install()
