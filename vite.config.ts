@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCss } from './build/rpx.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
+import { vantResolver } from './build/vantStyles.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/pageTable.ts'
 import { STORAGE_PREFIX } from './src/shell/storage.ts'
 
@@ -17,7 +17,7 @@ export default defineConfig({
   plugins: [
     vantIconSubset(fileURLToPath(new URL('./src/styles/vant-icon.css', import.meta.url))),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantResolver()], dts: false }),
     firstScreen({
       tabBar: TAB_BAR,
       entryRoute: ENTRY_PAGE,

@@ -52,7 +52,7 @@ test.describe('housekeeping', () => {
     await expect(entry).toHaveAttribute('data-route', 'pages/shop/dingdan')
     await expect(entry.locator('.order-line-name')).toHaveText('卫生间保洁')
     await expect(entry.locator('.dd-sum')).toContainText('¥ 100.00')
-    await chooseTimes(page, entry.locator('.dd-chip'), '.dd-picker-end', '.dd-time-confirm')
+    await chooseTimes(page, entry.locator('.dd-chip'), '.booking-picker-end', '.booking-time-confirm')
     await entry.locator('.dd-submit').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
     await expect(page).toHaveURL(/shouyin\?payOrderId=\d+&totalPrice=10000&id=\d+$/)
@@ -94,7 +94,7 @@ test.describe('hospital escort', () => {
     await expect(page.locator('.column-picker:visible .van-picker-column__item')).toHaveText(['全程陪诊 200.00元', '全天陪护 280.00元'])
     await page.locator('.column-picker:visible .van-picker__confirm').click()
     await expect(booking.locator('.pz-type .pz-value')).toHaveText('全程陪诊 200.00元')
-    await chooseTimes(page, booking.locator('.pz-chip'), '.pz-picker-end', '.pz-time-confirm')
+    await chooseTimes(page, booking.locator('.pz-chip'), '.booking-picker-end', '.booking-time-confirm')
     await expect.poll(async () => (await backend.requests('/product/spu/get-detail')).length).toBe(1)
 
     await booking.locator('.pz-submit').click()

@@ -25,15 +25,15 @@ async function openMall(page: Page, backend: BackendControl): Promise<SessionInf
 async function chooseTimes(page: Page): Promise<void> {
   const entry = topPage(page)
   await entry.locator('.dd-chip').first().click()
-  await entry.locator('.dd-time-confirm').click()
-  await expect(entry.locator('.dd-time-popup')).toBeHidden()
+  await entry.locator('.booking-time-confirm').click()
+  await expect(entry.locator('.booking-time-popup')).toBeHidden()
   await entry.locator('.dd-chip').nth(1).click()
-  const years = entry.locator('.dd-picker-end .van-picker-column').first().locator('.van-picker-column__item')
+  const years = entry.locator('.booking-picker-end .van-picker-column').first().locator('.van-picker-column__item')
   const selected = await years.evaluateAll((items) => items.findIndex((i) => i.classList.contains('van-picker-column__item--selected')))
   await years.nth(selected + 1).click()
   await expect(entry.locator('.dd-chip').nth(1)).not.toHaveText('请选择结束时间')
-  await entry.locator('.dd-time-confirm').click()
-  await expect(entry.locator('.dd-time-popup')).toBeHidden()
+  await entry.locator('.booking-time-confirm').click()
+  await expect(entry.locator('.booking-time-popup')).toBeHidden()
 }
 
 /** From the mall's first product: chip 2, quantity 3, "立即结算". */

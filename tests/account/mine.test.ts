@@ -21,7 +21,7 @@ import Feedback from '@/pages/gongneng/fankui.vue'
 import About from '@/pages/gongneng/guanyu.vue'
 import { nextMessagePage, statusAfterAppend } from '@/rules/account/messages'
 import { headerLine } from '@/rules/account/profile'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
 
 const OTHER = { id: 3, nickname: '王芳', mobile: '13800000003', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 0, familyName: '' }
 const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: 'http://b/files/me.png', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
@@ -300,7 +300,7 @@ describe('feedback form and About page', () => {
     await wrapper.find('.van-uploader__upload').trigger('click')
     await flushPromises()
     await wrapper.find('.van-uploader__preview-image').trigger('click')
-    await flushPromises()
+    await settleLoads()
     expect(document.querySelectorAll('.picture-preview')).toHaveLength(1)
     close()
     await flushPromises()

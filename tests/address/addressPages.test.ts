@@ -17,7 +17,7 @@ import Editor from '@/pages/shop/adddizhi.vue'
 import Region from '@/components/region/region.vue'
 import { editorQuery } from '@/rules/shop/address'
 import { deferred } from '../harness/deferred'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
 
 const LIST = '/member/address/list'
 const UPDATE = '/member/address/update'
@@ -234,7 +234,7 @@ describe('address editor', () => {
     expect(wrapper.find('.add-area').text()).toBe('选择省市区')
     await typeForm(wrapper, '王芳', '13700000009', '古墩路 1 号')
     await wrapper.find('.add-region').trigger('click')
-    await flushPromises()
+    await settleLoads()
     expect(picker()).not.toBeNull()
     await turn(wrapper, [1, 0, 0], [1, 0, 1])
     await finishPicker()
@@ -264,7 +264,7 @@ describe('address editor', () => {
     expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('李晓明')
     await wrapper.find('input[name="name"]').setValue('李小明')
     await wrapper.find('.add-region').trigger('click')
-    await flushPromises()
+    await settleLoads()
     await finishPicker()
     await wrapper.find('.add-default-mark').trigger('click')
     await wrapper.find('.add-confirm').trigger('click')
@@ -277,18 +277,18 @@ describe('address editor', () => {
     stubRequests({ [TREE]: AREA_TREE })
     const { wrapper } = await mountAsPage(Editor, 'pages/shop/adddizhi')
     await wrapper.find('.add-region').trigger('click')
-    await flushPromises()
+    await settleLoads()
     await turn(wrapper, [1, 0, 0], [1, 1, 0])
     await finishPicker()
     expect(regionOf(wrapper).props('selectIndexList')).toEqual([1, 1, 0])
     await wrapper.find('.add-region').trigger('click')
-    await flushPromises()
+    await settleLoads()
     await turn(wrapper, [0, 1, 0])
     ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
     await flushPromises()
     expect([wrapper.find('.add-area').text(), regionOf(wrapper).emitted('event')]).toEqual(['浙江省 宁波市 海曙区', [[{ value: [330000, 330200, 330203], name: ['浙江省', '宁波市', '海曙区'] }]]])
     await wrapper.find('.add-region').trigger('click')
-    await flushPromises()
+    await settleLoads()
     await finishPicker()
     expect(regionOf(wrapper).emitted('event')).toHaveLength(2)
     expect(regionOf(wrapper).emitted('event')![1]).toEqual([{ value: [330000, 330200, 330203], name: ['浙江省', '宁波市', '海曙区'] }])
@@ -303,7 +303,7 @@ describe('address editor', () => {
     stubRequests({ [TREE]: tree })
     const { wrapper } = await mountAsPage(Editor, 'pages/shop/adddizhi')
     await wrapper.find('.add-region').trigger('click')
-    await flushPromises()
+    await settleLoads()
     expect(picker()).toBeNull()
   })
 
@@ -311,9 +311,9 @@ describe('address editor', () => {
     const tree = { code: 0, msg: '', data: [{ id: 710000, name: '台湾省', children: [{ id: 710100, name: '台北市' }] }, ...AREA_TREE.data] }
     stubRequests({ [TREE]: tree })
     const { wrapper } = await mountAsPage(Editor, 'pages/shop/adddizhi', { item: encodeURIComponent(JSON.stringify({ ...HOME, areaId: 999999 })) })
-    expect(regionOf(wrapper).props('selectIndexList')).toEqual([0, 0, 0])
     await wrapper.find('.add-region').trigger('click')
-    await flushPromises()
+    await settleLoads()
+    expect(regionOf(wrapper).props('selectIndexList')).toEqual([0, 0, 0])
     await finishPicker()
     expect(regionOf(wrapper).emitted('event')).toBeUndefined()
     expect(wrapper.find('.add-area').text()).toBe('浙江省 杭州市 西湖区')

@@ -105,24 +105,13 @@ describe('the first screen', () => {
 })
 
 /**
- * Pages still above the styles budget, each held at its figure of today
- * (2 % above, for the small changes of its own styles): their Vant
- * controls' styles come as a dozen small files each (form fields, pop-ups,
- * uploaders, tabs, rates). A page leaves this list once it is within the
- * budget; none joins it.
+ * Pages above the styles budget, each held at its figure of the day it was
+ * listed (2 % above, for the small changes of its own styles). None is listed
+ * now: a page's pop-ups and previews load when first opened, so its sheets
+ * are those of what it draws at first. A page leaves this list once it is
+ * within the budget; none joins it.
  */
-const OVER_CSS_BUDGET: Record<string, number> = {
-  'luntan/xiangqing': 11_400,
-  'luntan/luntanlist': 11_200,
-  'gongneng/pingjia': 10_700,
-  'xiaofang/xuncha': 10_400,
-  'mingchu/caipinluru': 10_300,
-  'gongneng/fankui': 10_300,
-  'yiliao/peizhen': 10_100,
-  'shop/adddizhi': 9_800,
-  'shebei/ribao': 9_300,
-  'shop/dingdan': 8_900,
-}
+const OVER_CSS_BUDGET: Record<string, number> = {}
 
 describe('styles', () => {
   const pages = (): Chunk[] => chunks.filter((c) => /[\\/]src[\\/]pages[\\/]/.test(c.facadeModuleId ?? ''))

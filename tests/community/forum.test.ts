@@ -14,7 +14,8 @@ import PostList from '@/pages/luntan/luntanlist.vue'
 import PostPage from '@/pages/luntan/xiangqing.vue'
 import { SAMPLE_POSTS } from '@/rules/community/forum'
 import { deferred } from '../harness/deferred'
-import { currentToast, mountAsPage, resetOverlays, stubNav } from '../harness/page'
+import { currentToast, mountAsPage, resetOverlays, settleLoads, stubNav } from '../harness/page'
+import ForumComposerPopup from '@/components/luntan/ForumComposerPopup.vue'
 
 type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
 
@@ -68,8 +69,11 @@ describe('the post card', () => {
   })
 })
 
+/** Taps the add button; the first tap also waits for the pop-up, which loads when first opened. */
 async function openComposer(wrapper: Wrapper) {
+  const loaded = wrapper.findComponent(ForumComposerPopup).exists()
   await wrapper.find('.composer-add').trigger('click')
+  if (!loaded) await settleLoads()
   return {
     text: () => wrapper.find('textarea'),
     submit: () => wrapper.find('.composer-submit').trigger('click'),

@@ -85,4 +85,10 @@ export function resetOverlays(): void {
   overlays.loading = null
 }
 
+/** Waits for what a tap loads on first use (a pop-up's code) and for the renders that follow. */
+export async function settleLoads(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 export { flushPromises }

@@ -14,7 +14,7 @@ import { asOrderDetail } from '@/rules/shop/orders'
 import { readCashierQuery } from '@/rules/shop/payment'
 import { confirmationView, emptyEscortForm, escortBody, escortCategoryId, escortCashierQuery, escortCheck, escortTypeLabel, type EscortForm } from '@/rules/shop/escort'
 import { deferred } from '../harness/deferred'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
 
 const FILLED: EscortForm = { hospital: '省人民医院', patientName: '张桂兰', patientId: 1, phone: '138', escortType: '全程陪诊 200.00元', items: [{ skuId: 6012, count: 1 }], price: 18800 }
 
@@ -88,7 +88,7 @@ type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
 const pickerTexts = () => [...document.querySelectorAll('.popup-stub .van-picker-column__item')].map((i) => i.textContent)
 async function pick(w: Wrapper, row: '.pz-patient' | '.pz-type', index = 0): Promise<void> {
   await w.find(row).trigger('click')
-  await flushPromises()
+  await settleLoads()
   const visible = document.querySelector('.popup-stub')!
   const column = visible.querySelector('.van-picker-column')!
   ;(column.querySelectorAll('.van-picker-column__item')[index] as HTMLElement).click()
@@ -128,7 +128,7 @@ describe('escort booking page', () => {
       ['/product/spu/page', { pageNo: 1, pageSize: 100, purchaseType: 3, shopId: 1, categoryId: 301 }],
     ])
     await wrapper.find('.pz-type').trigger('click')
-    await flushPromises()
+    await settleLoads()
     expect(pickerTexts()).toEqual(['全程陪诊 200.00元', '全天陪护 280.00元'])
   })
 
@@ -142,7 +142,7 @@ describe('escort booking page', () => {
     expect(req.mock.calls.filter((c) => c[1] === '/product/shop/getShopByDeptId')).toHaveLength(shopCalls)
     expect(req.mock.calls.filter((c) => c[1] === '/product/spu/page')).toHaveLength(0)
     await wrapper.find('.pz-type').trigger('click')
-    await flushPromises()
+    await settleLoads()
     expect(pickerTexts()).toEqual(['全程陪诊 200元', '全天陪护 280元'])
   })
 

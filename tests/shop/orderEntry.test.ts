@@ -5,7 +5,7 @@ import { eventBus } from '@/service'
 import Dingdan from '@/pages/shop/dingdan.vue'
 import { pendingOrderQuery, type PendingOrder } from '@/rules/shop/pendingOrder'
 import { GOODS_PENDING } from './fixtures'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
 import { deferred } from '../harness/deferred'
 
 const ADDRESS = { id: 1, name: '李晓明', mobile: '13800000001', areaName: '浙江省杭州市西湖区', detailAddress: '文三路 90 号', defaultStatus: true }
@@ -20,10 +20,11 @@ function mount(q: Record<string, string> = query(GOODS)) {
 /** Both times set as turning the two pickers in the time pop-up would leave them. */
 async function setTimes(wrapper: Awaited<ReturnType<typeof mount>>['wrapper'], start: string, end: string) {
   await wrapper.find('.dd-chip').trigger('click')
+  await settleLoads()
   const pickers = wrapper.findAllComponents({ name: 'KVOdateTimePicker' })
   pickers[0].vm.$emit('update:modelValue', start)
   pickers[1].vm.$emit('update:modelValue', end)
-  await wrapper.find('.dd-time-cancel').trigger('click')
+  await wrapper.find('.booking-time-cancel').trigger('click')
   await flushPromises()
 }
 
@@ -95,14 +96,15 @@ describe('order entry', () => {
     const { wrapper } = await mount()
     const chips = () => wrapper.findAll('.dd-chip').map((c) => c.text())
     await wrapper.findAll('.dd-chip')[0].trigger('click')
-    await wrapper.find('.dd-time-confirm').trigger('click')
+    await settleLoads()
+    await wrapper.find('.booking-time-confirm').trigger('click')
     expect(chips()).toEqual(['2025/3/7 14:00', '请选择结束时间'])
-    expect(wrapper.find('.dd-time-head').exists()).toBe(false)
+    expect(wrapper.find('.booking-time-head').exists()).toBe(false)
     await wrapper.findAll('.dd-chip')[1].trigger('click')
-    await wrapper.find('.dd-time-confirm').trigger('click')
+    await wrapper.find('.booking-time-confirm').trigger('click')
     expect(chips()).toEqual(['2025/3/7 14:00', '2025/3/7 14:00'])
     expect(overlays.shellToast?.text).toBe('结束时间不能小于开始时间')
-    expect(wrapper.find('.dd-time-head').exists()).toBe(true)
+    expect(wrapper.find('.booking-time-head').exists()).toBe(true)
   })
 
   it.each([

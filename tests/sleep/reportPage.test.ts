@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as shellLog from '@/shell/log'
 import { setStorage } from '@/shell'
@@ -8,6 +8,10 @@ import { mountAsPage } from '../harness/page'
 import { deferred } from '../harness/deferred'
 
 vi.mock('@/components/chart/echarts', () => ({ initChart: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
+// The date pop-up loads when first opened; compiled once here, it comes within a few ticks in every test.
+beforeAll(async () => {
+  await import('@/components/sleep/ReportDatePopup.vue')
+}, 20_000)
 
 interface Call {
   url: URL
@@ -169,7 +173,7 @@ describe('daily sleep report page', () => {
     answers.push(json({ code: 0, data: null }), json({ code: 0, data: NIGHT }))
     const { wrapper } = await open()
     await wrapper.find('.ribao-date').trigger('click')
-    const picker = wrapper.findComponent({ name: 'van-date-picker' })
+    const picker = await datePicker(wrapper)
     picker.vm.$emit('confirm', { selectedValues: ['2024', '03', '04'] })
     picker.vm.$emit('confirm', { selectedValues: ['2024', '03', '04'] })
     await flushPromises()
@@ -179,6 +183,16 @@ describe('daily sleep report page', () => {
 
 async function choose(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], day: string[]): Promise<void> {
   await wrapper.find('.ribao-date').trigger('click')
-  wrapper.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: day })
+  ;(await datePicker(wrapper)).vm.$emit('confirm', { selectedValues: day })
   await flushPromises()
+}
+
+/**
+ * The date pop-up, which loads when first opened. Waiting on every dynamic
+ * import would also wait on the charts' library, which this page loads too.
+ */
+async function datePicker(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
+  const picker = () => wrapper.findComponent({ name: 'van-date-picker' })
+  await vi.waitFor(() => expect(picker().exists()).toBe(true), { timeout: 10_000 })
+  return picker()
 }
