@@ -43,8 +43,10 @@ test.describe('kitchen monitoring', () => {
     await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
     await expect(form.locator('.van-uploader__upload')).toBeVisible()
 
-    await form.locator('.van-uploader__preview-image').first().click()
-    await expect(page.locator('.van-image-preview')).toBeVisible()
+    // The preview loads with the first tap on a picture; it opens on that picture, over the whole window.
+    await form.locator('.van-uploader__preview-image').nth(1).click()
+    await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')
+    await expect.poll(async () => (await page.locator('.van-image-preview').boundingBox())?.width).toBe(page.viewportSize()!.width)
     await page.locator('.van-image-preview').click()
     await expect(page.locator('.van-image-preview')).toBeHidden()
 

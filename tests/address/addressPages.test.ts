@@ -336,11 +336,12 @@ describe('address editor', () => {
   it('a refused save shows nothing and stays; the next tap sends again', async () => {
     const answers = [REFUSED, OK]
     const req = stubRequests({ [TREE]: AREA_TREE, [CREATE]: () => answers.shift() })
-    const { wrapper } = await mountAsPage(Editor, 'pages/shop/adddizhi')
+    const { wrapper, ctx } = await mountAsPage(Editor, 'pages/shop/adddizhi')
     await typeForm(wrapper, '王芳', '137', '古墩路')
     await wrapper.find('.add-confirm').trigger('click')
     await flushPromises()
-    expect([currentToast(), vi.mocked(closePage).mock.calls.length]).toEqual([null, 0])
+    // Only this page's closing counts: an earlier test's page may close on its own timer meanwhile.
+    expect([currentToast(), vi.mocked(closePage).mock.calls.filter(([uid]) => uid === ctx.uid)]).toEqual([null, []])
     await wrapper.find('.add-confirm').trigger('click')
     await flushPromises()
     expect(req.mock.calls.filter((c) => c[1] === CREATE)).toHaveLength(2)
