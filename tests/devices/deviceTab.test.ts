@@ -359,8 +359,35 @@ describe('device tab after signing out', () => {
     ctx.fire('show')
     await flushPromises()
     expect(wrapper.findAll('.shebei-tile')).toHaveLength(0)
-    expect(wrapper.find('.shebei-empty').exists()).toBe(true)
+    // Nor " 未安装设备 " while the new member's rooms are on their way.
+    expect(wrapper.find('.shebei-empty').exists()).toBe(false)
     expect(req.mock.calls.at(-1)?.[1]).toBe('/device/device-info/getRoomListByFamilyId')
+  })
+})
+
+describe('" 未安装设备 " while the first lists load', () => {
+  const never = () => new Promise(() => undefined)
+  const lost = new Error('request:fail')
+  it.each([
+    ['the rooms are on their way', never, { code: 0, data: [] }, false],
+    ['the devices are on their way', { code: 0, data: ROOMS }, never, false],
+    ['the family has no rooms', { code: 0, data: [] }, never, true],
+    ['the devices answer is empty', { code: 0, data: ROOMS }, { code: 0, data: [] }, true],
+    ['the rooms are refused', { code: 500, data: null, msg: '失败' }, never, true],
+    ['the rooms are lost', lost, never, true],
+    ['the rooms answer is not a list', { code: 0, data: 'rooms' }, never, true],
+    ['the devices are refused', { code: 0, data: ROOMS }, { code: 500, data: null, msg: '失败' }, true],
+    ['the devices are lost', { code: 0, data: ROOMS }, lost, true],
+  ])('%s: shown %s', async (_what, roomsAnswer, devicesAnswer, shown) => {
+    signIn(BOUND)
+    stubRequests({ '/device/device-info/getRoomListByFamilyId': roomsAnswer, '/device/device-info/list': devicesAnswer })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await flushPromises()
+    expect(wrapper.find('.shebei-empty').exists()).toBe(shown)
+    // Nor " 共0个设备 " before the count is known.
+    expect(wrapper.find('.shebei-count').text()).toBe(shown ? '共0个设备' : '')
+    // A bound member never sees the binding view while the lists load.
+    expect(wrapper.find('.shebei-bind').exists()).toBe(false)
   })
 })
 

@@ -26,8 +26,9 @@ type RoomId = FamilyRoom['id']
 export function useDeviceTab() {
   const { guard } = requireLogin()
 
-  const user = ref<MemberUser | null>(null)
-  const signedOut = ref(false)
+  // Read at once as well as on every show, so that the first drawing is already this member's view.
+  const signedOut = ref(!isSignedIn())
+  const user = ref<MemberUser | null>(signedOut.value ? null : storedUser())
   const rooms = ref<FamilyRoom[]>([])
   /** The highlighted room; '' is "全屋". Kept across shows. */
   const chosenRoomId = ref<RoomId>('')
@@ -39,6 +40,11 @@ export function useDeviceTab() {
   const bindingOpen = ref(false)
   /** The binding pop-up loads when first opened: only an unbound member needs it. */
   const bindingUsed = ref(false)
+  /**
+   * The first rooms and devices of this member are on their way: " 未安装设备 " waits
+   * for them (a member with devices would read it while they load). Any outcome ends it.
+   */
+  const firstLoad = ref(hasFamily(user.value))
 
   const withFamily = computed(() => !signedOut.value && hasFamily(user.value))
   const familyName = computed(() => user.value?.familyName || '家庭')
@@ -62,16 +68,18 @@ export function useDeviceTab() {
     const answer = await $S.ask<FamilyRoom[]>('get', '/device/device-info/getRoomListByFamilyId', { familyId: member.familyId })
     if (!roomRequests.isLatest(ticket)) return
     if (!answer.ok) {
+      firstLoad.value = false
       if (wasAnswered(answer)) toastRefusal(answer, LOAD_FAILED)
       return
     }
-    if (!Array.isArray(answer.data)) return
+    if (!Array.isArray(answer.data)) return void (firstLoad.value = false)
     rooms.value = roomRow(asRecordList<FamilyRoom>(answer.data), member.familyId)
     chosenRoomId.value = keptRoomId(rooms.value, chosenRoomId.value)
     if (rooms.value.length > 0) return void loadDevices(member.deptId, member.familyId, chosenRoomId.value)
     // No rooms, no devices: neither those shown nor any still on their way.
     deviceRequests.begin()
     showDevices([], null)
+    firstLoad.value = false
   }
 
   async function loadDevices(deptId: number, familyId: number, roomId: RoomId): Promise<void> {
@@ -79,6 +87,7 @@ export function useDeviceTab() {
     const answer = await $S.ask<Device[]>('get', '/device/device-info/list', { deptId, familyId, roomId })
     // A room no longer chosen, or a load overtaken by a later one, changes nothing.
     if (!deviceRequests.isLatest(ticket)) return
+    firstLoad.value = false
     if (answer.ok && Array.isArray(answer.data)) return showDevices(asRecordList<Device>(answer.data), roomId)
     // The devices shown stay, and so the highlight goes back to the room they belong to.
     if (shownRoomId !== null) chosenRoomId.value = shownRoomId
@@ -100,6 +109,7 @@ export function useDeviceTab() {
     rooms.value = []
     showDevices([], null)
     chosenRoomId.value = ''
+    firstLoad.value = false
   }
 
   onShow(async () => {
@@ -107,7 +117,9 @@ export function useDeviceTab() {
     signedOut.value = !isSignedIn()
     // The tab stays alive across a sign-out and a sign-in elsewhere.
     adopt(signedOut.value ? null : storedUser())
-    if (user.value && hasFamily(user.value)) void loadRooms(user.value)
+    if (!user.value || !hasFamily(user.value)) return
+    if (rooms.value.length === 0 && shownRoomId === null) firstLoad.value = true
+    void loadRooms(user.value)
   })
 
   function chooseRoom(room: FamilyRoom): void {
@@ -149,6 +161,7 @@ export function useDeviceTab() {
     cameraCards,
     bindingOpen,
     bindingUsed,
+    firstLoad,
     chooseRoom,
     openCamera,
     openDevice,
