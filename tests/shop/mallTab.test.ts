@@ -170,6 +170,24 @@ describe('the mall tab', () => {
     expect(wrapper.find('.mall-none-goods').exists()).toBe(true)
   })
 
+  // "Not offered" is what the shop's answer says, never what a member reads while it loads.
+  it.each([
+    ['on its way', () => new Promise(() => undefined), false, false],
+    ['a shop', SHOP, false, true],
+    ['no shop', { code: 0, data: null }, true, false],
+    ['refused', { code: 500, data: null, msg: 'x' }, true, false],
+    ['lost', new Error('request:fail'), true, false],
+  ])('the shop answer %s: not-offered pictures %s, tiles %s', async (_what, answer, pictures, tiles) => {
+    stubRequests({
+      '/product/shop/getShopByDeptId': answer,
+      '/product/category/list': (_m: string, _p: string, d: unknown) => ((d as Fields).purchaseType === 1 ? GOODS : SERVICES),
+      '/product/spu/page': page(11, 1, 3),
+    })
+    const { wrapper } = await mountAsPage(MallTab, 'pages/shop/index')
+    expect([wrapper.find('.mall-none-housekeeping').exists(), wrapper.find('.mall-none-goods').exists()]).toEqual([pictures, pictures])
+    expect(wrapper.find('.tile-nanny').exists()).toBe(tiles)
+  })
+
   it('a member without a community gets the no-service toasts, not the login prompt', async () => {
     setStorage('user', { ...MEMBER, deptId: 0 })
     const req = shopAnswers()

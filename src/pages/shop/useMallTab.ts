@@ -2,7 +2,7 @@ import { nextTick, ref } from 'vue'
 import { onShow, showPageToast, usePage } from '@/shell'
 import { $S, usePagedList } from '@/service'
 import { isSignedIn, requireLogin, storedUser } from '@/service/session'
-import { memberKey } from '@/rules/account/records'
+import { communityIdOf, memberKey } from '@/rules/account/records'
 import { latestOnly } from '@/rules/latestOnly'
 import { pageRows } from '@/rules/paging'
 import { GOODS, HOUSEKEEPING } from '@/rules/shop/purchaseType'
@@ -32,6 +32,11 @@ export function useMallTab(onForget: () => void) {
   const chosenCategory = ref(0)
   const serviceCategories = ref<ProductCategory[]>([])
   const grid = ref<ProductCategory[]>([])
+  /**
+   * The shop is asked for and none is known yet: the "not offered" pictures wait for
+   * the answer (a community with a shop would show them while it loads). Any outcome ends it.
+   */
+  const shopPending = ref(isSignedIn() && communityIdOf(storedUser()) !== null)
 
   // One ticket per show: answers of an earlier show change nothing.
   const shows = latestOnly()
@@ -95,6 +100,7 @@ export function useMallTab(onForget: () => void) {
   function forget(): void {
     shows.begin()
     endPause()
+    shopPending.value = false
     shop.value = null
     goodsCategories.value = []
     chosenCategory.value = 0
@@ -131,8 +137,11 @@ export function useMallTab(onForget: () => void) {
 
   async function loadShop(community: number): Promise<void> {
     const ticket = shows.begin()
+    if (!shop.value) shopPending.value = true
     const a = await $S.ask('GET', '/product/shop/getShopByDeptId', { deptId: community })
-    if (!shows.isLatest(ticket) || !a.ok) return
+    if (!shows.isLatest(ticket)) return
+    shopPending.value = false
+    if (!a.ok) return
     const found = asCommunityShop(a.data)
     if (!found) return
     shop.value = found
@@ -150,8 +159,7 @@ export function useMallTab(onForget: () => void) {
       owner = key
     }
     signedOut.value = !isSignedIn()
-    const community = user && Number(user.deptId) > 0 ? Number(user.deptId) : null
-    deptId.value = signedOut.value ? null : community
+    deptId.value = signedOut.value ? null : communityIdOf(user)
     if (deptId.value === null) {
       forget()
       return
@@ -185,6 +193,7 @@ export function useMallTab(onForget: () => void) {
     guard,
     signedOut,
     shop,
+    shopPending,
     goodsCategories,
     chosenCategory,
     serviceCategories,
