@@ -8,6 +8,7 @@ import { vantIconSubset } from './build/vantIcons.ts'
 import { vantResolver } from './build/vantStyles.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/pageTable.ts'
 import { STORAGE_PREFIX } from './src/shell/storage.ts'
+import { CAMERA_CARD_BACKGROUND } from './src/rules/devices/deviceTypes.ts'
 
 export default defineConfig({
   base: './',
@@ -30,6 +31,8 @@ export default defineConfig({
         [ENTRY_PAGE]: ['static/image/banner.webp'],
         'pages/index/mine': ['static/image/logoa.svg'],
       },
+      // The device tab's camera cards all have one background; it is fetched while the rooms and devices are asked for.
+      familyPictures: { 'pages/shebei/index': [CAMERA_CARD_BACKGROUND] },
       // index.html draws the home tab's heading and first banner, the device tab's view without a
       // family, the mall tab's "not offered" pictures and the Mine tab's header with the default avatar.
       frames: [ENTRY_PAGE, 'pages/shebei/index', 'pages/shop/index', 'pages/index/mine'],

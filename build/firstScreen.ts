@@ -21,6 +21,8 @@ export interface FirstScreenFiles {
   js: string[]
   css: string[]
   images: string[]
+  /** Pictures the tab shows a member with a family once its answers are in (fetched early, for such a member only). */
+  familyImages?: string[]
   /** index.html's frame draws this tab's largest picture. */
   frame?: boolean
 }
@@ -56,9 +58,11 @@ export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js:
  * their work (the scripts then start a little later than they could).
  *
  * What a tab draws first depends on the stored member (the device tab draws
- * its binding view only without a family), so the script reads the member as
- * the shell would and marks it on the document (`data-first-family`); a frame
- * picture with `data-family` is drawn, and fetched, only for that member.
+ * its binding view only without a family, the mall its "not offered"
+ * pictures only without a community), so the script reads the member as
+ * the shell would and marks it on the document (`data-first-family`,
+ * `data-first-community`); a frame picture with `data-family` or
+ * `data-community` is drawn, and fetched, only for such a member.
  */
 
 /** The longest the entry waits for the frame's pictures. */
@@ -73,12 +77,14 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     // The stored member as the shell reads it: signed in with a non-empty token; a family when its id is not 0.
     `function st(k){try{var v=localStorage.getItem(${JSON.stringify(storagePrefix)}+k);return v===null?'':JSON.parse(v).v}catch(x){return ''}}` +
     `var t=st('token'),u=typeof t==='string'&&t!==''?st('user'):'';if(!u||typeof u!=='object'||Array.isArray(u))u=null;` +
-    `var fam=!!(u&&u.familyId&&Number(u.familyId)!==0);D.setAttribute('data-first-family',fam?'yes':'no');` +
+    `var fam=!!(u&&u.familyId&&Number(u.familyId)!==0),c=u&&u.deptId;c=typeof c==='string'&&c.trim()!==''?Number(c):c;` +
+    `var com=typeof c==='number'&&Number.isSafeInteger(c)&&c>0,mk={family:fam,community:com};` +
+    `D.setAttribute('data-first-family',fam?'yes':'no');D.setAttribute('data-first-community',com?'yes':'no');` +
     `function a(rel,href,as,pr){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.setAttribute('as',as);if(pr)l.setAttribute('fetchpriority',pr);if(rel==='modulepreload')l.crossOrigin='';d.appendChild(l)}` +
     `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=e;d.appendChild(s)}` +
     `var f=m[r];if(!f){go();return}D.setAttribute('data-first',r);` +
     `function code(){a('modulepreload',e);f.js.forEach(function(x){a('modulepreload',x)});f.css.forEach(function(x){a('stylesheet',x)});go()}` +
-    `f.images.forEach(function(x){a('preload',x,'image','high')});if(!f.frame){code();return}` +
+    `f.images.forEach(function(x){a('preload',x,'image','high')});if(fam)(f.familyImages||[]).forEach(function(x){a('preload',x,'image')});if(!f.frame){code();return}` +
     // The frame's pictures for this route are given their address (the others stay empty and fetch nothing);
     // once they are decoded and on screen, the entry runs;
     // a picture that fails or lags past the limit, or a hidden document (which draws nothing), starts it all the same.
@@ -93,7 +99,7 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     // The frame's texts from the stored member (as text only), and its pictures for this route and this member.
     `function ready(){document.removeEventListener('DOMContentLoaded',ready);` +
     `[].forEach.call(document.querySelectorAll('.first-frame [data-user-text]'),function(x){var v=u&&u[x.getAttribute('data-user-text')];if(typeof v==='string'&&v!=='')x.textContent=v});` +
-    `var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]')).filter(function(i){var w=i.getAttribute('data-family');return w===null||w===(fam?'yes':'no')});` +
+    `var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]')).filter(function(i){return ['family','community'].every(function(k){var w=i.getAttribute('data-'+k);return w===null||w===(mk[k]?'yes':'no')})});` +
     `Promise.all(p.map(function(i){i.src=i.getAttribute('data-src');return i.decode().catch(function(){})})).then(function(){drawn(p)})}` +
     `document.addEventListener('DOMContentLoaded',ready)})()`
 }
@@ -155,6 +161,8 @@ export interface FirstScreenOptions {
   pages: Record<string, string>
   /** Route -> pictures its first screen shows at once (files of the static folder). */
   pictures?: Record<string, string[]>
+  /** Route -> pictures its first screen shows a member with a family once the answers are in. */
+  familyPictures?: Record<string, string[]>
   /** Routes whose largest picture index.html's frame draws. */
   frames?: string[]
   /** The prefix of the app's keys in local storage, for the frame's reading of the stored member. */
@@ -186,6 +194,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
             js: js.map((f) => base + f),
             css: css.map((f) => base + f),
             images: (options.pictures?.[route] ?? []).map((f) => base + f),
+            ...(options.familyPictures?.[route] ? { familyImages: options.familyPictures[route].map((f) => base + f) } : {}),
             ...(options.frames?.includes(route) ? { frame: true } : {}),
           }
         }

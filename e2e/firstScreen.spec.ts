@@ -63,6 +63,24 @@ test.describe('the first screen drawn by index.html', () => {
     })
   }
 
+  test('for a bound member the frames draw neither the binding view nor "not offered", and fetch neither picture', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const entry = await entryScript(page)
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await page.route((url) => url.pathname.endsWith('/' + entry), (route) => route.abort())
+    await page.goto('./#/pages/shop/index')
+    await expect(page.locator('#first-frame .ff-mall-pending')).toBeVisible()
+    await expect(page.locator('#first-frame .ff-mall-none')).toHaveCount(2)
+    await expect(page.locator('#first-frame .ff-mall-none:visible')).toHaveCount(0)
+    await page.goto('./#/pages/shebei/index')
+    await page.reload()
+    await expect(page.locator('#first-frame .ff-tabs')).toBeVisible()
+    await expect(page.locator('#first-frame .ff-device')).toBeHidden()
+    expect(fetched.filter((p) => /jiazheng-none|daigou-none|jiating/.test(p))).toEqual([])
+    expect(fetched.some((p) => p.endsWith('/static/device/zhuwo.svg'))).toBe(true)
+  })
+
   test('a page that is not a tab opens without the frame', async ({ page, backend: _ }) => {
     await page.goto('./#/pages/zixun/zixunlist')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/zixun/zixunlist')

@@ -6,7 +6,7 @@ import { initialRoute } from '@/shell/addressBar'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/pageTable'
 import { STORAGE_PREFIX, setStorage, clearStorage } from '@/shell/storage'
 import { isSignedIn, storedUser } from '@/service/session'
-import { hasFamily } from '@/rules/account/records'
+import { communityIdOf, hasFamily } from '@/rules/account/records'
 
 describe('the files a tab page brings beyond the entry', () => {
   // entry -> vue; home -> swipe -> base, home -> vue; base is shared with mine.
@@ -110,26 +110,32 @@ describe('the preload script of index.html', () => {
     expect(entryStarted()).toBe(true)
   })
 
-  // The frame draws the device tab's binding view exactly when the tab will: signed in is a
-  // non-empty stored token, a family is a family id other than 0 on the stored member record.
+  // The frame draws the device tab's binding view and the mall's "not offered" pictures exactly
+  // when the tabs will: signed in is a non-empty stored token; a family is a family id other than 0,
+  // a community a whole community id above 0, on the stored member record.
   it.each([
-    ['nothing stored', null, null, 'no'],
-    ['a member with a family', 'tok', { familyId: 12 }, 'yes'],
-    ['a family id as digits', 'tok', { familyId: '12' }, 'yes'],
-    ['a family id 0', 'tok', { familyId: 0 }, 'no'],
-    ['a family id "0"', 'tok', { familyId: '0' }, 'no'],
-    ['no family id', 'tok', { deptId: 100 }, 'no'],
-    ['a family but no token', null, { familyId: 12 }, 'no'],
-    ['an empty token', '', { familyId: 12 }, 'no'],
-    ['a member that is not a record', 'tok', [{ familyId: 12 }], 'no'],
-    ['a member that is text', 'tok', 'familyId', 'no'],
-  ])('%s: the family mark is %s', (_what, token, user, mark) => {
+    ['nothing stored', null, null, 'no', 'no'],
+    ['a member with a family', 'tok', { familyId: 12, deptId: 100 }, 'yes', 'yes'],
+    ['ids as digits', 'tok', { familyId: '12', deptId: '100' }, 'yes', 'yes'],
+    ['ids 0', 'tok', { familyId: 0, deptId: 0 }, 'no', 'no'],
+    ['ids "0"', 'tok', { familyId: '0', deptId: '0' }, 'no', 'no'],
+    ['a community, no family', 'tok', { deptId: 100 }, 'no', 'yes'],
+    ['a community id that is no whole number', 'tok', { deptId: 1.5 }, 'no', 'no'],
+    ['a community id below 0', 'tok', { deptId: -3 }, 'no', 'no'],
+    ['a community id of blanks or letters', 'tok', { familyId: 'x', deptId: ' ' }, 'yes', 'no'],
+    ['a family but no token', null, { familyId: 12, deptId: 100 }, 'no', 'no'],
+    ['an empty token', '', { familyId: 12, deptId: 100 }, 'no', 'no'],
+    ['a member that is not a record', 'tok', [{ familyId: 12 }], 'no', 'no'],
+    ['a member that is text', 'tok', 'familyId', 'no', 'no'],
+  ])('%s: family %s, community %s', (_what, token, user, family, community) => {
     clearStorage()
     if (token !== null) setStorage('token', token)
     if (user !== null) setStorage('user', user)
     run('#/pages/shebei/index')
-    expect(document.documentElement.getAttribute('data-first-family')).toBe(mark)
-    expect(mark === 'yes').toBe(isSignedIn() && hasFamily(storedUser()))
+    const marks = [document.documentElement.getAttribute('data-first-family'), document.documentElement.getAttribute('data-first-community')]
+    expect(marks).toEqual([family, community])
+    const member = isSignedIn() ? storedUser() : null
+    expect(marks).toEqual([hasFamily(member) ? 'yes' : 'no', communityIdOf(member) !== null ? 'yes' : 'no'])
     clearStorage()
   })
 
