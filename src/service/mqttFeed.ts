@@ -18,7 +18,12 @@ export type MqttConnect = (url: string, options: IClientOptions) => MqttClientLi
 /** The MQTT client code is its own chunk, fetched when a feed first opens. */
 export type MqttLoader = () => Promise<MqttConnect>
 
+/**
+ * The client runs in a worker where the browser has them (starting MQTT.js
+ * takes a slow phone's main thread for a few hundred milliseconds); else here.
+ */
 const loadMqtt: MqttLoader = async () => {
+  if (typeof Worker !== 'undefined') return (await import('./mqttBridge')).workerConnect
   const mod = await import('mqtt')
   return mod.connect as unknown as MqttConnect
 }
