@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
@@ -9,8 +9,9 @@ import { vantResolver } from './build/vantStyles.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/pageTable.ts'
 import { STORAGE_PREFIX } from './src/shell/storage.ts'
 import { CAMERA_CARD_BACKGROUND } from './src/rules/devices/deviceTypes.ts'
+import { LOCAL_API_URL } from './src/config/localBackend.ts'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   envPrefix: ['VELMORA_'],
   // The browser tests' build alone carries the test handle and recorders; every other build drops them.
@@ -37,6 +38,7 @@ export default defineConfig({
       // family, the mall tab's "not offered" pictures and the Mine tab's header with the default avatar.
       frames: [ENTRY_PAGE, 'pages/shebei/index', 'pages/shop/index', 'pages/index/mine'],
       storagePrefix: STORAGE_PREFIX,
+      apiUrl: loadEnv(mode, process.cwd(), 'VELMORA_').VELMORA_CDNURL || LOCAL_API_URL,
     }),
   ],
   css: { postcss: { plugins: [rpxToCss()] } },
@@ -52,4 +54,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-})
+}))

@@ -114,6 +114,21 @@ function graphOf(bundle: Rolldown.OutputBundle): ChunkGraph {
   return graph
 }
 
+/**
+ * The back end's origin, when the app's requests go to one named by an
+ * absolute address: the browser may open that connection while the first
+ * screen's files arrive, instead of after them. A relative address (the back
+ * end under the app's own origin) needs none.
+ */
+export function preconnectOrigin(apiUrl: string): string | null {
+  if (!/^https?:\/\//i.test(apiUrl)) return null
+  try {
+    return new URL(apiUrl).origin
+  } catch {
+    return null
+  }
+}
+
 /** The tab bar as the page table describes it. */
 export interface TabBarLook {
   color: string
@@ -167,6 +182,8 @@ export interface FirstScreenOptions {
   frames?: string[]
   /** The prefix of the app's keys in local storage, for the frame's reading of the stored member. */
   storagePrefix: string
+  /** The REST base the app is built with: its origin is connected to early. */
+  apiUrl?: string
 }
 
 export function firstScreen(options: FirstScreenOptions): Plugin {
@@ -205,6 +222,10 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         return {
           html: html.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html),
           tags: [
+            // Requests carry no cookies: the early connection is the anonymous one they use.
+            ...((origin) => (origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' as const }] : []))(
+              preconnectOrigin(options.apiUrl ?? ''),
+            ),
             { tag: 'script', children: preloadScript(byRoute, options.entryRoute, options.routes, base + entry.fileName, options.storagePrefix), injectTo: 'head' },
             { tag: 'style', children: tabs.css, injectTo: 'head' },
           ],

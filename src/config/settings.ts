@@ -1,3 +1,5 @@
+import { LOCAL_API_URL, LOCAL_BACKEND_ORIGIN } from './localBackend'
+
 /**
  * Installation settings, fixed at build time from VELMORA_* environment
  * variables. Every default points at the local back end (server/), so a fresh
@@ -26,7 +28,6 @@ export interface Settings {
   cameraPlayerScript: string
 }
 
-export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:4010'
 
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 export const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
@@ -52,7 +53,7 @@ function pick(name: string, fallback: string): string {
 }
 
 export const settings: Settings = {
-  cdnurl: pick('VELMORA_CDNURL', `${LOCAL_BACKEND_ORIGIN}/app-api`),
+  cdnurl: pick('VELMORA_CDNURL', LOCAL_API_URL),
   mqtturl: pick('VELMORA_MQTTURL', 'ws://127.0.0.1:4010/mqtt'),
   mqttUsername: pick('VELMORA_MQTT_USERNAME', 'velmora'),
   mqttPassword: pick('VELMORA_MQTT_PASSWORD', 'velmora-local'),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom fetches nothing the script names, so the links are only read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FRAME_PAINT_LIMIT_MS, FRAME_PICTURE_LIMIT_MS, pageFiles, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
+import { FRAME_PAINT_LIMIT_MS, FRAME_PICTURE_LIMIT_MS, pageFiles, preconnectOrigin, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
 import { initialRoute } from '@/shell/addressBar'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/pageTable'
 import { STORAGE_PREFIX, setStorage, clearStorage } from '@/shell/storage'
@@ -290,6 +290,21 @@ describe('the preload script of index.html', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the early connection to the back end', () => {
+  it.each([
+    ['http://127.0.0.1:4010/app-api', 'http://127.0.0.1:4010'],
+    ['https://api.example.com/app-api', 'https://api.example.com'],
+    ['HTTPS://API.example.com:8443/app-api', 'https://api.example.com:8443'],
+    ['/app-api', null],
+    ['app-api', null],
+    ['//api.example.com/app-api', null],
+    ['https://', null],
+    ['', null],
+  ])('%j: %s', (url, origin) => {
+    expect(preconnectOrigin(url)).toBe(origin)
   })
 })
 
