@@ -1,4 +1,4 @@
-import { test, expect, topPage, signInAs, readStorage } from './fixtures'
+import { test, expect, topPage, signInAs, readStorage, BOUND_MEMBER, COMMUNITY_MEMBER } from './fixtures'
 
 
 test.describe('app shell', () => {
@@ -106,4 +106,26 @@ test.describe('global service and start-up in the browser', () => {
     await app.settled()
     await expect(page.locator('.shell-plain-toast')).toHaveCount(0)
   })
+})
+
+// A pop-up whose code comes with the tap that first opens it: the second tap of a double tap,
+// landing on its backdrop while it opens, must not close it.
+test.describe('pop-ups loaded at their first opening', () => {
+  for (const [name, mobile, route, control, popup] of [
+    ['the binding pop-up', COMMUNITY_MEMBER, 'pages/shebei/index', '.shebei-bind', '.bind-popup'],
+    ['the cart pop-up', BOUND_MEMBER, 'pages/shop/index', '.mall-cart-link', '.skucart'],
+    ['the elder picker', BOUND_MEMBER, 'pages/index/index', '.home-chooser', '.van-popup:has(.van-picker)'],
+  ] as const) {
+    test(`${name} stays open after a second tap during its opening`, async ({ page, backend, app }) => {
+      await signInAs(page, backend, mobile)
+      await page.goto(`./#/${route}`)
+      await app.settled()
+      const box = (await topPage(page).locator(control).boundingBox())!
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.locator(popup).waitFor({ state: 'attached' })
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForFunction(() => !document.querySelector('.van-popup[class*="-active"], .van-overlay[class*="-active"]'))
+      await expect(page.locator(popup)).toBeVisible()
+    })
+  }
 })
