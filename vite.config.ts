@@ -8,7 +8,7 @@ import { vantIconSubset } from './build/vantIcons.ts'
 import { vantResolver } from './build/vantStyles.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/pageTable.ts'
 import { STORAGE_PREFIX } from './src/shell/storage.ts'
-import { CAMERA_CARD_BACKGROUND } from './src/rules/devices/deviceTypes.ts'
+import { CAMERA_CARD_BACKGROUND } from './src/rules/devices/cameraCard.ts'
 import { LOCAL_API_URL } from './src/config/localBackend.ts'
 
 export default defineConfig(({ mode }) => ({

@@ -16,9 +16,7 @@ export interface DeviceTypeEntry {
   detailExtras: Array<'voiceReminder' | 'liveSleepFirst' | 'liveSleepSecond' | 'sleepReport'>
 }
 
-/** The camera card's background and icon (cameras never show as grid tiles). */
-export const CAMERA_CARD_BACKGROUND = 'static/device/zhuwo.svg'
-export const CAMERA_CARD_ICON = 'static/device/camera.svg'
+export { CAMERA_CARD_BACKGROUND, CAMERA_CARD_ICON } from './cameraCard'
 
 /** Live sleep pages the detail page opens for the two radar families (route addresses, checked where they are opened). */
 export const LIVE_SLEEP_PAGES = {
