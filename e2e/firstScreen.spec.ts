@@ -70,7 +70,7 @@ test.describe('the first screen drawn by index.html', () => {
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
     await page.route((url) => url.pathname.endsWith('/' + entry), (route) => route.abort())
     await page.goto('./#/pages/shop/index')
-    await expect(page.locator('#first-frame .ff-mall-pending')).toBeVisible()
+    await expect(page.locator('#first-frame .ff-mall-pending-tiles')).toBeVisible()
     await expect(page.locator('#first-frame .ff-mall-none')).toHaveCount(2)
     await expect(page.locator('#first-frame .ff-mall-none:visible')).toHaveCount(0)
     await page.goto('./#/pages/shebei/index')
@@ -79,6 +79,23 @@ test.describe('the first screen drawn by index.html', () => {
     await expect(page.locator('#first-frame .ff-device')).toBeHidden()
     expect(fetched.filter((p) => /jiazheng-none|daigou-none|jiating/.test(p))).toEqual([])
     expect(fetched.some((p) => p.endsWith('/static/device/zhuwo.svg'))).toBe(true)
+  })
+
+  test('for a member of a community the mall\'s frame keeps the room the tab keeps while the shop is asked for', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const entry = await entryScript(page)
+    const isEntry = (url: URL): boolean => url.pathname.endsWith('/' + entry)
+    await page.route(isEntry, (route) => route.abort())
+    await page.goto('./#/pages/shop/index')
+    const framed = await Promise.all(['.ff-mall-pending-tiles', '.ff-mall-pending-services', '.ff-mall-strip'].map((c) => page.locator(`#first-frame ${c}`).boundingBox()))
+    await page.unroute(isEntry)
+    await backend.scriptNext({ path: '/app-api/product/shop/getShopByDeptId', delayMs: 3000, passThrough: true })
+    await page.reload()
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    const tab = topPage(page)
+    await expect(tab.locator('.mall-pending-services')).toBeVisible()
+    const drawn = await Promise.all(['.mall-pending-tiles', '.mall-pending-services', '.mall-strip'].map((c) => tab.locator(c).boundingBox()))
+    framed.forEach((box, i) => near(box!, drawn[i]!))
   })
 
   test('a page that is not a tab opens without the frame', async ({ page, backend: _ }) => {
