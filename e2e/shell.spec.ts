@@ -128,4 +128,14 @@ test.describe('pop-ups loaded at their first opening', () => {
       await expect(page.locator(popup)).toBeVisible()
     })
   }
+  test('a pop-up whose code fails to download once still opens at that tap', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    let failed = 0
+    await page.route(/\/assets\/SkuCartPopup-[^/]+\.js$/, (route) => (failed++ === 0 ? route.abort() : route.continue()))
+    await page.goto('./#/pages/shop/index')
+    await app.settled()
+    await topPage(page).locator('.mall-cart-link').click()
+    await expect(page.locator('.skucart')).toBeVisible()
+    expect(failed).toBe(2)
+  })
 })

@@ -8,6 +8,6 @@ export { loginGuardRoutes, refreshSession, createAppService, type AppService } f
 export type { ResponseEnvelope, PageResult, AppConfig, RequestMethod } from './types'
 export { usePagedList, type PageOutcome, type PagedList, type PagedListOptions } from './pagedList'
 export { useSubmitGuard, type SubmitGuard } from './submitGuard'
-export { openedOnce, shownAfterMount } from './lazyPopup'
+export { lazyComponent, openedOnce, shownAfterMount } from './lazyPopup'
 export { toast, toastRefusal } from './toasts'
 export type { Answer } from '@/rules/answer'

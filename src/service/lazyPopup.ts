@@ -1,4 +1,5 @@
-import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, defineAsyncComponent, onMounted, ref, watch, type Component, type ComputedRef, type Ref } from 'vue'
+import { log } from '@/shell'
 
 /**
  * For a pop-up that loads on first open: true from the first time `shown`
@@ -29,4 +30,24 @@ export function shownAfterMount(shown: () => boolean): ComputedRef<boolean> {
     mounted.value = true
   })
   return computed(() => mounted.value && shown())
+}
+
+/** A lazily loaded part's code is asked for again this often after a failed download, this far apart. */
+export const LAZY_RETRIES = 3
+export const LAZY_RETRY_MS = 1000
+
+/**
+ * A component whose code comes when it is first drawn. A download that fails
+ * (a phone on a bad link) is tried again a few times, a second apart: a part
+ * mounted once stays mounted, so without that it would never come.
+ */
+export function lazyComponent<T extends Component>(load: () => Promise<T | { default: T }>): T {
+  return defineAsyncComponent({
+    loader: load,
+    onError(error, retry, fail, attempts) {
+      if (attempts > LAZY_RETRIES) return fail()
+      log('service/lazyPopup', 'part failed to load, trying again', error)
+      setTimeout(retry, LAZY_RETRY_MS)
+    },
+  }) as T
 }
