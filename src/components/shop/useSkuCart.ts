@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { NO_PRODUCT_PICTURE } from '@/rules/shop/pictures'
 import { assetUrl, showPageToast } from '@/shell'
 import { $S, useSubmitGuard } from '@/service'
 import { latestOnly } from '@/rules/latestOnly'
@@ -18,7 +19,6 @@ import {
 } from '@/rules/shop/cart'
 import { pendingOrderQuery, type PendingOrder } from '@/rules/shop/pendingOrder'
 
-export const NO_PICTURE = 'static/shop/zanwu.svg'
 
 /** The pop-up's own prompts: message and title the same, without icon, but for the emptied cart. */
 function prompt(type: 'success' | 'error', message: string, icon = false): void {
@@ -34,7 +34,7 @@ export function useSkuCart(mall: () => MallContext | null) {
   const open = ref(false)
   const cartMode = ref(false)
   const basketFlag = ref(true)
-  const product = shallowRef<Spu>(placeholderProduct(assetUrl(NO_PICTURE)))
+  const product = shallowRef<Spu>(placeholderProduct(assetUrl(NO_PRODUCT_PICTURE)))
   const choice = ref<SkuChoice>(firstChoice(product.value))
   const rows = ref<CartItem[]>([])
   const count = ref<number | null>(null)
@@ -77,7 +77,7 @@ export function useSkuCart(mall: () => MallContext | null) {
     open.value = true
     cartMode.value = false
     basketFlag.value = true
-    product.value = placeholderProduct(assetUrl(NO_PICTURE))
+    product.value = placeholderProduct(assetUrl(NO_PRODUCT_PICTURE))
     choice.value = firstChoice(product.value)
     void loadDetail(spu.id)
     void refreshCount()
