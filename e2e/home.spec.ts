@@ -68,6 +68,29 @@ test.describe('home tab', () => {
     expect(delivered.filter((f) => f.includes('"heartrate":80'))).toHaveLength(1)
   })
 
+  test('where the live feed\'s worker cannot start, its client runs on the page', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    // The feed's worker is made and then fails to start, as when its script cannot be fetched
+    // (other workers, such as the MQTT client's own timers on the page, start as ever).
+    await page.addInitScript(() => {
+      const Real = window.Worker
+      window.Worker = function (url: string | URL, options?: WorkerOptions) {
+        if (!String(url).includes('mqttWorker')) return new Real(url, options)
+        const failing = { onerror: null as ((e: Event) => void) | null, onmessage: null, postMessage() {}, terminate() {} }
+        setTimeout(() => failing.onerror?.(new Event('error')), 0)
+        return failing
+      } as unknown as typeof Worker
+    })
+    const workers: string[] = []
+    page.on('worker', (w) => workers.push(w.url()))
+    await page.goto('./')
+    await expect(reading(page, 'xinlv')).toContainText('72次/分')
+    await subscribedClient(backend)
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 120 }))
+    await expect(reading(page, 'xinlv')).toContainText('120次/分')
+    expect(workers.filter((w) => w.includes('mqttWorker'))).toEqual([])
+  })
+
   test('leaving the home tab ends the connection and coming back opens a new one', async ({ page, backend }) => {
     await signInAs(page, backend)
     await page.goto('./')

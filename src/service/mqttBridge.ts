@@ -36,7 +36,7 @@ type Handlers = {
  * connection, ended with it. The sockets the client asks for are opened here,
  * through the app's socket-open operation, and their traffic is relayed.
  */
-export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketOpener = connectSocket): MqttConnect {
+export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketOpener = connectSocket, onPage?: () => Promise<MqttConnect>): MqttConnect {
   return (url, options) => {
     const worker = makeWorker()
     const handlers: Handlers = { connect: [], error: [], message: [] }
@@ -45,6 +45,10 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
     let nextId = 1
     let ending = false
     let stopped = false
+    /** Whether the worker has said anything: one that fails before it did never started. */
+    let heard = false
+    /** The client on the page, where the worker could not start (a Content-Security-Policy may forbid it). */
+    let inPage: MqttClientLike | null = null
 
     const post = (message: ToWorker, transfer: Transferable[] = []): void => {
       if (!stopped) worker.postMessage(message, transfer)
@@ -84,6 +88,7 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
 
     worker.onmessage = ({ data: m }) => {
       if (stopped) return
+      heard = true
       switch (m.kind) {
         case 'socket-create':
           return open(m.sid, m.url, m.protocols)
@@ -106,12 +111,29 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
           return stop()
       }
     }
-    // A worker that cannot start (its script failed to load) is a connection that failed.
+    function runOnPage(connect: MqttConnect): void {
+      if (ending) return
+      const client = connect(url, options)
+      inPage = client
+      client.on('connect', () => handlers.connect.forEach((cb) => cb()))
+      client.on('error', (err) => handlers.error.forEach((cb) => cb(err)))
+      client.on('message', (topic, payload) => handlers.message.forEach((cb) => cb(topic, payload)))
+    }
+
+    // A worker that cannot start runs the client on the page; one that fails later is a connection that failed.
     worker.onerror = (event) => {
       event.preventDefault?.()
       if (stopped) return
-      handlers.error.forEach((cb) => cb(new Error('live-feed worker failed')))
       stop()
+      if (!heard && onPage) {
+        log(SOURCE, 'the live-feed worker did not start; the client runs on the page')
+        onPage().then(runOnPage, (err: unknown) => {
+          log(SOURCE, 'MQTT client failed to load', err)
+          handlers.error.forEach((cb) => cb(new Error('live-feed client failed to load')))
+        })
+        return
+      }
+      handlers.error.forEach((cb) => cb(new Error('live-feed worker failed')))
     }
     post({ kind: 'connect', url, options: plainOptions(options) })
 
@@ -121,6 +143,10 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
         return client
       },
       subscribe(topic, cb) {
+        if (inPage) {
+          inPage.subscribe(topic, cb)
+          return client
+        }
         const id = nextId++
         subscriptions.set(id, cb)
         post({ kind: 'subscribe', id, topic })
@@ -129,6 +155,7 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
       end(force = false, cb) {
         if (!ending) {
           ending = true
+          if (inPage) inPage.end(force)
           post({ kind: 'end', force })
           setTimeout(stop, END_GRACE_MS)
         }
@@ -140,7 +167,9 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
   }
 }
 
-/** The app's live-feed client: the worker beside this file, built with the app. */
+/** The app's live-feed client: the worker beside this file, built with the app; on the page where it cannot start. */
 export const workerConnect: MqttConnect = bridgedConnect(
   () => new Worker(new URL('./mqttWorker.ts', import.meta.url), { type: 'module' }) as WorkerLike,
+  connectSocket,
+  async () => (await import('mqtt')).connect as unknown as MqttConnect,
 )

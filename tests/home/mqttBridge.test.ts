@@ -4,6 +4,7 @@ import { bridgedConnect, END_GRACE_MS, type WorkerLike } from '@/service/mqttBri
 import { serveMqtt, type WorkerMqttClient } from '@/service/mqttWorkerServe'
 import type { FromWorker, Port, ToWorker } from '@/service/mqttWorkerProtocol'
 import type { SocketOptions } from '@/shell/socket'
+import type { MqttClientLike, MqttConnect } from '@/service/mqttFeed'
 
 /** The MQTT client the worker drives, as a script of what it was asked and a way to act. */
 class FakeMqtt implements WorkerMqttClient {
@@ -62,7 +63,7 @@ class FakeSocket extends EventTarget {
 }
 
 /** A page and a worker joined by a channel that delivers each message a turn later, as a real one does. */
-function rig(opener: (o: SocketOptions) => WebSocket = (o) => socketOf(o)) {
+function rig(opener: (o: SocketOptions) => WebSocket = (o) => socketOf(o), onPage?: () => Promise<MqttConnect>) {
   const clients: FakeMqtt[] = []
   let terminated = 0
   const workerSide: Port<ToWorker, FromWorker> = { onmessage: null, postMessage: (m) => deliver(() => pageSide.onmessage?.({ data: m } as MessageEvent<FromWorker>)) }
@@ -77,7 +78,7 @@ function rig(opener: (o: SocketOptions) => WebSocket = (o) => socketOf(o)) {
     clients.push(c)
     return c
   })
-  const connect = bridgedConnect(() => pageSide, opener)
+  const connect = bridgedConnect(() => pageSide, opener, onPage)
   return { clients, connect, pageSide, terminated: () => terminated }
 }
 
@@ -192,5 +193,35 @@ describe('the live-feed worker bridge', () => {
     expect(failing.clients[0].socket.readyState).toBe(3)
     failing.pageSide.onerror?.(new Event('error'))
     expect([errors, failing.terminated()]).toEqual([['live-feed worker failed'], 1])
+  })
+
+  it('a worker that never starts (a Content-Security-Policy forbids it) hands the connection to a client on the page', async () => {
+    vi.useFakeTimers()
+    const onPageCalls: Array<[string, IClientOptions]> = []
+    const pageHandlers: Record<string, (...a: never[]) => void> = {}
+    const pageClient = {
+      on: (event: string, cb: (...a: never[]) => void) => ((pageHandlers[event] = cb), pageClient),
+      subscribe: vi.fn((_t: string, cb: (e: Error | null) => void) => cb(null)),
+      end: vi.fn(),
+    }
+    const { connect, pageSide, terminated } = rig(undefined, async () => (url, options) => {
+      onPageCalls.push([url, options])
+      return pageClient as unknown as MqttClientLike
+    })
+    const client = connect('ws://b/mqtt', OPTIONS)
+    const seen: unknown[] = []
+    client.on('connect', () => seen.push('connect'))
+    client.on('message', (topic) => seen.push(topic))
+    pageSide.onerror?.(new Event('error'))
+    await turn()
+    expect(terminated()).toBe(1)
+    // The page's client gets the options as they were, its socket opener included.
+    expect(onPageCalls).toEqual([['ws://b/mqtt', OPTIONS]])
+    ;(pageHandlers.connect as () => void)()
+    ;(pageHandlers.message as (t: string, p: Uint8Array) => void)('/t/W1', new Uint8Array())
+    const subscribed = vi.fn()
+    client.subscribe('/t/W1', subscribed)
+    client.end(true)
+    expect([seen, subscribed.mock.calls, pageClient.end.mock.calls]).toEqual([['connect', '/t/W1'], [[null]], [[true]]])
   })
 })
