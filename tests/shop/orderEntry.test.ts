@@ -36,6 +36,22 @@ async function submitWithTimes(wrapper: Awaited<ReturnType<typeof mount>>['wrapp
   await flushPromises()
 }
 
+/** A slow vertical drag of a picker wheel by `dy` pixels, released without waiting for the wheel to settle. */
+async function dragWheel(column: Element, dy: number) {
+  const touch = (type: string, y: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
+    column.dispatchEvent(e)
+  }
+  touch('touchstart', 300)
+  touch('touchmove', 300 + dy / 2)
+  touch('touchmove', 300 + dy)
+  // Held long enough that the release starts no momentum.
+  vi.setSystemTime(Date.now() + 400)
+  touch('touchend', 300 + dy)
+  await flushPromises()
+}
+
 beforeEach(() => {
   clearStorage()
   resetOverlays()
@@ -98,13 +114,30 @@ describe('order entry', () => {
     await wrapper.findAll('.dd-chip')[0].trigger('click')
     await settleLoads()
     await wrapper.find('.booking-time-confirm').trigger('click')
+    await flushPromises()
     expect(chips()).toEqual(['2025/3/7 14:00', '请选择结束时间'])
     expect(wrapper.find('.booking-time-head').exists()).toBe(false)
     await wrapper.findAll('.dd-chip')[1].trigger('click')
     await wrapper.find('.booking-time-confirm').trigger('click')
+    await flushPromises()
     expect(chips()).toEqual(['2025/3/7 14:00', '2025/3/7 14:00'])
     expect(overlays.shellToast?.text).toBe('结束时间不能小于开始时间')
     expect(wrapper.find('.booking-time-head').exists()).toBe(true)
+  })
+
+  it('confirms the hour a dragged wheel comes to rest on, also when 确定 is tapped before it has stopped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2030, 2, 7, 9, 30))
+    stubRequests({ '/member/address/get-default': { code: 0, data: ADDRESS } })
+    const { wrapper } = await mount()
+    await wrapper.findAll('.dd-chip')[0].trigger('click')
+    await settleLoads()
+    // Released between entries, two down the hour wheel (9时 → 11时): the wheel still glides into place when 确定 is tapped.
+    await dragWheel(wrapper.findAll('.booking-picker-start .van-picker-column')[3].element, -80)
+    await wrapper.find('.booking-time-confirm').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.dd-chip')[0].text()).toBe('2030/3/7 11:00')
+    expect(wrapper.find('.booking-time-head').exists()).toBe(false)
   })
 
   it.each([
