@@ -149,6 +149,22 @@ describe('housekeeping page', () => {
     expect(chosen()).toBe('阿姨301')
   })
 
+  it.each([
+    ['refused', { code: 500, msg: '失败', data: null }],
+    ['lost', new Error('request:fail')],
+    ['unreadable', { code: 0, msg: '', data: 'staff' }],
+  ])('a staff page %s after a page change leaves the pagination on the page whose housekeepers stay', async (_what, failed) => {
+    const staffPages: unknown[] = [staffAnswer([301, 302, 303, 304, 305, 306]), failed]
+    stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': page([1], 1), '/product/spu/get-detail': detailAnswer(1), '/manage/staff-info/get-staff': () => staffPages.shift() })
+    const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
+    await wrapper.find('.jz-choose').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.van-pagination__item--next button') as HTMLElement).click()
+    await flushPromises()
+    expect(document.querySelector('.jz-ayi-name')!.textContent).toBe('阿姨301')
+    expect(document.querySelector('.van-pagination__item--active')!.textContent).toBe('1')
+  })
+
   it('shows only the latest detail and the latest staff page', async () => {
     const details = [deferred<unknown>(), deferred<unknown>()]
     const staff = [deferred<unknown>(), deferred<unknown>()]

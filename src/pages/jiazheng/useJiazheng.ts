@@ -78,13 +78,23 @@ export function useJiazheng() {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void services.loadMore()
   }
 
+  /** The staff page number whose housekeepers are shown; null while none are. */
+  let shownStaffPage: number | null = null
+
   async function loadStaffPage(): Promise<void> {
     const deptId = communityIdOf(storedUser())
     if (deptId === null) return
     const ticket = staffPages.begin()
-    const a = await $S.ask('GET', STAFF_PAGE_PATH, { deptId, pageNo: staffPageNo.value, pageSize: STAFF_PAGE_SIZE })
+    const asked = staffPageNo.value
+    const a = await $S.ask('GET', STAFF_PAGE_PATH, { deptId, pageNo: asked, pageSize: STAFF_PAGE_SIZE })
     const page = a.ok ? staffPageOf(a.data) : null
-    if (!staffPages.isLatest(ticket) || !page) return
+    if (!staffPages.isLatest(ticket)) return
+    if (!page) {
+      // The housekeepers shown stay, and so the pagination goes back to the page they are on.
+      if (shownStaffPage !== null) staffPageNo.value = shownStaffPage
+      return
+    }
+    shownStaffPage = asked
     staff.value = page.rows
     staffTotal.value = page.total ?? 0
     // Each staff answer starts the choice again on its first housekeeper.
