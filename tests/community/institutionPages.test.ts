@@ -107,6 +107,25 @@ describe('institution directory', () => {
     expect(currentToast()).toBeNull()
   })
 
+  it.each([
+    ['a refusal', { code: 500, data: null, msg: '系统繁忙' }],
+    ['a transport failure', new Error('timeout')],
+  ])('an order switch answered by %s keeps the switch on the order of the rows shown', async (_name, bad) => {
+    vi.mocked(getLocation).mockResolvedValue(HERE)
+    const answers: unknown[] = [pageAnswer(row(1, '最近')), bad, pageAnswer(row(9, '最远'))]
+    const req = stubRequests({ [PAGE]: () => answers.shift() })
+    const { wrapper } = await mountAsPage(Directory, 'pages/yanglao/jigoulist')
+    await wrapper.find('.jigou-order').trigger('click')
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['最近'])
+    expect(wrapper.find('.jigou-order').text()).toBe('按距离升序')
+    await wrapper.find('.jigou-order').trigger('click')
+    await flushPromises()
+    expect(req.mock.calls.map((c) => (c[2] as { sort: string }).sort)).toEqual(['asc', 'desc', 'desc'])
+    expect(names(wrapper)).toEqual(['最远'])
+    expect(wrapper.find('.jigou-order').text()).toBe('按距离降序')
+  })
+
   it('skips rows that are not institutions', async () => {
     vi.mocked(getLocation).mockResolvedValue(HERE)
     stubRequests({ [PAGE]: pageAnswer(null, 'x', row(1, '甲'), { deptName: '无编号' }) })
