@@ -108,5 +108,8 @@ export async function pickAndUploadImages(list: Ref<UploadEntry[]>, maxCount: nu
   } catch {
     return
   }
-  await uploadPickedImages(list, paths.slice(0, room).map((url) => ({ url, isImage: true })), target, hooks)
+  // Another pick (a double tap opens two pickers) may have filled the list meanwhile.
+  const left = maxCount - list.value.length
+  if (left <= 0) return
+  await uploadPickedImages(list, paths.slice(0, Math.min(room, left)).map((url) => ({ url, isImage: true })), target, hooks)
 }

@@ -229,4 +229,24 @@ describe('uploadPickedImages', () => {
     expect(vi.mocked(chooseImage)).toHaveBeenLastCalledWith({ count: 2 })
     expect(list.value.map((e) => e.url)).toEqual(['http://b/1', 'blob:a', 'blob:b'])
   })
+
+  it('keeps to the limit when a double tap opened two pickers: the later pick takes only the room left', async () => {
+    controlledUploads()
+    const list = ref<UploadEntry[]>([])
+    const first = deferredPick()
+    const second = deferredPick()
+    void pickAndUploadImages(list, 3)
+    void pickAndUploadImages(list, 3)
+    first.resolve(['blob:a', 'blob:b'])
+    second.resolve(['blob:c', 'blob:d', 'blob:e'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.value.map((e) => e.url)).toEqual(['blob:a', 'blob:b', 'blob:c'])
+  })
 })
+
+/** The next pick, answered when the test says. */
+function deferredPick(): { resolve: (paths: string[]) => void } {
+  let resolve!: (paths: string[]) => void
+  vi.mocked(chooseImage).mockReturnValueOnce(new Promise((r) => (resolve = (paths) => r({ tempFilePaths: paths }))))
+  return { resolve: (paths) => resolve(paths) }
+}
