@@ -254,6 +254,23 @@ describe('alarm row', () => {
     await details.find('.baojing-details-close').trigger('click')
     expect(wrapper.find('.baojing-details').exists()).toBe(false)
   })
+
+  it.each([
+    ['an object', { a: 1 }],
+    ['a list', ['王强']],
+    ['a flag', true],
+    ['not a number', Number.NaN],
+  ])('writes %s in a text field as blank, in the row and its details', async (_name, odd) => {
+    stubRequests({
+      '/device/device-info/get': { code: 0, data: { deviceStatus: 1 } },
+      '/device/device-info/getDeviceAlarmList': { code: 0, data: { list: [alarm(1, { deviceName: odd, handlerName: odd, handleDetails: odd })] } },
+    })
+    const { wrapper } = await mountAsPage(DeviceDetail, 'pages/shebei/shebeiDetail', QUERY)
+    expect(wrapper.find('.baojing-name').text()).toBe('')
+    await wrapper.find('.baojing-handled').trigger('click')
+    expect(wrapper.find('.baojing-handler').text()).toBe('处理人：')
+    expect(wrapper.find('.baojing-handle-details').text()).toBe('')
+  })
 })
 
 describe('alarm feed', () => {
