@@ -234,6 +234,21 @@ describe('device tab: the highlighted room and the devices shown belong together
   })
 })
 
+describe('device tab heading', () => {
+  it.each([
+    ['texts', { familyName: '李家', deptName: '文三路社区' }, '李家', '文三路社区'],
+    ['empty texts', { familyName: '', deptName: '' }, '家庭', '社区'],
+    ['records', { familyName: { a: 1 }, deptName: { a: 1 } }, '家庭', '社区'],
+    ['lists and flags', { familyName: ['李家'], deptName: true }, '家庭', '社区'],
+  ])('names the family and the community from %s', async (_name, names, family, dept) => {
+    signIn({ ...BOUND, ...names })
+    stubRequests({ '/device/device-info/getRoomListByFamilyId': { code: 0, data: [] } })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(wrapper.find('.shebei-family').text()).toBe(family)
+    expect(wrapper.find('.shebei-dept').text()).toBe(dept)
+  })
+})
+
 describe('device tab without a family', () => {
   it('signed out: shows the bind button, which prompts for sign-in', async () => {
     vi.useFakeTimers()

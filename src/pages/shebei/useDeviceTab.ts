@@ -5,6 +5,7 @@ import { isSignedIn, requireLogin, storedUser } from '@/service/session'
 import { hasFamily, memberKey, type MemberUser } from '@/rules/account/records'
 import { wasAnswered } from '@/rules/answer'
 import { latestOnly } from '@/rules/latestOnly'
+import { blankIfMissing } from '@/rules/text'
 import { asRecordList, type Device, type FamilyRoom } from '@/rules/devices/records'
 import {
   cameraQuery,
@@ -47,8 +48,8 @@ export function useDeviceTab() {
   const firstLoad = ref(hasFamily(user.value))
 
   const withFamily = computed(() => !signedOut.value && hasFamily(user.value))
-  const familyName = computed(() => user.value?.familyName || '家庭')
-  const deptName = computed(() => user.value?.deptName || '社区')
+  const familyName = computed(() => blankIfMissing(user.value?.familyName) || '家庭')
+  const deptName = computed(() => blankIfMissing(user.value?.deptName) || '社区')
   const countLine = computed(() => deviceCountLine(cameras.value.length, devices.value.length))
   const cameraCards = computed(() => shownCameras(cameras.value, camerasExpanded.value))
 
