@@ -60,16 +60,28 @@ export async function fetchMemberUser(): Promise<MemberUser | null> {
   return user && isStillSignedIn(user, sentWith) ? user : null
 }
 
+/** Counts the writes of "user", so that a slow member record never overwrites a newer one. */
+let userWrites = 0
+
+/** Stores the member record under "user". */
+export function storeUser(user: MemberUser): void {
+  userWrites += 1
+  setStorage('user', user)
+}
+
 /**
  * Reloads the member record into "user". Resolves once the request has
  * settled, answered or failed, so callers that depend on it can wait.
  */
 export async function loadMemberUser(): Promise<MemberUser | null> {
+  const asked = userWrites
   const user = await fetchMemberUser()
-  // A refusal or a failure keeps "user" as it was.
-  if (user) setStorage('user', user)
+  // A refusal or a failure keeps "user" as it was; so does a record read before a newer one was stored.
+  if (!user || userWrites !== asked) return null
+  storeUser(user)
   return user
 }
+
 
 /**
  * The login gate of a page: the page's show reads "token"; `guard` runs the

@@ -15,12 +15,14 @@ import { chooseImage, clearStorage, getStorage, makePhoneCall, setStorage, uploa
 import { closePage } from '@/shell/pageStack'
 import { settings } from '@/config/settings'
 import { eventBus } from '@/service'
+import { patchStoredUser } from '@/service/profile'
 import Mine from '@/pages/index/mine.vue'
 import Messages from '@/pages/mine/message.vue'
 import Feedback from '@/pages/gongneng/fankui.vue'
 import About from '@/pages/gongneng/guanyu.vue'
 import { nextMessagePage, statusAfterAppend } from '@/rules/account/messages'
 import { headerLine } from '@/rules/account/profile'
+import { deferred } from '../harness/deferred'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
 
 const OTHER = { id: 3, nickname: '王芳', mobile: '13800000003', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 0, familyName: '' }
@@ -153,6 +155,25 @@ describe('Mine tab signed in', () => {
     expect(getStorage('user')).toEqual(stored)
     expect(wrapper.text()).not.toContain(USER.nickname)
     expect(wrapper.text()).not.toContain(USER.mobile)
+  })
+
+  it.each([
+    { name: 'a later reload', newer: 'reload' },
+    { name: 'the nickname page', newer: 'patch' },
+  ])('a slow member record read before $name wrote a newer one neither shows nor is stored', async ({ newer }) => {
+    setStorage('userId', 1)
+    setStorage('user', USER)
+    const slow = deferred<unknown>()
+    const answers: Array<() => unknown> = [() => slow.promise, () => ({ code: 0, data: { ...USER, nickname: '新名字' } })]
+    stubRequests({ '/member/user/get': () => answers.shift()!() })
+    const { wrapper, ctx } = await mountMine()
+    if (newer === 'patch') patchStoredUser({ nickname: '新名字' })
+    ctx.fire('show')
+    await flushPromises()
+    slow.resolve({ code: 0, data: USER })
+    await flushPromises()
+    expect(wrapper.find('.mine-first-line').text()).toBe('新名字 | 文三路社区')
+    expect(getStorage('user')).toMatchObject({ nickname: '新名字' })
   })
 
   it('takes the avatar of "avatarEvent" before the next reload answers, and drops its handler when unmounted', async () => {
