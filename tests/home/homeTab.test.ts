@@ -127,4 +127,23 @@ describe('home tab', () => {
     expect(wrapper.text()).not.toContain('文三路90号')
     expect(wrapper.text()).not.toContain('86%')
   })
+
+  it('the second tap of a double tap on 确认 lands on the closing picker and asks for no second watch', async () => {
+    const req = answers([
+      { id: 1, elderlyName: '张桂兰', elderlySex: 0 },
+      { id: 2, elderlyName: '李建国', elderlySex: 1 },
+    ])
+    const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+    await flushPromises()
+    await wrapper.find('.home-chooser').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const picker = wrapper.findComponent(ElderPicker)
+    picker.vm.$emit('confirm', { selectedOptions: [{ id: 2, name: '李建国', elderlySex: 1 }] })
+    picker.vm.$emit('confirm', { selectedOptions: [{ id: 2, name: '李建国', elderlySex: 1 }] })
+    await flushPromises()
+    const watchAsks = req.mock.calls.filter((c) => c[1] === '/device/device-info/getDeviceInfoByTypeAndElderlyId').map((c) => c[2])
+    expect(watchAsks).toEqual([{ elderlyId: 1, deviceType: 'WATCH' }, { elderlyId: 2, deviceType: 'WATCH' }])
+    expect(wrapper.find('.home-chooser-name').text()).toBe('李建国')
+  })
 })

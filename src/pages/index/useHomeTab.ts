@@ -77,6 +77,8 @@ export function useHomeTab() {
   }
 
   function confirmPicker({ selectedOptions }: { selectedOptions: Array<ElderPickerRow | undefined> }): void {
+    // The rest of a double tap lands on the closing picker: the elder is chosen already.
+    if (!pickerOpen.value) return
     pickerOpen.value = false
     if (selectedOptions[0]) elder.pick(selectedOptions[0])
   }
