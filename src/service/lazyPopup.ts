@@ -46,7 +46,7 @@ export function lazyComponent<T extends Component>(load: () => Promise<T | { def
     loader: load,
     onError(error, retry, fail, attempts) {
       if (attempts > LAZY_RETRIES) return fail()
-      log('service/lazyPopup', 'part failed to load, trying again', error)
+      log('service/lazyPopup', 'part failed to load, trying again:', error.message)
       setTimeout(retry, LAZY_RETRY_MS)
     },
   }) as T

@@ -21,7 +21,9 @@ describe('a lazily loaded part', () => {
       if (asked <= failures) throw new TypeError('Failed to fetch dynamically imported module')
       return Part
     })
-    const wrapper = mount(defineComponent({ render: () => h(Lazy) }))
+    // What the app does with a part that never came: the error goes to the app's error handler.
+    const errors: unknown[] = []
+    const wrapper = mount(defineComponent({ render: () => h(Lazy) }), { global: { config: { errorHandler: (err) => void errors.push(err) } } })
     for (let i = 0; i <= LAZY_RETRIES + 1; i++) {
       await flushPromises()
       await vi.advanceTimersByTimeAsync(LAZY_RETRY_MS)
@@ -29,5 +31,6 @@ describe('a lazily loaded part', () => {
     await flushPromises()
     expect(wrapper.find('.part').exists()).toBe(drawn)
     expect(asked).toBe(Math.min(failures, LAZY_RETRIES) + 1)
+    expect(errors).toHaveLength(drawn ? 0 : 1)
   })
 })
