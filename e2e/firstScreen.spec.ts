@@ -11,17 +11,23 @@ async function entryScript(page: Page): Promise<string> {
   return entry!
 }
 
-/** Where index.html's frame draws `selector` when no script of the app runs; a reload then runs them. */
-async function frameBox(page: Page, address: string, selector: string): Promise<Box> {
+/** Keeps the app's entry from running, so that only index.html's frame is drawn; the returned call lets it run again. */
+async function holdEntry(page: Page): Promise<() => Promise<void>> {
   const entry = await entryScript(page)
   const isEntry = (url: URL): boolean => url.pathname.endsWith('/' + entry)
   await page.route(isEntry, (route) => route.abort())
+  return () => page.unroute(isEntry)
+}
+
+/** Where index.html's frame draws `selector` when no script of the app runs; a reload then runs them. */
+async function frameBox(page: Page, address: string, selector: string): Promise<Box> {
+  const release = await holdEntry(page)
   await page.goto(address)
   const picture = page.locator(selector)
   await expect(picture).toBeVisible()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   const box = (await picture.boundingBox())!
-  await page.unroute(isEntry)
+  await release()
   return box
 }
 
@@ -65,10 +71,9 @@ test.describe('the first screen drawn by index.html', () => {
 
   test('for a bound member the frames draw neither the binding view nor "not offered", and fetch neither picture', async ({ page, backend }) => {
     await signInAs(page, backend)
-    const entry = await entryScript(page)
     const fetched: string[] = []
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
-    await page.route((url) => url.pathname.endsWith('/' + entry), (route) => route.abort())
+    await holdEntry(page)
     await page.goto('./#/pages/shop/index')
     await expect(page.locator('#first-frame .ff-mall-pending-tiles')).toBeVisible()
     await expect(page.locator('#first-frame .ff-mall-none')).toHaveCount(2)
@@ -83,12 +88,10 @@ test.describe('the first screen drawn by index.html', () => {
 
   test('for a member of a community the mall\'s frame keeps the room the tab keeps while the shop is asked for', async ({ page, backend }) => {
     await signInAs(page, backend)
-    const entry = await entryScript(page)
-    const isEntry = (url: URL): boolean => url.pathname.endsWith('/' + entry)
-    await page.route(isEntry, (route) => route.abort())
+    const release = await holdEntry(page)
     await page.goto('./#/pages/shop/index')
     const framed = await Promise.all(['.ff-mall-pending-tiles', '.ff-mall-pending-services', '.ff-mall-strip'].map((c) => page.locator(`#first-frame ${c}`).boundingBox()))
-    await page.unroute(isEntry)
+    await release()
     await backend.scriptNext({ path: '/app-api/product/shop/getShopByDeptId', delayMs: 3000, passThrough: true })
     await page.reload()
     await expect(page.locator('#first-frame')).toHaveCount(0)

@@ -40,10 +40,6 @@ export class BridgedSocket {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn])
   }
 
-  removeEventListener(type: string, fn: (event: SocketEvent) => void): void {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((f) => f !== fn))
-  }
-
   send(chunk: Uint8Array | ArrayBuffer | string): void {
     if (this.readyState !== this.OPEN) throw new Error('socket not open')
     // A copy of its own, so the bytes can be handed over.
