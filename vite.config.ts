@@ -6,6 +6,7 @@ import { rpxToCss } from './build/rpx.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { vantResolver } from './build/vantStyles.ts'
+import { retryableImports } from './build/retryableImports.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/pageTable.ts'
 import { STORAGE_PREFIX } from './src/shell/storage.ts'
 import { CAMERA_CARD_BACKGROUND } from './src/rules/devices/cameraCard.ts'
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     vantIconSubset(fileURLToPath(new URL('./src/styles/vant-icon.css', import.meta.url))),
     vue(),
     Components({ resolvers: [vantResolver()], dts: false }),
+    retryableImports(),
     firstScreen({
       tabBar: TAB_BAR,
       entryRoute: ENTRY_PAGE,

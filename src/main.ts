@@ -10,6 +10,7 @@ import { installAppVisibility, onAppVisibility } from './shell/lifecycle'
 import { installPages } from './shell/pageRegistry'
 import { installOpeningTapGuard } from './shell/openingTapGuard'
 import { closeSplash } from './shell/splash'
+import { installChunkImport } from './shell/chunkImport'
 import { log } from './shell'
 import './styles/app.css'
 
@@ -31,6 +32,9 @@ function start(): void {
   installAddressBar()
   void openInitialPage().finally(closeSplash)
 }
+
+// Every lazily loaded chunk comes through the app's chunk importer, from the first one on.
+installChunkImport()
 
 // Only a test build has the browser tests' handle, installed before anything runs.
 if (__VELMORA_TEST_HANDLE__) void import('./shell/testing').then((m) => m.installTestHandle()).then(start)
