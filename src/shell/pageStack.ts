@@ -4,7 +4,7 @@ import { PageContext } from './pageContext'
 import { parseAddress, parseQuery } from './url'
 import { resolvePageComponent } from './pageRegistry'
 import { log } from './log'
-import { overlays } from './overlays'
+import { overlays, showPageToast } from './overlays'
 import { listenerList } from './listeners'
 
 export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
@@ -46,12 +46,31 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-async function createEntry(route: string, queryString: string): Promise<StackEntry> {
+/** Said when a page's code cannot be had (a phone offline for a moment): the stack stays as it was. */
+export const PAGE_UNAVAILABLE = '网络不可用，请稍后重试'
+
+/**
+ * The page's code, fetched before anything on the stack changes, so that a
+ * page that cannot come leaves the member where they were. Null when it
+ * cannot be had; the member is told, and the same tap works once it can.
+ */
+async function pageComponent(route: string): Promise<Component | null> {
+  try {
+    return await resolvePageComponent(route)
+  } catch (err) {
+    log('shell', `page ${route} could not be loaded:`, err instanceof Error ? err.message : err)
+    showPageToast({ type: 'error', message: PAGE_UNAVAILABLE, title: PAGE_UNAVAILABLE })
+    return null
+  }
+}
+
+function createEntry(route: string, queryString: string, component: Component): StackEntry {
   const config = ROUTES.get(route)!
-  const component = await resolvePageComponent(route)
   const ctx = new PageContext(nextUid++, route, queryString, parseQuery(queryString))
   return { ctx, config, component: markRaw(component), isTab: isTabRoute(route) }
 }
+
+const openTab = (route: string): StackEntry | undefined => stack.tabs.find((t) => t.config.path === route)
 
 async function present(entry: StackEntry): Promise<void> {
   await entry.ctx.mounted
@@ -117,10 +136,13 @@ async function change(mode: NavMode, url: string, record: { uid: number | null; 
     log('shell', `${mode} cannot open ${route}`)
     return false
   }
+  if (mode === 'SwitchTab' && openTab(route)) return switchTab(route, topEntry(), null)
+  const component = await pageComponent(route)
+  if (!component) return false
   const previous = topEntry()
   switch (mode) {
     case 'Push': {
-      const entry = await createEntry(route, queryString)
+      const entry = createEntry(route, queryString, component)
       previous?.ctx.fire('hide')
       stack.pushed.push(entry)
       if (record) {
@@ -132,7 +154,7 @@ async function change(mode: NavMode, url: string, record: { uid: number | null; 
       return true
     }
     case 'Redirect': {
-      const entry = await createEntry(route, queryString)
+      const entry = createEntry(route, queryString, component)
       const replaced = stack.pushed.length ? stack.pushed.pop() : undefined
       if (replaced) replaced.ctx.close()
       else previous?.ctx.fire('hide')
@@ -142,15 +164,15 @@ async function change(mode: NavMode, url: string, record: { uid: number | null; 
       return true
     }
     case 'SwitchTab':
-      return switchTab(route, previous)
+      return switchTab(route, previous, component)
     case 'Relaunch': {
       const closing = [...stack.pushed, ...stack.tabs]
       closeEntries(closing)
       stack.pushed = []
       stack.tabs = []
       stack.activeTab = null
-      if (tab) return switchTab(route, undefined)
-      const entry = await createEntry(route, queryString)
+      if (tab) return switchTab(route, undefined, component)
+      const entry = createEntry(route, queryString, component)
       stack.pushed.push(entry)
       notify()
       await present(entry)
@@ -160,10 +182,14 @@ async function change(mode: NavMode, url: string, record: { uid: number | null; 
   return false
 }
 
-async function switchTab(route: string, previous: StackEntry | undefined): Promise<boolean> {
-  let entry = stack.tabs.find((t) => t.config.path === route)
+/** Shows a tab: an open one as it is, a new one from its page's code, fetched beforehand. */
+async function switchTab(route: string, previous: StackEntry | undefined, component: Component | null): Promise<boolean> {
+  let entry = openTab(route)
   const isNew = !entry
-  if (!entry) entry = await createEntry(route, '')
+  if (!entry) {
+    if (!component) return false
+    entry = createEntry(route, '', component)
+  }
   const pushed = stack.pushed
   stack.pushed = []
   closeEntries(pushed)
@@ -179,12 +205,16 @@ async function switchTab(route: string, previous: StackEntry | undefined): Promi
 async function goBack(delta: number): Promise<boolean> {
   if (!stack.pushed.length) return false // a tab page: the back action leaves the app
   const count = Math.max(1, Math.min(delta, stack.pushed.length))
+  // A page opened alone by its address goes back to the entry tab: without its code the page stays.
+  const toEntryTab = count === stack.pushed.length && !(stack.activeTab && openTab(stack.activeTab))
+  const landing = toEntryTab ? await pageComponent(ENTRY_PAGE) : null
+  if (toEntryTab && !landing) return false
   const closing = stack.pushed.splice(stack.pushed.length - count, count)
   closeEntries(closing)
   const revealed = topEntry()
   if (!revealed) {
     // A page opened alone by its address: going back lands on the entry tab.
-    return switchTab(ENTRY_PAGE, undefined)
+    return switchTab(ENTRY_PAGE, undefined, landing)
   }
   notify()
   revealed.ctx.fire('show')

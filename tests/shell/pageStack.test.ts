@@ -297,7 +297,7 @@ describe('repeated push', () => {
     setPageResolverForTests(() => async () => {
       throw new Error('chunk failed to load')
     })
-    await expect(go('Push', NEWS)).rejects.toThrow('chunk failed to load')
+    expect(await go('Push', NEWS)).toBe(false)
     setPageResolverForTests((route) => async () => fakePage(route))
     expect(await go('Push', NEWS)).toBe(true)
     expect(pushedAddresses()).toEqual([NEWS])
@@ -309,6 +309,47 @@ describe('repeated push', () => {
     await go('Push', NEWS)
     expect(await go(mode, url)).toBe(true)
     expect(await go(mode, url)).toBe(true)
+  })
+})
+
+describe('a page whose code cannot be had', () => {
+  const unavailable = (except: string) =>
+    setPageResolverForTests((route) =>
+      route.replace(/^\//, '') === except
+        ? async () => {
+            throw new TypeError('Failed to fetch dynamically imported module')
+          }
+        : async () => fakePage(route),
+    )
+
+  it.each<[string, Parameters<typeof navigate>[0], string, string[]]>([
+    ['Push', 'Push', '/pages/zixun/zixunlist', ['pages/index/index*', '|', 'pages/zixun/xiangqing']],
+    ['Redirect', 'Redirect', '/pages/zixun/zixunlist', ['pages/index/index*', '|', 'pages/zixun/xiangqing']],
+    ['SwitchTab to a tab not yet open', 'SwitchTab', '/pages/index/mine', ['pages/index/index*', '|', 'pages/zixun/xiangqing']],
+    ['Relaunch', 'Relaunch', '/pages/index/mmlogin', ['pages/index/index*', '|', 'pages/zixun/xiangqing']],
+  ])('%s leaves the stack as it was, says so, and the same tap works once the code comes', async (_name, mode, url, before) => {
+    await go('Push', '/pages/zixun/xiangqing')
+    unavailable(url.slice(1))
+    unmounted.length = 0
+    expect(await go(mode, url)).toBe(false)
+    expect(routesOnStack()).toEqual(before)
+    expect(unmounted).toEqual([])
+    expect(wrapper.find('[data-type="error"]').text()).toContain('网络不可用，请稍后重试')
+    setPageResolverForTests((route) => async () => fakePage(route))
+    expect(await go(mode, url)).toBe(true)
+    expect(topEntry()?.ctx.route).toBe(url.slice(1))
+  })
+
+  it('going back from a page opened alone keeps it while the home tab cannot come', async () => {
+    await go('Relaunch', '/pages/mine/editAddress')
+    unavailable('pages/index/index')
+    expect(await navigateBack()).toBe(false)
+    await settle()
+    expect(routesOnStack()).toEqual(['|', 'pages/mine/editAddress'])
+    setPageResolverForTests((route) => async () => fakePage(route))
+    expect(await navigateBack()).toBe(true)
+    await settle()
+    expect(routesOnStack()).toEqual(['pages/index/index*', '|'])
   })
 })
 
