@@ -1,5 +1,6 @@
-import { computed, defineAsyncComponent, onMounted, ref, watch, type Component, type ComputedRef, type Ref } from 'vue'
-import { log } from '@/shell'
+import { computed, defineAsyncComponent, defineComponent, getCurrentInstance, onMounted, onUnmounted, ref, watch, type Component, type ComputedRef, type Ref } from 'vue'
+import { loadPatiently, log } from '@/shell'
+import { toast } from './toasts'
 
 /**
  * For a pop-up that loads on first open: true from the first time `shown`
@@ -32,22 +33,31 @@ export function shownAfterMount(shown: () => boolean): ComputedRef<boolean> {
   return computed(() => mounted.value && shown())
 }
 
-/** A lazily loaded part's code is asked for again this often after a failed download, this far apart. */
-export const LAZY_RETRIES = 3
-export const LAZY_RETRY_MS = 1000
+/** After this many failed downloads (about three seconds of trying) the member is told; trying goes on. */
+export const LAZY_QUIET_FAILURES = 3
+export const PART_UNAVAILABLE = '网络不可用，请稍后重试'
+
+const Nothing = defineComponent({ render: () => null })
 
 /**
  * A component whose code comes when it is first drawn. A download that fails
- * (a phone on a bad link) is tried again a few times, a second apart: a part
- * mounted once stays mounted, so without that it would never come.
+ * (a phone on a bad link) is tried again until it comes, for as long as the
+ * page that draws it is open: once the network is back the part appears with
+ * the state the page gave it, so the tap that asked for it still works.
  */
 export function lazyComponent<T extends Component>(load: () => Promise<T | { default: T }>): T {
-  return defineAsyncComponent({
-    loader: load,
-    onError(error, retry, fail, attempts) {
-      if (attempts > LAZY_RETRIES) return fail()
-      log('service/lazyPopup', 'part failed to load, trying again:', error.message)
-      setTimeout(retry, LAZY_RETRY_MS)
-    },
+  const owner = getCurrentInstance()
+  const ended = new AbortController()
+  if (owner) onUnmounted(() => ended.abort(), owner)
+  return defineAsyncComponent(async () => {
+    const part = await loadPatiently(load, {
+      signal: ended.signal,
+      onFailure(attempt, error) {
+        log('service/lazyPopup', 'part failed to load, trying again:', error instanceof Error ? error.message : error)
+        if (attempt === LAZY_QUIET_FAILURES) toast('error', PART_UNAVAILABLE)
+      },
+    })
+    if (!part) return Nothing
+    return (part as { default?: T }).default ?? (part as T)
   }) as T
 }

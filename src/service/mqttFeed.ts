@@ -1,5 +1,5 @@
 import type { IClientOptions } from 'mqtt'
-import { connectSocket, log } from '@/shell'
+import { connectSocket, loadPatiently, log } from '@/shell'
 import { settings, toBrowserSocketUrl } from '@/config/settings'
 import { newClientId, parsePayload, type ParseDepth, type PayloadDecoder } from '@/rules/home/feed'
 import { $S } from './index'
@@ -61,6 +61,8 @@ export class MqttFeed {
   private client: MqttClientLike | null = null
   /** Bumped by every open and end, so a connection whose loading was overtaken never starts. */
   private generation = 0
+  /** Aborted when the connection being opened is no longer wanted. */
+  private opening: AbortController | null = null
 
   constructor(
     private readonly load: MqttLoader = loadMqtt,
@@ -75,9 +77,14 @@ export class MqttFeed {
   open(spec: FeedSpec): void {
     this.end()
     const generation = ++this.generation
-    this.load().then(
+    const opening = (this.opening = new AbortController())
+    // The client's code is tried again while its download fails, until the page ends the feed.
+    void loadPatiently(this.load, {
+      signal: opening.signal,
+      onFailure: (_attempt, err) => log(SOURCE, 'MQTT client failed to load', err),
+    }).then(
       (connect) => {
-        if (generation !== this.generation) return
+        if (!connect || generation !== this.generation) return
         try {
           this.attach(connect(this.brokerUrl(), feedConnectOptions()), spec)
         } catch (err) {
@@ -85,13 +92,14 @@ export class MqttFeed {
           log(SOURCE, 'MQTT connect failed', err)
         }
       },
-      (err: unknown) => log(SOURCE, 'MQTT client failed to load', err),
     )
   }
 
   /** Ends with force; after this no message of the connection reaches the page. */
   end(): void {
     this.generation++
+    this.opening?.abort()
+    this.opening = null
     const client = this.client
     this.client = null
     if (client) client.end(true)

@@ -1,3 +1,6 @@
+import { loadPatiently } from './patientLoad'
+import { log } from './log'
+
 /**
  * The camera vendor's web live-video player. Its script is a file of the
  * app's static folder (the setting `cameraPlayerScript`), added to the
@@ -51,6 +54,10 @@ export interface CameraPlayerOptions {
  * wraps it comes with the first camera page, not with the app's start.
  */
 export async function createCameraPlayer(params: CameraPlayerParams, options: CameraPlayerOptions = {}): Promise<CameraPlayer | null> {
-  const loader = await import('./cameraPlayerLoader')
-  return options.signal?.aborted ? null : loader.create(params, options.signal)
+  // A download of the loading code that fails is tried again for as long as the player is wanted.
+  const loader = await loadPatiently(() => import('./cameraPlayerLoader'), {
+    signal: options.signal,
+    onFailure: (_attempt, err) => log('shell/cameraPlayer', 'player code failed to load', err instanceof Error ? err.message : err),
+  })
+  return !loader || options.signal?.aborted ? null : loader.create(params, options.signal)
 }

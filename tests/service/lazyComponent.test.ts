@@ -1,36 +1,102 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { LAZY_RETRIES, LAZY_RETRY_MS, lazyComponent } from '@/service/lazyPopup'
+import { LAZY_QUIET_FAILURES, PART_UNAVAILABLE, lazyComponent } from '@/service/lazyPopup'
+import { PART_RETRY_MS } from '@/shell'
+import { overlays } from '@/shell/overlays'
 
 const Part = defineComponent({ render: () => h('p', { class: 'part' }, 'here') })
 
+/** A part whose first `failures` downloads fail; counts what was asked. */
+function flaky(failures: number) {
+  const state = { asked: 0, back: false }
+  const load = async (): Promise<Component> => {
+    state.asked++
+    if (state.asked <= failures && !state.back) throw new TypeError('Failed to fetch dynamically imported module')
+    return Part
+  }
+  return { state, load }
+}
+
+/** A page that draws the lazily loaded part, made in the page's setup as pages do. */
+function pageWith(load: () => Promise<Component>) {
+  return mount(
+    defineComponent({
+      setup() {
+        const Lazy = lazyComponent(load)
+        return () => h('div', [h(Lazy)])
+      },
+    }),
+  )
+}
+
+async function wait(ms: number): Promise<void> {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+/** How long the part is waited for before the attempt after `failures` failed ones: the last pause repeats. */
+const waitedBefore = (failures: number) =>
+  Array.from({ length: failures }, (_, i) => PART_RETRY_MS[Math.min(i, PART_RETRY_MS.length - 1)]).reduce((a, b) => a + b, 0)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  overlays.pageToast = null
+})
 afterEach(() => vi.useRealTimers())
 
 describe('a lazily loaded part', () => {
   it.each([
-    ['comes at once', 0, true],
-    ['comes after one failed download', 1, true],
-    ['comes after as many failures as it retries', LAZY_RETRIES, true],
-    ['gives up after one more', LAZY_RETRIES + 1, false],
-  ])('%s', async (_what, failures, drawn) => {
-    vi.useFakeTimers()
-    let asked = 0
-    const Lazy = lazyComponent(async () => {
-      asked++
-      if (asked <= failures) throw new TypeError('Failed to fetch dynamically imported module')
-      return Part
-    })
-    // What the app does with a part that never came: the error goes to the app's error handler.
-    const errors: unknown[] = []
-    const wrapper = mount(defineComponent({ render: () => h(Lazy) }), { global: { config: { errorHandler: (err) => void errors.push(err) } } })
-    for (let i = 0; i <= LAZY_RETRIES + 1; i++) {
-      await flushPromises()
-      await vi.advanceTimersByTimeAsync(LAZY_RETRY_MS)
+    ['comes at once', 0],
+    ['comes a second after one failed download', 1],
+    ['comes after many failures, tried less and less often', 7],
+  ])('%s', async (_what, failures) => {
+    const { state, load } = flaky(failures)
+    const page = pageWith(load)
+    if (failures > 0) {
+      await wait(waitedBefore(failures) - 1)
+      expect(page.find('.part').exists()).toBe(false)
     }
-    await flushPromises()
-    expect(wrapper.find('.part').exists()).toBe(drawn)
-    expect(asked).toBe(Math.min(failures, LAZY_RETRIES) + 1)
-    expect(errors).toHaveLength(drawn ? 0 : 1)
+    await wait(1)
+    expect(page.find('.part').exists()).toBe(true)
+    expect(state.asked).toBe(failures + 1)
+  })
+
+  it('tells the member once when it does not come, and appears once the network is back', async () => {
+    const { state, load } = flaky(Infinity)
+    const page = pageWith(load)
+    await wait(waitedBefore(LAZY_QUIET_FAILURES - 1) - 1)
+    expect(overlays.pageToast).toBeNull()
+    await wait(1)
+    expect(overlays.pageToast).toMatchObject({ type: 'error', message: PART_UNAVAILABLE })
+    overlays.pageToast = null
+    const asked = state.asked
+    state.back = true
+    window.dispatchEvent(new Event('online'))
+    await wait(0)
+    expect(page.find('.part').exists()).toBe(true)
+    expect(overlays.pageToast).toBeNull()
+    expect(asked).toBe(LAZY_QUIET_FAILURES)
+  })
+
+  it("is asked for again at the member's next tap", async () => {
+    const { load } = flaky(1)
+    const page = pageWith(load)
+    await wait(0)
+    document.dispatchEvent(new Event('pointerdown'))
+    await wait(0)
+    expect(page.find('.part').exists()).toBe(true)
+  })
+
+  it('is no longer asked for once its page has closed', async () => {
+    const { state, load } = flaky(Infinity)
+    const page = pageWith(load)
+    await wait(0)
+    page.unmount()
+    await wait(60_000)
+    window.dispatchEvent(new Event('online'))
+    await wait(0)
+    expect(state.asked).toBe(1)
   })
 })
