@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, topPage, AppHandle } from './fixtures'
+import { test, expect, seedStorage, signInAs, topPage, AppHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
@@ -146,6 +146,29 @@ test.describe('map page without a position', () => {
       await expect(topPage(page).locator('.leaflet-marker-icon')).toHaveCount(0)
       await expect(card(page)).toBeVisible()
       await expect(card(page).locator('.address')).toHaveText('')
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('leaving a map page', () => {
+  for (const url of ['./#/pages/shebei/dituxianging', './#/pages/yiliao/yuyue']) {
+    test(`${url.slice(4)}: leaving in the middle of a wheel zoom raises no error`, async ({ page, backend }) => {
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      await page.clock.install()
+      await signInAs(page, backend)
+      await page.goto('./')
+      await page.goto(url)
+      const map = topPage(page).locator('.leaflet-container')
+      await expect(map).toBeVisible()
+      const box = (await map.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.wheel(0, -400)
+      // The wheel's pause is over and the zoom animation runs when the member leaves.
+      await page.clock.runFor(60)
+      await page.goBack()
+      await page.clock.runFor(2000)
       expect(errors).toEqual([])
     })
   }
