@@ -1,4 +1,4 @@
-import { test, expect, signInAs, topPage, cameraPlayers, setCameraConfirms } from './fixtures'
+import { test, expect, signInAs, topPage, cameraPlayers, setCameraConfirms, failFirstDownloads } from './fixtures'
 
 const API = '/app-api/device/device-info'
 
@@ -106,6 +106,18 @@ test.describe('camera live view', () => {
       { deviceSn: 'C100001', enable: 1 },
       { deviceSn: 'C100001', enable: 0 },
     ])
+  })
+
+  test("a camera page whose player code fails to download once plays, and raises no page error", async ({ page, backend }) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    await signInAs(page, backend)
+    const failed = await failFirstDownloads(page, /\/assets\/cameraPlayerLoader-[^/]+\.js/)
+    await page.goto('./#/pages/shebei/jiankong?deviceSn=C100001')
+    await expect(topPage(page).locator('#video-container canvas')).toBeVisible()
+    expect(failed).toHaveLength(1)
+    expect(await cameraPlayers(page)).toHaveLength(1)
+    expect(errors).toEqual([])
   })
 
   test('a camera without shutter or tracking shows no switch rows and plays', async ({ page, backend }) => {

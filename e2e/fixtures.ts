@@ -107,6 +107,45 @@ export async function signInAs(page: Page, backend: BackendControl, mobile = BOU
   return s
 }
 
+/**
+ * Module addresses that failed stay failed for the life of the page, as some
+ * Chromium builds keep them (asking again fails at once), whichever Chromium
+ * runs the test; a fetch of the file (not an import) is not kept failed.
+ * `fails` says whether a request that reaches the network fails.
+ */
+async function keepModulesFailed(page: Page, pattern: RegExp, fails: (url: string, isModule: boolean) => boolean): Promise<string[]> {
+  const failed: string[] = []
+  await page.route(pattern, (route) => {
+    const request = route.request()
+    const url = request.url()
+    const isModule = request.resourceType() === 'script'
+    if ((isModule && failed.includes(url)) || fails(url, isModule)) {
+      if (isModule && !failed.includes(url)) failed.push(url)
+      return route.abort()
+    }
+    return route.continue()
+  })
+  return failed
+}
+
+/** The first download of each script file whose address matches fails (a bad link for a moment). Gives the addresses that failed. */
+export async function failFirstDownloads(page: Page, pattern: RegExp): Promise<string[]> {
+  const tried = new Set<string>()
+  return keepModulesFailed(page, pattern, (url, isModule) => {
+    const file = url.replace(/\?.*$/, '')
+    if (!isModule || tried.has(file)) return false
+    tried.add(file)
+    return true
+  })
+}
+
+/** Every request whose address matches fails until `back()`: the phone offline for a moment. */
+export async function offlineFor(page: Page, pattern: RegExp): Promise<{ failed: string[]; back: () => void }> {
+  let offline = true
+  const failed = await keepModulesFailed(page, pattern, () => offline)
+  return { failed, back: () => void (offline = false) }
+}
+
 /** The page that is showing (the top of the page stack). */
 export function topPage(page: Page) {
   return page.locator('section.shell-page:visible').last()

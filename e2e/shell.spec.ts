@@ -1,4 +1,4 @@
-import { test, expect, topPage, signInAs, readStorage, BOUND_MEMBER, COMMUNITY_MEMBER } from './fixtures'
+import { test, expect, topPage, signInAs, readStorage, failFirstDownloads, offlineFor, BOUND_MEMBER, COMMUNITY_MEMBER } from './fixtures'
 
 
 test.describe('app shell', () => {
@@ -130,12 +130,63 @@ test.describe('pop-ups loaded at their first opening', () => {
   }
   test('a pop-up whose code fails to download once still opens at that tap', async ({ page, backend, app }) => {
     await signInAs(page, backend)
-    let failed = 0
-    await page.route(/\/assets\/SkuCartPopup-[^/]+\.js$/, (route) => (failed++ === 0 ? route.abort() : route.continue()))
+    const failed = await failFirstDownloads(page, /\/assets\/SkuCartPopup-[^/]+\.js/)
     await page.goto('./#/pages/shop/index')
     await app.settled()
     await topPage(page).locator('.mall-cart-link').click()
     await expect(page.locator('.skucart')).toBeVisible()
-    expect(failed).toBe(2)
+    expect(failed).toHaveLength(1)
+  })
+
+  test('a pop-up asked for while offline says so and opens once the network is back', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shop/index')
+    await app.settled()
+    const network = await offlineFor(page, /\/assets\/SkuCartPopup-[^/]+\.js/)
+    await topPage(page).locator('.mall-cart-link').click()
+    await expect(page.locator('.shell-toast[data-type="error"]')).toContainText('网络不可用，请稍后重试')
+    await expect(page.locator('.skucart')).toHaveCount(0)
+    network.back()
+    await topPage(page).locator('.mall-cart-link').click()
+    await expect(page.locator('.skucart')).toBeVisible()
+  })
+})
+
+test.describe('pages whose code fails to download', () => {
+  test('offline for a moment, a tab says so and stays put; the next tap opens it, and pages sharing its code open too', async ({ page, backend, app }) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect(topPage(page).locator('.home-chooser-name')).toHaveText('张桂兰')
+    await app.settled()
+    const network = await offlineFor(page, /\/assets\/.+\.(js|css)/)
+    await page.locator('.shell-tab', { hasText: '设备' }).click()
+    await expect(page.locator('.shell-toast[data-type="error"]')).toContainText('网络不可用，请稍后重试')
+    expect(await app.routesWhenIdle()).toEqual(['pages/index/index'])
+    expect(network.failed.length).toBeGreaterThan(0)
+
+    network.back()
+    await page.locator('.shell-tab', { hasText: '设备' }).click()
+    await expect(topPage(page).locator('.shebei-tile').first()).toBeVisible()
+    // Pages that share the code that failed: the mall tab, the order lists.
+    await page.locator('.shell-tab', { hasText: '生活' }).click()
+    await expect(topPage(page).locator('.mall-cart-link')).toBeVisible()
+    await page.goto('./#/pages/dingdan/daimai')
+    await expect(topPage(page).locator('.order-list')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('a page opened by address whose save closes it while the home tab cannot come stays, and says so', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/zixun/zixunlist')
+    await app.settled()
+    const network = await offlineFor(page, /\/assets\/.+\.(js|css)/)
+    await topPage(page).locator('.shell-back').first().click()
+    await expect(page.locator('.shell-toast[data-type="error"]')).toContainText('网络不可用，请稍后重试')
+    expect(await app.routesWhenIdle()).toEqual(['pages/zixun/zixunlist'])
+    network.back()
+    await topPage(page).locator('.shell-back').first().click()
+    await expect(topPage(page).locator('.home-chooser-name')).toHaveText('张桂兰')
   })
 })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signInAs, subscribedClient, topPage, receivedFrames } from './fixtures'
+import { test, expect, signInAs, subscribedClient, topPage, receivedFrames, failFirstDownloads } from './fixtures'
 
 const WAVE_TOPIC = '/device/wavve/vital/sign/WS100001'
 const RADAR_TOPIC = '/VaveRor/VitalSignDetection/SD100002'
@@ -137,6 +137,33 @@ test.describe('daily sleep report', () => {
       dayText(daysBack(3)),
       dayText(daysBack(1)),
     ])
+  })
+})
+
+test.describe('a part whose download failed once', () => {
+  test("the radar page's live feed: a published reading shows once the MQTT part has come", async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const failed = await failFirstDownloads(page, /\/assets\/mqttBridge-[^/]+\.js/)
+    await openDetail(page, '次卧睡眠雷达')
+    await topPage(page).getByText('查看', { exact: true }).click()
+    const live = topPage(page)
+    await subscribedClient(backend, RADAR_TOPIC)
+    expect(failed).toHaveLength(1)
+    await backend.publish(RADAR_TOPIC, JSON.stringify({ statusName: '在床', heartRate: 72, heartBpm: 72.6, breathBpm: 14.4 }))
+    await expect(live.locator('.radar-bubble')).toHaveText('在床')
+  })
+
+  test("the report's charts: drawn once the chart code has come, and on the next visit", async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const failed = await failFirstDownloads(page, /\/assets\/echarts-[^/]+\.js/)
+    await openDetail(page, '睡眠监测仪')
+    await topPage(page).getByText('睡眠日报', { exact: true }).click()
+    await expect(topPage(page).locator('.ribao-report')).toHaveAttribute('data-state', 'record')
+    await expect(topPage(page).locator('canvas')).toHaveCount(7)
+    expect(failed).toHaveLength(1)
+    await page.goBack()
+    await topPage(page).getByText('睡眠日报', { exact: true }).click()
+    await expect(topPage(page).locator('canvas')).toHaveCount(7)
   })
 })
 
