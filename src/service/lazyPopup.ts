@@ -1,5 +1,5 @@
 import { computed, defineAsyncComponent, defineComponent, getCurrentInstance, onMounted, onUnmounted, ref, watch, type Component, type ComputedRef, type Ref } from 'vue'
-import { loadPatiently, log } from '@/shell'
+import { loadPatiently, log, PART_UNAVAILABLE } from '@/shell'
 import { toast } from './toasts'
 
 /**
@@ -35,7 +35,6 @@ export function shownAfterMount(shown: () => boolean): ComputedRef<boolean> {
 
 /** After this many failed downloads (about three seconds of trying) the member is told; trying goes on. */
 export const LAZY_QUIET_FAILURES = 3
-export const PART_UNAVAILABLE = '网络不可用，请稍后重试'
 
 const Nothing = defineComponent({ render: () => null })
 

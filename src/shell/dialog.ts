@@ -1,3 +1,4 @@
+import { partOrNotice } from './patientLoad'
 
 export interface ModalOptions {
   title?: string
@@ -17,7 +18,10 @@ export interface ModalResult {
 /** A modal dialog; resolves once the member taps one of its buttons. */
 export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }: ModalOptions): Promise<ModalResult> {
   // The dialog and its styles (with the icon font) load on first use, not with the first screen.
-  const { showDialog } = await import('./vantDialog')
+  // Without them nothing is confirmed.
+  const kit = await partOrNotice(() => import('./vantDialog'), 'the dialog')
+  if (!kit) return { confirm: false, cancel: true }
+  const { showDialog } = kit
   try {
     await showDialog({
       title,

@@ -26,4 +26,4 @@ export { onAppEvent, offAppEvent, emitAppEvent, type AppEventHandler } from './a
 export { onKeyboardHeightChange, type KeyboardHeightListener } from './keyboard'
 export { createCameraPlayer, type CameraPlayer, type CameraPlayerParams, type CameraPlayerOperation, type CameraPlayerOptions } from './cameraPlayer'
 export { requestPayment, PAYMENT_CANCELLED, type PaymentRequest, type PaymentFailure } from './payment'
-export { loadPatiently, PART_RETRY_MS, type PatientLoadOptions } from './patientLoad'
+export { loadPatiently, partOrNotice, PART_RETRY_MS, PART_UNAVAILABLE, type PatientLoadOptions } from './patientLoad'

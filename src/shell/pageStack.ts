@@ -4,7 +4,8 @@ import { PageContext } from './pageContext'
 import { parseAddress, parseQuery } from './url'
 import { resolvePageComponent } from './pageRegistry'
 import { log } from './log'
-import { overlays, showPageToast } from './overlays'
+import { overlays } from './overlays'
+import { partOrNotice } from './patientLoad'
 import { listenerList } from './listeners'
 
 export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
@@ -46,23 +47,11 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-/** Said when a page's code cannot be had (a phone offline for a moment): the stack stays as it was. */
-export const PAGE_UNAVAILABLE = '网络不可用，请稍后重试'
-
 /**
  * The page's code, fetched before anything on the stack changes, so that a
- * page that cannot come leaves the member where they were. Null when it
- * cannot be had; the member is told, and the same tap works once it can.
+ * page that cannot come leaves the member where they were.
  */
-async function pageComponent(route: string): Promise<Component | null> {
-  try {
-    return await resolvePageComponent(route)
-  } catch (err) {
-    log('shell', `page ${route} could not be loaded:`, err instanceof Error ? err.message : err)
-    showPageToast({ type: 'error', message: PAGE_UNAVAILABLE, title: PAGE_UNAVAILABLE })
-    return null
-  }
-}
+const pageComponent = (route: string): Promise<Component | null> => partOrNotice(() => resolvePageComponent(route), `page ${route}`)
 
 function createEntry(route: string, queryString: string, component: Component): StackEntry {
   const config = ROUTES.get(route)!

@@ -5,6 +5,27 @@
  * member's next tap, until the part has come or nothing waits for it any more.
  */
 
+import { showPageToast } from './overlays'
+import { log } from './log'
+
+/** Said when a part of the app cannot be had (a phone offline for a moment). */
+export const PART_UNAVAILABLE = '网络不可用，请稍后重试'
+
+/**
+ * A part a tap asks for now (a page, a dialog, the payment sheet): one
+ * attempt; when it fails the member is told and null comes back, and the
+ * same tap works once the part can be had.
+ */
+export async function partOrNotice<T>(load: () => Promise<T>, what: string): Promise<T | null> {
+  try {
+    return await load()
+  } catch (err) {
+    log('shell', `${what} could not be loaded:`, err instanceof Error ? err.message : err)
+    showPageToast({ type: 'error', message: PART_UNAVAILABLE, title: PART_UNAVAILABLE })
+    return null
+  }
+}
+
 /** The pauses between attempts; the last one repeats. */
 export const PART_RETRY_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000]
 

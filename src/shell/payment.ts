@@ -1,3 +1,5 @@
+import { partOrNotice } from './patientLoad'
+
 /**
  * The phone's payment call: a provider name and the order string the back end
  * issued. Resolves when paid; rejects with `{ errMsg }` otherwise. In the
@@ -15,6 +17,11 @@ export interface PaymentFailure {
 /** What the payment app reports when the member cancels there. */
 export const PAYMENT_CANCELLED = 'requestPayment:fail [paymentAlipay:62001]user cancel'
 
+/** What the call reports when the payment sheet's code cannot be had. */
+export const PAYMENT_UNAVAILABLE = 'requestPayment:fail network unavailable'
+
 export async function requestPayment(req: PaymentRequest): Promise<void> {
-  return (await import('./paymentSandbox')).pay(req)
+  const sandbox = await partOrNotice(() => import('./paymentSandbox'), 'the payment sheet')
+  if (!sandbox) throw { errMsg: PAYMENT_UNAVAILABLE } satisfies PaymentFailure
+  return sandbox.pay(req)
 }

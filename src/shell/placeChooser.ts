@@ -1,3 +1,5 @@
+import { partOrNotice } from './patientLoad'
+
 /**
  * The phone's place chooser: a map centred where asked, on which the member
  * names a place. Resolves with the place, or null when the member cancels.
@@ -17,5 +19,6 @@ export interface ChosenPlace {
 }
 
 export async function chooseLocation(options: PlaceChooserOptions): Promise<ChosenPlace | null> {
-  return (await import('./placeChooserStandIn')).choose(options)
+  const standIn = await partOrNotice(() => import('./placeChooserStandIn'), 'the place chooser')
+  return standIn ? standIn.choose(options) : null
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { LAZY_QUIET_FAILURES, PART_UNAVAILABLE, lazyComponent } from '@/service/lazyPopup'
-import { PART_RETRY_MS } from '@/shell'
+import { LAZY_QUIET_FAILURES, lazyComponent } from '@/service/lazyPopup'
+import { PART_RETRY_MS, PART_UNAVAILABLE } from '@/shell'
 import { overlays } from '@/shell/overlays'
 
 const Part = defineComponent({ render: () => h('p', { class: 'part' }, 'here') })
