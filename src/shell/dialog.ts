@@ -19,9 +19,8 @@ export interface ModalResult {
 export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }: ModalOptions): Promise<ModalResult> {
   // The dialog and its styles (with the icon font) load on first use, not with the first screen.
   // Without them nothing is confirmed.
-  const kit = await partOrNotice(() => import('./vantDialog'), 'the dialog')
-  if (!kit) return { confirm: false, cancel: true }
-  const { showDialog } = kit
+  const showDialog = await partOrNotice(() => import('./vantDialog').then((m) => m.showDialog), 'the dialog')
+  if (!showDialog) return { confirm: false, cancel: true }
   try {
     await showDialog({
       title,

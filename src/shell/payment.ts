@@ -21,7 +21,8 @@ export const PAYMENT_CANCELLED = 'requestPayment:fail [paymentAlipay:62001]user 
 export const PAYMENT_UNAVAILABLE = 'requestPayment:fail network unavailable'
 
 export async function requestPayment(req: PaymentRequest): Promise<void> {
-  const sandbox = await partOrNotice(() => import('./paymentSandbox'), 'the payment sheet')
-  if (!sandbox) throw { errMsg: PAYMENT_UNAVAILABLE } satisfies PaymentFailure
-  return sandbox.pay(req)
+  // Only the call is taken from the module, so that the build leaves out the rest of the stand-in.
+  const pay = await partOrNotice(() => import('./paymentSandbox').then((m) => m.pay), 'the payment sheet')
+  if (!pay) throw { errMsg: PAYMENT_UNAVAILABLE } satisfies PaymentFailure
+  return pay(req)
 }

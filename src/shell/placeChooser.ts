@@ -19,6 +19,6 @@ export interface ChosenPlace {
 }
 
 export async function chooseLocation(options: PlaceChooserOptions): Promise<ChosenPlace | null> {
-  const standIn = await partOrNotice(() => import('./placeChooserStandIn'), 'the place chooser')
-  return standIn ? standIn.choose(options) : null
+  const choose = await partOrNotice(() => import('./placeChooserStandIn').then((m) => m.choose), 'the place chooser')
+  return choose ? choose(options) : null
 }
