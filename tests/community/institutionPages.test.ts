@@ -62,7 +62,8 @@ describe('institution directory', () => {
     vi.mocked(getLocation).mockResolvedValue(HERE)
     const first = deferred<unknown>()
     const second = deferred<unknown>()
-    const answers = [first, second]
+    // The third request stays on its way: the switch shows the order asked for meanwhile.
+    const answers = [first, second, deferred<unknown>()]
     const req = stubRequests({ [PAGE]: () => answers.shift()!.promise })
     const { wrapper } = await mountAsPage(Directory, 'pages/yanglao/jigoulist')
     await wrapper.find('.jigou-order').trigger('click')
