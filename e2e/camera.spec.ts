@@ -132,6 +132,24 @@ test.describe('camera live view', () => {
   })
 })
 
+test('two camera pages on the stack each play in their own page', async ({ page, backend }) => {
+  await signInAs(page, backend)
+  await page.goto('./#/pages/shebei/jiankong?deviceSn=C100001')
+  await expect(topPage(page).locator('.videoplay-area canvas')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/shebei/jiankong?deviceSn=C100002'))
+  await expect(page).toHaveURL(/deviceSn=C100002$/)
+  const second = topPage(page)
+  await expect(second.locator('.videoplay-area canvas')).toBeVisible()
+  const players = await cameraPlayers(page)
+  expect(players.map((p) => p.params.url)).toEqual(['ezopen://127.0.0.1/C100001/1.live', 'ezopen://127.0.0.1/C100002/1.live'])
+  expect(new Set(players.map((p) => p.params.id)).size).toBe(2)
+  // Each page's player area holds its own one picture.
+  const pictures = await page.locator('.videoplay-area').evaluateAll((areas) => areas.map((a) => a.querySelectorAll('canvas').length))
+  expect(pictures).toEqual([1, 1])
+  await page.goBack()
+  await expect(topPage(page).locator('.videoplay-area canvas')).toBeVisible()
+})
+
 // A host that goes while the vendor's script is still loading gets no player:
 // one made then would fill the element of the page opened next, and its
 // destruction would take that page's picture with it.

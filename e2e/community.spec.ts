@@ -56,6 +56,20 @@ test.describe('care institutions', () => {
     await expect(topPage(page).locator('.jigou-distance').first()).toHaveText(/^\s*距离: --\s*$/)
   })
 
+  test("a refused position hints that a search works; the keyboard's search key searches", async ({ page, backend, app }) => {
+    await openAfter(page, '/pages/yanglao/jigoulist', (h) => h.queueLocationError('getLocation:fail auth deny'))
+    await expect(topPage(page).locator('.jigou-hint')).toHaveText('未能获取位置，可输入机构名称搜索')
+    const input = topPage(page).locator('.jigou-input')
+    await input.fill('颐养')
+    await input.press('Enter')
+    await expect(topPage(page).locator('.jigou-row')).toHaveCount(3)
+    await expect(topPage(page).locator('.jigou-hint')).toHaveCount(0)
+    await expect(input).not.toBeFocused()
+    expect((await backend.requests(PAGE_PATH)).map((r) => r.query.deptName)).toEqual(['颐养'])
+    await app.settled()
+    expect(page.url()).toContain('#/pages/yanglao/jigoulist')
+  })
+
   test('a row tap signed out prompts and opens the sign-in page', async ({ page }) => {
     await page.goto('./#/pages/yanglao/jigoulist')
     await topPage(page).locator('.jigou-row').first().click()

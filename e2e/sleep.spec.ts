@@ -167,6 +167,24 @@ test.describe('a part whose download failed once', () => {
   })
 })
 
+test("a report fetch that is dropped says so under its own date, and 重新获取 asks that date again", async ({ page, backend, app }) => {
+  await signInAs(page, backend)
+  await openDetail(page, '睡眠监测仪')
+  await topPage(page).getByText('睡眠日报', { exact: true }).click()
+  const report = topPage(page)
+  await expect(report.locator('.ribao-report')).toHaveAttribute('data-state', 'record')
+  await backend.scriptNext({ path: '/device/wavve-sleep-indices/getByDeviceSn', drop: true })
+  await pickDay(page, daysBack(1))
+  await backend.scriptedUsed()
+  await app.settled()
+  await expect(report.locator('.ribao-header-date')).toHaveText(dayText(daysBack(1)))
+  await expect(report.locator('.ribao-report')).toHaveCount(0)
+  await expect(report.locator('.ribao-failed')).toContainText('睡眠报告获取失败,请检查网络后重试')
+  await report.locator('.ribao-retry').click()
+  await expect(report.locator('.ribao-report')).toHaveAttribute('data-state', 'record')
+  expect((await backend.requests('/device/wavve-sleep-indices/getByDeviceSn')).map((r) => r.query.queryDate)).toEqual([dayText(daysBack(0)), dayText(daysBack(1)), dayText(daysBack(1))])
+})
+
 test('the home and device tabs load no chart code', async ({ page, backend }) => {
   const scripts: string[] = []
   page.on('response', (r) => {

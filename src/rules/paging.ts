@@ -117,10 +117,18 @@ export function afterFailure(state: PagingState, ways: PagingWays = {}): PagingS
 /**
  * A failed first page of a fresh start. `shown` is the paging of the rows on
  * screen (the state after the last page accepted), null when none are.
+ * `otherChoice`: those rows belong to another choice (tab, segment, category,
+ * order) than the one asked for; the list goes back to that choice, so its
+ * paging goes back to theirs whatever `failedStart` says.
  */
-export function afterFailedStart(state: PagingState, shown: PagingState | null, ways: PagingWays = {}): PagingState {
-  if (ways.failedStart !== 'keepShown' || shown === null) return afterFailure(state, ways)
+export function afterFailedStart(state: PagingState, shown: PagingState | null, ways: PagingWays = {}, otherChoice = false): PagingState {
+  if (shown === null || (ways.failedStart !== 'keepShown' && !otherChoice)) return afterFailure(state, ways)
   return { ...shown, pending: null, generation: state.generation }
+}
+
+/** Whether two choices of a list are the same (a tab index, a category id, a segment and tab pair). */
+export function sameChoice(a: unknown, b: unknown): boolean {
+  return Object.is(a, b) || JSON.stringify(a) === JSON.stringify(b)
 }
 
 /** Rows and total of a paged answer's `data` (`{ list, total }`); null when it is not one. */

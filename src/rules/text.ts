@@ -10,3 +10,8 @@ export function blankIfMissing(value: unknown): string {
   const n = strictNumber(value)
   return n === null ? '' : String(n)
 }
+
+/** Whether a typed text says anything: blanks alone (spaces, full-width spaces, line breaks) are no text. */
+export function hasText(value: string): boolean {
+  return value.trim() !== ''
+}

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { overlays } from '@/shell/overlays'
 import { useConfiguredPlayerModule, useHostFedPlayerModule, type PlayerHost } from '@/components/videoplay/cameraPlayerModule'
 import Videoplay from '@/components/videoplay/videoplay.vue'
+import CameraView from '@/components/monitoring/CameraView.vue'
 import { FakePlayer, installFakePlayer, removeFakePlayer } from './fakePlayer'
 
 beforeEach(() => {
@@ -182,5 +183,25 @@ describe('videoplay', () => {
     expect(overlays.shellToast).toBeNull()
     expect(wrapper.find('[aria-label="开启声音"]').exists()).toBe(true)
     wrapper.unmount()
+  })
+})
+
+describe('two camera pages on the stack', () => {
+  it('each player fills the element of its own page; an id is free again once its page has gone', async () => {
+    const first = mount(Videoplay, { props: { url: 'ezopen://cam/1.live', token: 'at.1' }, attachTo: document.body })
+    const second = mount(CameraView, { attachTo: document.body })
+    await flushPromises()
+    expect(FakePlayer.made).toHaveLength(2)
+    const [a, b] = FakePlayer.made.map((p) => p.params.id)
+    expect(a).not.toBe(b)
+    expect(first.element.contains(document.getElementById(a))).toBe(true)
+    expect(second.element.contains(document.getElementById(b))).toBe(true)
+    first.unmount()
+    const third = mount(Videoplay, { props: { url: 'ezopen://cam/3.live', token: 'at.3' }, attachTo: document.body })
+    await flushPromises()
+    expect(FakePlayer.made[2].params.id).toBe('video-container')
+    expect(third.element.contains(document.getElementById('video-container'))).toBe(true)
+    second.unmount()
+    third.unmount()
   })
 })

@@ -58,11 +58,39 @@ describe('institution directory', () => {
     expect(wrapper.find('.jigou-distance').text()).toBe('距离: --')
   })
 
+  it('while the position is awaited, and once it is refused, the empty list says a search works; a list that came says nothing more', async () => {
+    const position = deferred<DevicePosition | null>()
+    vi.mocked(getLocation).mockReturnValue(position.promise)
+    const answers: unknown[] = [pageAnswer()]
+    stubRequests({ [PAGE]: () => answers.shift() })
+    const { wrapper } = await mountAsPage(Directory, 'pages/yanglao/jigoulist')
+    expect(wrapper.find('.empty-placeholder').text()).toBe('暂未入驻机构')
+    expect(wrapper.find('.jigou-hint').text()).toBe('正在获取位置，也可输入机构名称搜索')
+    position.resolve(null)
+    await flushPromises()
+    expect(wrapper.find('.jigou-hint').text()).toBe('未能获取位置，可输入机构名称搜索')
+    // The keyboard's search key submits the search form.
+    await wrapper.find('.jigou-input').setValue('无此机构')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.find('.empty-placeholder').text()).toBe('暂未入驻机构')
+    expect(wrapper.find('.jigou-hint').exists()).toBe(false)
+  })
+
+  it('with a position, an empty answer shows "暂未入驻机构" alone', async () => {
+    vi.mocked(getLocation).mockResolvedValue(HERE)
+    stubRequests({ [PAGE]: pageAnswer() })
+    const { wrapper } = await mountAsPage(Directory, 'pages/yanglao/jigoulist')
+    expect(wrapper.find('.empty-placeholder').text()).toBe('暂未入驻机构')
+    expect(wrapper.find('.jigou-hint').exists()).toBe(false)
+  })
+
   it('shows only the latest request: a late nearest-first answer never shows under " 按距离降序 "', async () => {
     vi.mocked(getLocation).mockResolvedValue(HERE)
     const first = deferred<unknown>()
     const second = deferred<unknown>()
-    const answers = [first, second]
+    // The third request stays on its way: the switch shows the order asked for meanwhile.
+    const answers = [first, second, deferred<unknown>()]
     const req = stubRequests({ [PAGE]: () => answers.shift()!.promise })
     const { wrapper } = await mountAsPage(Directory, 'pages/yanglao/jigoulist')
     await wrapper.find('.jigou-order').trigger('click')

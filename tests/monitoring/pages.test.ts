@@ -104,13 +104,20 @@ describe('dish and patrol forms', () => {
   it.each([
     [DishForm, 'pages/mingchu/caipinluru', '提交菜品', '上传成功', 2000],
     [PatrolForm, 'pages/xiaofang/xuncha', '提交巡查', '提交成功', 1000],
-  ])('%#: an empty text is refused; a text confirms once and closes the page after the pause', async (form, route, submit, done, pause) => {
+  ])('%#: an empty or blank text is refused; a text confirms once and closes the page after the pause', async (form, route, submit, done, pause) => {
     const { wrapper, ctx } = await mountAsPage(form, route)
     const send = () => wrapper.findAll('button').find((b) => b.text() === submit)!.trigger('click')
     await send()
     expect(currentToast()).toEqual({ type: 'error', message: '未输入内容', title: '未输入内容' })
+    // Blanks alone are no description.
+    for (const blanks of [' ', '\u3000\u3000', ' \n\t ']) {
+      resetOverlays()
+      await wrapper.find('textarea').setValue(blanks)
+      await send()
+      expect(currentToast()).toEqual({ type: 'error', message: '未输入内容', title: '未输入内容' })
+    }
 
-    await wrapper.find('textarea').setValue('x')
+    await wrapper.find('textarea').setValue(' x ')
     vi.useFakeTimers()
     await send()
     expect(currentToast()).toEqual({ type: 'success', message: done, title: done })

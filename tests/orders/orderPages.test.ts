@@ -18,6 +18,7 @@ import Pingjia from '@/pages/gongneng/pingjia.vue'
 import Shopdingdan from '@/pages/shop/shopdingdan.vue'
 import { itemQuery, type OrderSummary } from '@/rules/orders/summary'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav } from '../harness/page'
+import { overlays } from '@/shell/overlays'
 import { deferred } from '../harness/deferred'
 
 type Call = { method: string; path: string; data: Record<string, unknown> | undefined; answer: (body: unknown) => Promise<void>; fail: () => Promise<void> }
@@ -168,6 +169,40 @@ describe('order lists', () => {
     expect(currentToast()).toBeNull()
   })
 
+  // The highlighted tab and the orders under it always agree: a tab whose first page fails gives
+  // the highlight back to the orders on screen, with their load-more line and their next page.
+  const activeTab = (w: { find: (s: string) => { text: () => string } }) => w.find('.van-tab--active').text()
+  it.each<[string, 'refused' | 'lost', typeof Daimai, string, string]>([
+    ['housekeeping', 'refused', Jiazheng, 'pages/dingdan/jiazheng', '待上门'],
+    ['goods (rows emptied at the tap)', 'refused', Daimai, 'pages/dingdan/daimai', '待收货'],
+    ['escort', 'lost', Peizhen, 'pages/dingdan/peizhen', '待服务'],
+  ])('%s: a %s first page of another tab leaves the orders shown under their own tab', async (_name, failure, page, route, paidTab) => {
+    vi.useFakeTimers()
+    const req = holdRequests()
+    const { wrapper, ctx } = await mountAsPage(page, route)
+    await req.calls[0].answer(pageAnswer([...rows(1, 9), row(10, { status: 40 })], 25))
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    expect(activeTab(wrapper)).toBe('待付款')
+    if (failure === 'lost') await req.calls[1].fail()
+    else await req.calls[1].answer({ code: 500, data: null, msg: '系统繁忙' })
+    expect(activeTab(wrapper)).toBe('全部')
+    expect(cardIds(wrapper)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(wrapper.text()).not.toContain('暂无订单信息')
+    expect(wrapper.find('.order-list-more').text()).toBe('正在加载...')
+    ctx.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(req.to('/trade/order/page').map((c) => [c.data?.pageNo, c.data?.status])).toEqual([
+      [1, undefined],
+      [1, 0],
+      [2, undefined],
+    ])
+    // Another tab that answers takes the highlight and the rows together.
+    await req.calls[2].answer(pageAnswer(rows(11, 10), 25))
+    await wrapper.findAll('.van-tab')[2].trigger('click')
+    await req.calls[3].answer(pageAnswer(rows(40, 1)))
+    expect([activeTab(wrapper), cardIds(wrapper)]).toEqual([paidTab, [40]])
+  })
+
   it('shows blanks for a row with missing fields, never NaN or undefined, and skips rows that are not orders', async () => {
     const req = holdRequests()
     const { wrapper } = await mountAsPage(Daimai, 'pages/dingdan/daimai')
@@ -212,7 +247,7 @@ describe('order lists', () => {
     expect(req.to('/trade/order/page')).toHaveLength(2)
   })
 
-  it('sends nothing when the dialog is declined, and a refused step shows nothing and does not reload', async () => {
+  it('sends nothing when the dialog is declined', async () => {
     const req = holdRequests()
     const { wrapper } = await mountAsPage(Daimai, 'pages/dingdan/daimai')
     await req.calls[0].answer(pageAnswer(rows(1, 1, { status: 0 })))
@@ -220,10 +255,24 @@ describe('order lists', () => {
     await wrapper.find('[data-button="cancel"]').trigger('click')
     await flushPromises()
     expect(req.to('/trade/order/cancel')).toHaveLength(0)
-    await wrapper.find('[data-button="cancel"]').trigger('click')
+  })
+
+  it.each<[string, string, number, unknown, string | null]>([
+    ['a refused cancel shows its msg', 'cancel', 0, { code: 1009105, msg: '只有待付款的订单可以取消' }, '只有待付款的订单可以取消'],
+    ['a refused confirm shows its msg', 'confirm', 10, { code: 1009106, msg: '订单不处于待收货状态' }, '订单不处于待收货状态'],
+    ['a refusal without msg says the step failed', 'delete', 40, { code: 500 }, '操作失败,请稍后重试'],
+    ['a lost step shows nothing', 'cancel', 0, new Error('request:fail'), null],
+  ])('%s, without icon, and does not reload', async (_name, button, status, answer, shown) => {
+    const req = holdRequests()
+    const { wrapper } = await mountAsPage(Daimai, 'pages/dingdan/daimai')
+    await req.calls[0].answer(pageAnswer(rows(1, 1, { status })))
+    await wrapper.find(`[data-button="${button}"]`).trigger('click')
     await flushPromises()
-    await req.to('/trade/order/cancel')[0].answer({ code: 1009105, msg: '只有待付款的订单可以取消' })
-    expect(currentToast()).toBeNull()
+    const step = req.calls[1]
+    if (answer instanceof Error) await step.fail()
+    else await step.answer(answer)
+    expect(currentToast()).toEqual(shown === null ? null : { type: 'error', message: shown, title: shown })
+    expect(overlays.pageToast?.icon ?? false).toBe(false)
     expect(req.to('/trade/order/page')).toHaveLength(1)
   })
 
@@ -264,6 +313,49 @@ describe('order lists', () => {
       `/pages/gongneng/pingjia${itemQuery(summary(done))}`,
       '/pages/shop/shouhou',
     ])
+  })
+})
+
+describe('order lists shown again', () => {
+  it.each<[string, string]>([
+    ['the cashier', 'pay'],
+    ['the after-sales list', 'viewAfterSale'],
+  ])('back from %s, ask page 1 of the current tab again; back from the detail, not', async (_name, button) => {
+    const req = holdRequests()
+    stubNav()
+    const { wrapper, ctx } = await mountAsPage(Jiazheng, 'pages/dingdan/jiazheng')
+    await req.calls[0].answer(pageAnswer([row(1, { status: 0 }), row(2, { status: 30, afterSaleStatus: 10 })]))
+    const back = async () => {
+      ctx.fire('hide')
+      ctx.fire('show')
+      await flushPromises()
+    }
+    await wrapper.find('.order-card-body').trigger('click')
+    await back()
+    expect(req.to('/trade/order/page')).toHaveLength(1)
+    await wrapper.find(`[data-button="${button}"]`).trigger('click')
+    await back()
+    expect(req.to('/trade/order/page').map((c) => [c.data?.pageNo, c.data?.status])).toEqual([
+      [1, undefined],
+      [1, undefined],
+    ])
+    // The paid order now shows as the back end reports it, and only one return asks again.
+    await req.calls[1].answer(pageAnswer([row(1, { status: 10 })]))
+    expect(wrapper.find('[data-button="pay"]').exists()).toBe(false)
+    await back()
+    expect(req.to('/trade/order/page')).toHaveLength(2)
+  })
+
+  it.each<[string, typeof Daimai, string, string]>([
+    ['the escort list names its type', Peizhen, 'pages/dingdan/peizhen', '?purchaseType=3'],
+    ['the goods list opens it as the Mine tab does', Daimai, 'pages/dingdan/daimai', ''],
+  ])('查看售后: %s', async (_name, page, route, query) => {
+    const req = holdRequests()
+    const nav = stubNav()
+    const { wrapper } = await mountAsPage(page, route)
+    await req.calls[0].answer(pageAnswer([row(1, { status: 30, afterSaleStatus: 40 })]))
+    await wrapper.find('[data-button="viewAfterSale"]').trigger('click')
+    expect(nav.mock.calls).toEqual([['/pages/shop/shouhou', query]])
   })
 })
 
@@ -407,6 +499,66 @@ describe('the after-sales list', () => {
     await house1.answer(pageAnswer([application(50, 10)]))
     await goods2.answer(pageAnswer([application(11, 10)], 30))
     expect(wrapper.findAll('.aftersale-card').map((c) => c.attributes('data-aftersale-id'))).toEqual(['50'])
+  })
+
+  it.each<['segment' | 'tab', 'refused' | 'lost']>([
+    ['segment', 'refused'],
+    ['tab', 'lost'],
+  ])('a %s whose first page is %s gives the highlight back to the applications on screen', async (what, failure) => {
+    const req = holdRequests()
+    const nav = stubNav()
+    const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
+    await req.calls[0].answer(pageAnswer([application(1, 50)]))
+    await wrapper.findAll(what === 'segment' ? '.shouhou-segments .van-tab' : '.shouhou-tabs .van-tab')[what === 'segment' ? 1 : 2].trigger('click')
+    if (failure === 'lost') await req.calls[1].fail()
+    else await req.calls[1].answer({ code: 500, data: null, msg: '系统繁忙' })
+    expect(wrapper.find('.shouhou-segments .van-tab--active').text()).toBe('商城')
+    expect(wrapper.find('.shouhou-tabs .van-tab--active').text()).toBe('申请中')
+    expect(wrapper.findAll('.aftersale-card').map((c) => c.attributes('data-aftersale-id'))).toEqual(['1'])
+    // 前往订单 opens the list of the applications' own type.
+    await wrapper.find('.aftersale-card-button').trigger('click')
+    expect(nav).toHaveBeenCalledWith('/pages/dingdan/daimai')
+  })
+
+  it('opened for escort applications, shows them under a third segment "陪诊" and leads to the escort orders', async () => {
+    const req = holdRequests()
+    const nav = stubNav()
+    const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou', { purchaseType: '3' })
+    expect(wrapper.findAll('.shouhou-segments .van-tab').map((t) => t.text())).toEqual(['商城', '家政', '陪诊'])
+    expect(wrapper.find('.shouhou-segments .van-tab--active').text()).toBe('陪诊')
+    expect(req.calls[0].data).toMatchObject({ pageNo: 1, status: 10, purchaseType: 3 })
+    await req.calls[0].answer(pageAnswer([application(3, 61)]))
+    await wrapper.find('.aftersale-card-button').trigger('click')
+    expect(nav).toHaveBeenCalledWith('/pages/dingdan/peizhen')
+    await wrapper.findAll('.shouhou-segments .van-tab')[0].trigger('click')
+    expect(req.calls[1].data).toMatchObject({ pageNo: 1, status: 10, purchaseType: 1 })
+  })
+
+  it('the Mine tab\'s list has no escort segment', async () => {
+    holdRequests()
+    const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
+    expect(wrapper.findAll('.shouhou-segments .van-tab').map((t) => t.text())).toEqual(['商城', '家政'])
+  })
+
+  it('back from an order list it opened, asks page 1 of the same segment and tab again', async () => {
+    const req = holdRequests()
+    stubNav()
+    const { wrapper, ctx } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
+    await wrapper.findAll('.shouhou-segments .van-tab')[1].trigger('click')
+    await req.calls[1].answer(pageAnswer([application(1, 62)]))
+    ctx.fire('hide')
+    ctx.fire('show')
+    await flushPromises()
+    expect(req.to('/trade/after-sale/page')).toHaveLength(2)
+    await wrapper.find('.aftersale-card-button').trigger('click')
+    ctx.fire('hide')
+    ctx.fire('show')
+    await flushPromises()
+    expect(req.to('/trade/after-sale/page').map((c) => c.data)).toEqual([
+      expect.objectContaining({ purchaseType: 1 }),
+      expect.objectContaining({ pageNo: 1, status: 10, purchaseType: 2 }),
+      expect.objectContaining({ pageNo: 1, status: 10, purchaseType: 2 }),
+    ])
   })
 
   it('a pause for the next page at a tab change is cancelled', async () => {

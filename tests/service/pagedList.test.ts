@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import { usePagedList, type PagedList, type PagedListOptions } from '@/service'
 import type { Answer } from '@/rules/answer'
 import type { EndRule } from '@/rules/paging'
@@ -10,10 +10,10 @@ type Row = { id: number }
 
 const rowsFrom = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 const page = (rows: Row[], total: number | null = null): Answer<unknown> => ({ ok: true, data: { list: rows, total }, msg: null })
-const ids = (list: PagedList<Row>) => list.rows.value.map((r) => r.id)
+const ids = (list: PagedList<Row, never> | PagedList<Row, string>) => list.rows.value.map((r) => r.id)
 
 /** Mounts a page holding one paged list; each page asked for waits until the test answers it. */
-async function mountList(options: Partial<PagedListOptions<Row>> = {}) {
+async function mountList<C = never>(options: Partial<PagedListOptions<Row, C>> = {}) {
   const asked: Array<{ pageNo: number; answer: (a: Answer<unknown>) => Promise<void> }> = []
   const fetchPage = vi.fn((pageNo: number) => {
     const d = deferred<Answer<unknown>>()
@@ -26,10 +26,10 @@ async function mountList(options: Partial<PagedListOptions<Row>> = {}) {
     })
     return d.promise
   })
-  let list!: PagedList<Row>
+  let list!: PagedList<Row, C>
   const Host = defineComponent({
     setup() {
-      list = usePagedList<Row>({ pageSize: 10, fetchPage, ...options })
+      list = usePagedList<Row, C>({ pageSize: 10, fetchPage, ...options })
       return () => h('div')
     },
   })
@@ -116,6 +116,76 @@ describe('paged list', () => {
     expect(pagesAsked()).toEqual([1, 1, 1])
     await asked[2].answer(page(rowsFrom(101, 10), 35))
     expect(ids(list)).toEqual(rowsFrom(101, 10).map((r) => r.id))
+  })
+
+  describe('with a choice (a tab) the rows belong to', () => {
+    const FAILURES: Array<[string, Answer<unknown>]> = [
+      ['refused', { ok: false, code: 500, msg: '系统繁忙' }],
+      ['lost', { ok: false, code: null, msg: null, lost: true }],
+      ['unreadable', { ok: true, data: { list: 'x' }, msg: null }],
+    ]
+
+    async function tabbed(emptyFirst: boolean) {
+      const tab: Ref<string> = ref('all')
+      const mounted = await mountList<string>({ choice: tab })
+      void mounted.list.reload()
+      await mounted.asked[0].answer(page(rowsFrom(1, 10), 25))
+      tab.value = 'unpaid'
+      void mounted.list.reload({ emptyFirst })
+      return { tab, ...mounted }
+    }
+
+    it.each(FAILURES.flatMap(([name, failure]) => [false, true].map((emptyFirst) => [name, emptyFirst, failure] as const)))(
+      'a %s first page of another tab (rows emptied meanwhile: %s) gives the tab back to the rows on screen, with their paging',
+      async (_name, emptyFirst, failure) => {
+        const { tab, list, asked, pagesAsked } = await tabbed(emptyFirst)
+        expect(ids(list)).toHaveLength(emptyFirst ? 0 : 10)
+        await asked[1].answer(failure)
+        expect(tab.value).toBe('all')
+        expect(ids(list)).toEqual(rowsFrom(1, 10).map((r) => r.id))
+        expect(list.status.value).toBe('loading')
+        expect(list.shownChoice()).toEqual({ value: 'all' })
+        void list.loadMore()
+        expect(pagesAsked()).toEqual([1, 1, 2])
+      },
+    )
+
+    it('a failed first page of the tab shown keeps the tab; one overtaken by a later tap changes nothing', async () => {
+      const { tab, list, asked } = await tabbed(true)
+      tab.value = 'paid'
+      void list.reload({ emptyFirst: true })
+      await asked[1].answer({ ok: false, code: 500, msg: null })
+      expect([tab.value, ids(list)]).toEqual(['paid', []])
+      await asked[2].answer(page(rowsFrom(50, 2), 2))
+      expect([tab.value, ids(list), list.shownChoice()]).toEqual(['paid', [50, 51], { value: 'paid' }])
+      void list.reload()
+      await asked[3].answer({ ok: false, code: 500, msg: null })
+      expect([tab.value, ids(list)]).toEqual(['paid', [50, 51]])
+    })
+
+    it('with nothing shown yet, a failed first page leaves the tab asked for', async () => {
+      const tab = ref('all')
+      const { list, asked } = await mountList<string>({ choice: tab })
+      void list.reload()
+      await asked[0].answer({ ok: false, code: 500, msg: null })
+      tab.value = 'unpaid'
+      void list.reload({ emptyFirst: true })
+      await asked[1].answer({ ok: false, code: 500, msg: null })
+      expect([tab.value, ids(list), list.shownChoice()]).toEqual(['unpaid', [], null])
+    })
+  })
+
+  it('reloadOnReturn asks page 1 again at the next show only, once', async () => {
+    const { list, asked, ctx, pagesAsked } = await mountList()
+    void list.reload()
+    await asked[0].answer(page(rowsFrom(1, 10), 25))
+    ctx.fire('show')
+    expect(pagesAsked()).toEqual([1])
+    list.reloadOnReturn()
+    ctx.fire('hide')
+    ctx.fire('show')
+    ctx.fire('show')
+    expect(pagesAsked()).toEqual([1, 1])
   })
 
   // Pages of `rows[i]` rows with total `total` answer in turn, each followed by a reach-bottom.

@@ -89,15 +89,19 @@ describe('page counter', () => {
     expect(afterPage(at({ status: before, pending: 1 }), 10, null, 10, 'never', { fullPage }).status).toBe(after)
   })
   // A start that replaces another choice's rows: when it fails, those rows stay, and so does their paging.
-  it.each<[string, PagingWays['failedStart'], PagingState | null, Partial<PagingState>]>([
+  it.each<[string, PagingWays['failedStart'], PagingState | null, Partial<PagingState>, boolean?]>([
     ['usual, rows shown', undefined, at({ pageNo: 3, total: 25, status: 'nomore' }), { pageNo: 0, status: 'loadmore', total: null }],
     ['askAgain, rows shown', 'askAgain', at({ pageNo: 2, total: 25, status: 'loading' }), { pageNo: 0, status: 'loadmore', total: null }],
     ['keepShown, an ended list shown', 'keepShown', at({ pageNo: 3, total: 25, status: 'nomore' }), { pageNo: 3, status: 'nomore', total: 25 }],
     ['keepShown, a list with more shown', 'keepShown', at({ pageNo: 1, total: 25, status: 'loading' }), { pageNo: 1, status: 'loading', total: 25 }],
     ['keepShown, nothing shown', 'keepShown', null, { pageNo: 0, status: 'loadmore', total: null }],
-  ])('a failed start (%s) leaves the paging at %j', (_case, failedStart, shown, expected) => {
+    // The rows shown are of another choice, which the list goes back to: their paging comes back with it.
+    ['askAgain, another choice shown', 'askAgain', at({ pageNo: 2, total: 25, status: 'loading' }), { pageNo: 2, status: 'loading', total: 25 }, true],
+    ['usual, another choice shown', undefined, at({ pageNo: 3, total: 25, status: 'nomore' }), { pageNo: 3, status: 'nomore', total: 25 }, true],
+    ['usual, nothing of another choice shown', undefined, null, { pageNo: 0, status: 'loadmore', total: null }, true],
+  ])('a failed start (%s) leaves the paging at %j', (_case, failedStart, shown, expected, otherChoice = false) => {
     const starting = restart(at({ generation: 4, pageNo: 3, total: 25, status: 'nomore' }))
-    const failed = afterFailedStart(starting, shown, { failedStart })
+    const failed = afterFailedStart(starting, shown, { failedStart }, otherChoice)
     // The start's generation stays, so answers of earlier starts remain stale; nothing is on its way.
     expect(failed).toEqual(at({ ...expected, generation: 5, pending: null }))
   })

@@ -108,6 +108,20 @@ describe('housekeeping page', () => {
     expect(wrapper.findAll('.jz-category').map((c) => c.classes('on'))).toEqual([true, false])
   })
 
+  it.each<[string, unknown]>([
+    ['refused', { code: 500, msg: '系统繁忙', data: null }],
+    ['lost', new Error('request:fail')],
+  ])('a category whose first page is %s gives the highlight back to the services on screen', async (_name, failure) => {
+    const answers: unknown[] = [page([1, 2], 2), failure]
+    stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': () => answers.shift() })
+    const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
+    await wrapper.findAll('.jz-category')[0].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.jz-category').map((c) => c.classes('on'))).toEqual([false, true])
+    expect(names(wrapper)).toEqual(['服务1', '服务2'])
+    expect(wrapper.find('.jz-empty').exists()).toBe(false)
+  })
+
   it('a double tap on a category, or a tap on the current one while its page loads, asks for its services once', async () => {
     const req = stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': () => new Promise(() => {}) })
     const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)

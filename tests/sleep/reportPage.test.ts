@@ -127,14 +127,59 @@ describe('daily sleep report page', () => {
     expect(wrapper.find('.ribao-header').text()).toContain('睡眠健康报告,设备编号WS100001')
   })
 
-  it('a transport failure is logged and changes nothing', async () => {
+  // The record on show always belongs to the date in the header.
+  it('a transport failure for another date is logged and says so, never showing the previous night; it can be asked again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     const log = vi.spyOn(shellLog, 'log')
     answers.push(json({ code: 0, data: NIGHT }))
     const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(chart(wrapper, 6).series).toHaveLength(1)
     await choose(wrapper, ['2024', '03', '05'])
     expect(calls.at(-1)?.url.searchParams.get('queryDate')).toBe('2024-03-05')
     expect(log).toHaveBeenCalledWith('pages/shebei/ribao', '请求失败:', expect.anything())
-    expect(wrapper.find('.ribao-score').text()).toBe('82%')
+    expect(wrapper.find('.ribao-header-date').text()).toBe('2024-03-05')
+    expect(wrapper.find('.ribao-report').exists()).toBe(false)
+    expect(wrapper.find('.ribao-failed .ribao-empty-text').text()).toBe('睡眠报告获取失败,请检查网络后重试')
+
+    answers.push(json({ code: 0, data: { ...NIGHT, score: 61 } }))
+    await wrapper.find('.ribao-retry').trigger('click')
+    await flushPromises()
+    expect(calls.map((c) => c.url.searchParams.get('queryDate'))).toEqual([today(), '2024-03-05', '2024-03-05'])
+    expect(wrapper.find('.ribao-score').text()).toBe('61%')
+    expect(wrapper.find('.ribao-failed').exists()).toBe(false)
+  })
+
+  it('a failed first fetch offers the retry instead of a blank report', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('.ribao-report').exists()).toBe(false)
+    expect(wrapper.find('.ribao-retry').text()).toBe('重新获取')
+    answers.push(json({ code: 0, data: null }))
+    await wrapper.find('.ribao-retry').trigger('click')
+    await flushPromises()
+    expect(calls.map((c) => c.url.searchParams.get('queryDate'))).toEqual([today(), today()])
+    expect(wrapper.find('.ribao-empty-text').text()).toBe('睡眠数据暂未生成,请稍后再试')
+  })
+
+  it('while another date is on its way, the previous night and its charts are gone; a late failure of an overtaken date changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    answers.push(json({ code: 0, data: NIGHT }))
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(500)
+    const overtaken = deferred<Response>()
+    answers.push(() => overtaken.promise)
+    const slow = held()
+    await choose(wrapper, ['2024', '03', '04'])
+    expect(wrapper.find('.ribao-report').attributes('data-state')).toBe('start')
+    expect(wrapper.find('.ribao-score').text()).toBe('%')
+    expect(chart(wrapper, 6).series).toEqual([])
+    await choose(wrapper, ['2024', '03', '05'])
+    overtaken.reject(new TypeError('Failed to fetch'))
+    await flushPromises()
+    expect(wrapper.find('.ribao-failed').exists()).toBe(false)
+    slow({ code: 0, data: { ...NIGHT, score: 45 } })
+    await flushPromises()
+    expect([wrapper.find('.ribao-header-date').text(), wrapper.find('.ribao-score').text()]).toEqual(['2024-03-05', '45%'])
   })
 
   it('only the latest date answers; the panels keep their state across dates', async () => {

@@ -1,14 +1,17 @@
 import { ref } from 'vue'
 import { confirmDialog, onLoad } from '@/shell'
-import { $S, toast, usePagedList } from '@/service'
+import { $S, toast, toastRefusal, usePagedList } from '@/service'
 import { storedUser, useMemberWatch } from '@/service/session'
 import { communityIdOf } from '@/rules/account/records'
+import { wasAnswered } from '@/rules/answer'
+import { afterSalesQuery } from '@/rules/orders/afterSale'
 import { CONFIRM_COLOUR } from '@/rules/colours'
 import {
   orderCashierQuery,
   orderPageQuery,
   orderTabs,
   CARD_ACTIONS,
+  CARD_ACTION_REFUSED,
   NEXT_PAGE_DELAY_MS,
   ORDER_PAGE_PATH,
   ORDER_PAGE_SIZE,
@@ -35,14 +38,16 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
   const { topAnchor, backToTop } = useListTop()
 
   // Every page-1 request starts a new context (this tab, this counter); answers of an older one are dropped,
-  // and a next page still waiting for its pause is not asked at all.
-  const orders = usePagedList<OrderSummary>({
+  // and a next page still waiting for its pause is not asked at all. The orders shown always belong to
+  // the highlighted tab: a tab whose first page fails gives the highlight back to the orders on screen.
+  const orders = usePagedList<OrderSummary, number>({
     pageSize: ORDER_PAGE_SIZE,
     nextPageDelayMs: NEXT_PAGE_DELAY_MS,
     // The back end always counts its orders: without a count there is nothing more to ask for.
     missingTotal: 'end',
     fetchPage: (pageNo) => $S.ask('GET', ORDER_PAGE_PATH, orderPageQuery(config.purchaseType, tabs[tabIndex.value].status, communityIdOf(storedUser()), pageNo)),
     rowsOf: orderSummaryPage,
+    choice: tabIndex,
   })
 
   onLoad(() => void orders.reload())
@@ -62,8 +67,7 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
   function chooseTab(index: number): void {
     if (!tabTaps.accept(String(index), Date.now(), orders.loading.value)) return
     tabIndex.value = index
-    if (config.tabTapEmpties) orders.clear()
-    reload()
+    void orders.reload({ emptyFirst: config.tabTapEmpties })
     backToTop()
   }
 
@@ -72,18 +76,28 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
       const action = CARD_ACTIONS[kind]
       if (action.question !== null && !(await confirmDialog(action.question, '提示', CONFIRM_COLOUR))) return
       const answer = await $S.ask(action.method, `${action.path}?id=${order.id}`)
-      // A refused or lost step shows nothing and leaves the list as it is.
-      if (!answer.ok) return
+      // A refused step says why; a lost one shows nothing. Either leaves the list as it is.
+      if (!answer.ok) {
+        if (wasAnswered(answer)) toastRefusal(answer, CARD_ACTION_REFUSED, { icon: false })
+        return
+      }
       const text = action.toast ?? config.paidAction.toast
       toast('success', text, text, { icon: false })
       reload()
     },
+    // The cashier and the after-sales list change orders (a payment, a cancelled application):
+    // back from them, the list asks its first page again.
     pay(order) {
       const query = orderCashierQuery(order, config)
-      if (query) $S.nav(`/pages/shop/shouyin${query}`)
+      if (!query) return
+      orders.reloadOnReturn()
+      $S.nav(`/pages/shop/shouyin${query}`)
     },
     applyAfterSale: openAfterSale,
-    viewAfterSale: () => $S.nav('/pages/shop/shouhou'),
+    viewAfterSale: () => {
+      orders.reloadOnReturn()
+      $S.nav('/pages/shop/shouhou', afterSalesQuery(config.purchaseType))
+    },
     evaluate: (order) => $S.nav(`/pages/gongneng/pingjia${itemQuery(order)}`),
     open: (order) => $S.nav(`/pages/dingdan/dingdanDetail${itemQuery(order)}`),
   }

@@ -24,7 +24,7 @@ export function useSleepReport() {
   const charts = reactive(Object.fromEntries(REPORT_CHARTS.map(([key]) => [key, emptyChart()])) as Record<ReportChartKey, ChartData>)
   const fetches = latestOnly()
 
-  const record = computed<SleepIndices | null>(() => (state.value.kind === 'none' ? null : state.value.record))
+  const record = computed<SleepIndices | null>(() => ('record' in state.value ? state.value.record : null))
   const rate = computed(() => scoreRate(record.value?.score))
   const ringColor = computed(() => progressColor(rate.value))
   const dateText = computed(() => formattedQueryDate(queryDate.value))
@@ -38,14 +38,28 @@ export function useSleepReport() {
     }
   }
 
+  /**
+   * What shows always belongs to the date in the header: another date's
+   * report and charts leave as soon as this date is asked for.
+   */
+  function showWaiting(): void {
+    if (state.value.kind === 'start') return
+    state.value = startReport()
+    for (const [key] of REPORT_CHARTS) charts[key] = emptyChart()
+  }
+
   async function getList(): Promise<void> {
     const ticket = fetches.begin()
+    showWaiting()
     const url = $S.config.cdnurl + REPORT_PATH
     let res
     try {
       res = await request({ url, method: 'GET', data: { deviceSn: deviceSn.value, queryDate: dateText.value }, header: uploadHeaders(url) })
     } catch (err) {
-      if (fetches.isLatest(ticket)) log(SOURCE, '请求失败:', err)
+      if (!fetches.isLatest(ticket)) return
+      log(SOURCE, '请求失败:', err)
+      // No answer came: the page says so and the same date can be asked again.
+      if (page.isAlive()) state.value = { kind: 'failed' }
       return
     }
     if (!fetches.isLatest(ticket) || !page.isAlive()) return
@@ -58,6 +72,10 @@ export function useSleepReport() {
     void getList()
   }
 
+  function retry(): void {
+    void getList()
+  }
+
   onLoad((query) => {
     // The opener writes the serial as it is.
     deviceSn.value = query.deviceSn ?? ''
@@ -65,5 +83,5 @@ export function useSleepReport() {
     buildCharts()
   })
 
-  return { deviceSn, queryDate, dateText, state, record, rate, ringColor, charts, chooseDate }
+  return { deviceSn, queryDate, dateText, state, record, rate, ringColor, charts, chooseDate, retry }
 }

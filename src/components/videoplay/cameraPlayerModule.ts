@@ -1,21 +1,41 @@
-import { onBeforeUnmount, onMounted } from 'vue'
+import { onBeforeUnmount, onMounted, onUnmounted } from 'vue'
 import { appWidth, createCameraPlayer, type CameraPlayer, type CameraPlayerParams } from '@/shell'
 import { institutionCameraStream } from '@/service/institutionCamera'
 import { captureName, playerSize, widthValue } from '@/rules/camera/player'
 
 /** The element of the host that the player fills. */
-export const PLAYER_ELEMENT_ID = 'video-container'
+const PLAYER_ELEMENT_ID = 'video-container'
 const PLUGINS = ['talk']
 
-function paramsFor(url: string, token: string, width: number): CameraPlayerParams {
-  return { id: PLAYER_ELEMENT_ID, accessToken: token, url, plugin: [...PLUGINS], ...playerSize(width) }
+/** The element ids of the hosts now mounted. */
+const idsInUse = new Set<string>()
+
+/**
+ * The id of this host's player element. The vendor's player finds its element
+ * by id in the whole document, so two camera pages on the stack each need
+ * their own: the first host takes "video-container", a host mounted while
+ * that one still stands takes "video-container-2", and so on.
+ */
+function usePlayerElementId(): string {
+  let id = PLAYER_ELEMENT_ID
+  for (let n = 2; idsInUse.has(id); n++) id = `${PLAYER_ELEMENT_ID}-${n}`
+  idsInUse.add(id)
+  // Given back once the element has left the document.
+  onUnmounted(() => idsInUse.delete(id))
+  return id
+}
+
+function paramsFor(id: string, url: string, token: string, width: number): CameraPlayerParams {
+  return { id, accessToken: token, url, plugin: [...PLUGINS], ...playerSize(width) }
 }
 
 /**
- * The one player of a host component: made at most once, destroyed when
- * the host goes (also when it goes while the player is still being made).
+ * The one player of a host component, in the host's own element: made at
+ * most once, destroyed when the host goes (also when it goes while the
+ * player is still being made).
  */
 function usePlayerSlot() {
+  const elementId = usePlayerElementId()
   let player: CameraPlayer | null = null
   let attempted = false
   let gone = false
@@ -55,12 +75,14 @@ function usePlayerSlot() {
     void destroy()
   })
 
-  return { make, run, destroy }
+  return { elementId, make, run, destroy }
 }
 
 /** The operations both variants offer their host. */
 function sharedOperations(slot: ReturnType<typeof usePlayerSlot>) {
   return {
+    /** The id the host gives the element the player fills. */
+    elementId: slot.elementId,
     play: () => slot.run((p) => p.play()),
     stop: () => slot.run((p) => p.stop()),
     getOSDTime: () => slot.run((p) => p.getOSDTime()),
@@ -91,7 +113,7 @@ export function useHostFedPlayerModule(host: PlayerHost) {
 
   function initPlayer(): void {
     if (url === '' || token === null || width <= 0) return
-    void slot.make(paramsFor(url, token, width))
+    void slot.make(paramsFor(slot.elementId, url, token, width))
   }
 
   return {
@@ -136,7 +158,7 @@ export function useConfiguredPlayerModule() {
   const slot = usePlayerSlot()
   onMounted(() => {
     const stream = institutionCameraStream()
-    if (stream) void slot.make(paramsFor(stream.url, stream.token, appWidth()))
+    if (stream) void slot.make(paramsFor(slot.elementId, stream.url, stream.token, appWidth()))
   })
   return {
     ...sharedOperations(slot),

@@ -31,12 +31,15 @@ export function useJiazheng() {
   let shopId = ''
   let visitCost: string | undefined
 
-  const services = usePagedList<Spu>({
+  // The highlighted category and the services always belong together: a category whose first
+  // page fails gives the highlight back to the services on screen.
+  const services = usePagedList<Spu, string>({
     pageSize: SERVICE_PAGE_SIZE,
     fetchPage: (pageNo) => $S.ask('GET', SERVICE_PAGE_PATH, servicePageQuery(categoryId.value, pageNo, shopId)),
     rowsOf: servicePageOf,
     reachBottom: false,
     nextPageDelayMs: NEXT_SERVICE_PAGE_DELAY_MS,
+    choice: categoryId,
   })
 
   const popup = reactive({ show: false })
@@ -68,8 +71,7 @@ export function useJiazheng() {
   function chooseCategory(c: ProductCategory): void {
     if (!categoryTaps.accept(String(c.id), Date.now(), services.loading.value)) return
     categoryId.value = String(c.id)
-    services.clear()
-    void services.reload()
+    void services.reload({ emptyFirst: true })
   }
 
   /** The service column reached its lower end. */

@@ -60,14 +60,16 @@ export function useMallTab(onForget: () => void) {
     cancelPause = resumePause = null
   }
 
-  const products = usePagedList<Spu>({
+  // The highlighted category and the products always belong together: when another
+  // category's first page fails, the products shown stay, with their category and paging.
+  const products = usePagedList<Spu, number>({
     pageSize: PRODUCT_PAGE_SIZE,
     fetchPage: async (pageNo) => {
       const shopId = shop.value?.id
       if (pageNo > 1 && !(await laterPagePause())) return { ok: false, code: null, msg: null }
       return $S.ask('GET', '/product/spu/page', { categoryId: chosenCategory.value, pageNo, pageSize: PRODUCT_PAGE_SIZE, shopId, purchaseType: GOODS })
     },
-    // A failed first page leaves the products on screen, and with them their own paging.
+    choice: chosenCategory,
     failedStart: 'keepShown',
     // A page without a total ends the list: no later page is asked for.
     rowsOf: (data) => {
@@ -76,24 +78,9 @@ export function useMallTab(onForget: () => void) {
     },
   })
 
-  /** The category whose products are on screen; null while none are. */
-  let shownCategory: number | null = null
-
-  /**
-   * Shows a category's first page. The highlight and the products always
-   * belong together: when the page fails, the products shown stay, and so the
-   * highlight goes back to their category.
-   */
-  async function showCategory(id: number): Promise<void> {
+  function showCategory(id: number): void {
     chosenCategory.value = id
-    const outcome = await products.reload()
-    if (outcome === 'shown') shownCategory = id
-    else if (outcome === 'failed' && shownCategory !== null) chosenCategory.value = shownCategory
-  }
-
-  function clearProducts(): void {
-    products.clear()
-    shownCategory = null
+    void products.reload()
   }
 
   let owner = ''
@@ -106,7 +93,7 @@ export function useMallTab(onForget: () => void) {
     chosenCategory.value = 0
     serviceCategories.value = []
     grid.value = []
-    clearProducts()
+    products.clear()
     onForget()
   }
 
@@ -118,12 +105,13 @@ export function useMallTab(onForget: () => void) {
     goodsCategories.value = list
     endPause()
     // Products of a category the strip no longer holds could never be highlighted.
-    if (!list.some((c) => c.id === shownCategory)) clearProducts()
+    const shownCategory = products.shownChoice()
+    if (!list.some((c) => c.id === shownCategory?.value)) products.clear()
     if (list.length === 0) {
       chosenCategory.value = 0
       return
     }
-    void showCategory(list[0].id)
+    showCategory(list[0].id)
   }
 
   async function loadServiceCategories(ticket: number): Promise<void> {
@@ -169,7 +157,7 @@ export function useMallTab(onForget: () => void) {
 
   function chooseCategory(category: ProductCategory): void {
     endPause()
-    void showCategory(category.id)
+    showCategory(category.id)
   }
 
   function openHousekeeping(category: ProductCategory | undefined): void {

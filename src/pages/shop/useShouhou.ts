@@ -1,29 +1,34 @@
 import { computed, ref } from 'vue'
-import { confirmDialog, onLoad } from '@/shell'
+import { confirmDialog, onLoad, usePage } from '@/shell'
 import { $S, toast, usePagedList } from '@/service'
 import { storedUser, useMemberWatch } from '@/service/session'
 import { useListTop } from '@/components/dingdan/useListTop'
 import { communityIdOf } from '@/rules/account/records'
 import { CONFIRM_COLOUR } from '@/rules/colours'
 import { choiceTapGate } from '@/rules/throttle'
-import { GOODS, HOUSEKEEPING, ORDER_LIST_PAGE, typeWords } from '@/rules/shop/purchaseType'
-import { afterSalePage, AFTER_SALE_CANCEL_QUESTION, AFTER_SALE_CANCELLED, type AfterSaleRecord } from '@/rules/orders/afterSale'
+import { ORDER_LIST_PAGE } from '@/rules/shop/purchaseType'
+import { afterSalePage, afterSaleSegments, AFTER_SALE_CANCEL_QUESTION, AFTER_SALE_CANCELLED, type AfterSaleRecord } from '@/rules/orders/afterSale'
 import { AFTER_SALE_TABS } from '@/rules/orders/status'
 import { NEXT_PAGE_DELAY_MS, ORDER_PAGE_SIZE } from '@/rules/orders/orderLists'
 
-/** The segments "商城" and "家政", by their service type. */
-const SEGMENTS = [GOODS, HOUSEKEEPING] as const
-
 /** The member's applications by service type and state; open ones can be cancelled. */
 export function useShouhou() {
-  const segment = ref(0)
+  const { types, names: segments, start } = afterSaleSegments(usePage().query.purchaseType)
+  const segment = ref(start)
   const tabIndex = ref(0)
-  const purchaseType = computed(() => SEGMENTS[segment.value])
-  const segments = SEGMENTS.map((t) => typeWords(t).afterSaleName)
+  const purchaseType = computed(() => types[segment.value])
   const { topAnchor, backToTop } = useListTop()
+  /** The segment and tab together: the applications shown are always theirs. */
+  const choice = computed({
+    get: () => [segment.value, tabIndex.value] as const,
+    set: ([s, t]) => {
+      segment.value = s
+      tabIndex.value = t
+    },
+  })
 
   // The segment, the tab and every page-1 request make one context: a late answer of another never shows.
-  const list = usePagedList<AfterSaleRecord>({
+  const list = usePagedList<AfterSaleRecord, readonly [number, number]>({
     pageSize: ORDER_PAGE_SIZE,
     nextPageDelayMs: NEXT_PAGE_DELAY_MS,
     missingTotal: 'end',
@@ -36,6 +41,7 @@ export function useShouhou() {
         purchaseType: purchaseType.value,
       }),
     rowsOf: afterSalePage,
+    choice,
   })
 
   onLoad(() => void list.reload())
@@ -46,7 +52,7 @@ export function useShouhou() {
   })
 
   // A double tap on a segment or a tab asks for its applications once.
-  const taps = choiceTapGate('0:0')
+  const taps = choiceTapGate(`${start}:0`)
 
   function chooseSegment(index: number): void {
     if (!taps.accept(`${index}:0`, Date.now(), list.loading.value)) return
@@ -72,6 +78,8 @@ export function useShouhou() {
   }
 
   function toOrders(): void {
+    // An application made there shows here when the member comes back.
+    list.reloadOnReturn()
     $S.nav(ORDER_LIST_PAGE[purchaseType.value])
   }
 

@@ -108,3 +108,17 @@ export function institutionPage(data: unknown): { rows: InstitutionInfo[]; total
 export function detailAddress(id: number | string): `/pages/yanglao/ruzhu?id=${string}` {
   return `/pages/yanglao/ruzhu?id=${id}`
 }
+
+/** Where the directory stands with the phone's position. */
+export type PositionState = 'waiting' | 'refused' | 'known'
+
+export const EMPTY_DIRECTORY_TEXT = '暂未入驻机构'
+
+/**
+ * The line under the empty directory before any list has come: the list waits
+ * for the position (or has none), and a search by name works meanwhile.
+ */
+export function directoryHint(position: PositionState, listShown: boolean): string | null {
+  if (listShown || position === 'known') return null
+  return position === 'waiting' ? '正在获取位置，也可输入机构名称搜索' : '未能获取位置，可输入机构名称搜索'
+}

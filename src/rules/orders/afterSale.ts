@@ -3,7 +3,7 @@ import { fenValue } from '../shop/money'
 import { asOrderItems, type OrderItem } from '../shop/orders'
 import { positiveIntOf, textOf } from '../shop/fields'
 import { isRecord } from '../values'
-import type { PurchaseType } from '../shop/purchaseType'
+import { ESCORT, GOODS, HOUSEKEEPING, type PurchaseType } from '../shop/purchaseType'
 import { uploadedUrls, type UploadEntry } from '../upload/entry'
 import { AFTER_SALE_STATUS, codeOf } from './status'
 import { decodedPageRows } from '../paging'
@@ -143,4 +143,26 @@ export function afterSaleCardButton(status: number | null): AfterSaleCardButton 
   if (status === applied || status === accepted) return 'cancel'
   if (status === refunded || status === cancelled || status === rejected) return 'toOrders'
   return null
+}
+
+/** The after-sales list's segments and what each is called. */
+const SEGMENT_NAMES: Record<PurchaseType, string> = { [GOODS]: '商城', [HOUSEKEEPING]: '家政', [ESCORT]: '陪诊' }
+
+/**
+ * The after-sales list's query when an order list opens it: the escort list
+ * names its type, so the list opens on the escort applications, which no
+ * other segment holds. The other two lists open it as the Mine tab does.
+ */
+export function afterSalesQuery(type: PurchaseType): string {
+  return type === ESCORT ? `?purchaseType=${ESCORT}` : ''
+}
+
+/**
+ * The segments of the after-sales list and the one it opens on: "商城" and
+ * "家政", and "陪诊" besides when it is opened for escort applications.
+ */
+export function afterSaleSegments(openedFor: string | undefined): { types: PurchaseType[]; names: string[]; start: number } {
+  const escort = openedFor === String(ESCORT)
+  const types: PurchaseType[] = escort ? [GOODS, HOUSEKEEPING, ESCORT] : [GOODS, HOUSEKEEPING]
+  return { types, names: types.map((t) => SEGMENT_NAMES[t]), start: escort ? types.indexOf(ESCORT) : 0 }
 }

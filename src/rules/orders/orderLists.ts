@@ -141,4 +141,7 @@ export const CARD_ACTIONS = {
   confirm: { method: 'PUT', path: '/trade/order/receive', question: null, toast: null },
 } as const
 
+/** A refused card step whose answer carries no text of its own. */
+export const CARD_ACTION_REFUSED = '操作失败,请稍后重试'
+
 export const NO_ORDERS_TEXT = '暂无订单信息'

@@ -19,8 +19,6 @@ export interface TypeWords {
   timeLabel: string
   /** Order entry's toast when a time is missing. */
   missingTime: string
-  /** The after-sales list's name of the type. */
-  afterSaleName: string
 }
 
 const GOODS_WORDS: TypeWords = {
@@ -29,7 +27,6 @@ const GOODS_WORDS: TypeWords = {
   deliveryWord: '代买',
   timeLabel: '期望配送时间',
   missingTime: '请选择期望配送时间',
-  afterSaleName: '商城',
 }
 
 const VISIT_WORDS: TypeWords = {
@@ -38,7 +35,6 @@ const VISIT_WORDS: TypeWords = {
   deliveryWord: '上门',
   timeLabel: '预约上门时间',
   missingTime: '请选择家政上门时间',
-  afterSaleName: '家政',
 }
 
 /** Pages test for goods (1) and show the housekeeping words for every other value. */

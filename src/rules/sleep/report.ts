@@ -4,6 +4,9 @@ import { isRecord, strictNumber } from '../values'
 
 export const REPORT_PATH = '/device/wavve-sleep-indices/getByDeviceSn'
 export const NO_REPORT_TEXT = '睡眠数据暂未生成,请稍后再试'
+/** The fetch got no answer (dropped, timed out): the report can be asked for again. */
+export const REPORT_FAILED_TEXT = '睡眠报告获取失败,请检查网络后重试'
+export const REPORT_RETRY_TEXT = '重新获取'
 
 /** One night of one monitor. Every field may be missing; the page checks each before showing it. */
 export interface SleepIndices {
@@ -47,10 +50,11 @@ export interface SleepIndices {
 }
 
 /**
- * What the page shows: the empty start record before any answer (the report
- * with blanks), a record, or none (the "not generated yet" state).
+ * What the page shows: the empty start record while the date's answer is on
+ * its way (the report with blanks), a record, none (the "not generated yet"
+ * state), or failed (no answer came: the date can be asked for again).
  */
-export type ReportState = { kind: 'start'; record: SleepIndices } | { kind: 'record'; record: SleepIndices } | { kind: 'none' }
+export type ReportState = { kind: 'start'; record: SleepIndices } | { kind: 'record'; record: SleepIndices } | { kind: 'none' } | { kind: 'failed' }
 
 export const startReport = (): ReportState => ({ kind: 'start', record: {} })
 
