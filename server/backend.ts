@@ -1,16 +1,19 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createBroker, type Broker } from './broker.js'
-import { isRawAnswer, type Answer, type RecordedRequest } from './http.js'
+import { isRawAnswer, type Answer } from './http.js'
 import { parseMultipart } from './multipart.js'
 import { Router, type MultipartPart } from './router.js'
 import { resetState } from './state.js'
 import { registerAllRoutes } from './routes/index.js'
-import { expireAccessToken, issueSession } from './sessions.js'
+import { expireAccessToken, expireSession, issueSession } from './sessions.js'
 import { memberByMobile, memberUserView } from './data/members.js'
 import { lastSmsCode } from './smsCodes.js'
 import { storedFile } from './files.js'
 import { advanceRecord } from './orderSteps.js'
+import { RequestLog } from './requestLog.js'
+import { BodyTooLarge, bodyLimitOf, readBody } from './bodies.js'
+import { CONTROL_HEADER } from './controlClient.js'
 
 export const API_PREFIX = '/app-api'
 
@@ -40,6 +43,11 @@ export interface BackendOptions {
   mqttUsername?: string
   mqttPassword?: string
   log?: boolean
+  /**
+   * The control interface under "/__control/": only the tests and the bench
+   * switch it on (`VELMORA_BACKEND_CONTROL=1`); off, its paths do not exist.
+   */
+  control?: boolean
 }
 
 export interface Backend {
@@ -47,7 +55,7 @@ export interface Backend {
   broker: Broker
   port: number
   url: string
-  requests: RecordedRequest[]
+  requests: RequestLog
   script(answer: ScriptedAnswer): void
   close(): Promise<void>
 }
@@ -61,19 +69,17 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '86400',
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+function writeAnswer(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false, headers: Record<string, string> = CORS_HEADERS): void {
+  const payload = raw || Buffer.isBuffer(body) ? (body as string | Buffer) : JSON.stringify(body)
+  res.writeHead(status, { ...headers, 'Content-Type': contentType, 'X-Content-Type-Options': 'nosniff' })
+  res.end(payload)
 }
 
-function writeAnswer(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false): void {
-  const payload = raw || Buffer.isBuffer(body) ? (body as string | Buffer) : JSON.stringify(body)
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'X-Content-Type-Options': 'nosniff' })
-  res.end(payload)
+/** Answers a body over its limit before reading it, and closes the connection, so what is left of it is never read. */
+function refuseLargeBody(req: IncomingMessage, res: ServerResponse, headers: Record<string, string> = CORS_HEADERS): void {
+  res.shouldKeepAlive = false
+  writeAnswer(res, 413, { code: 413, data: null, msg: '请求内容过大' }, undefined, false, headers)
+  res.once('finish', () => req.socket.destroySoon())
 }
 
 
@@ -82,7 +88,8 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const router = new Router()
   registerAllRoutes(router)
-  const requests: RecordedRequest[] = []
+  const requests = new RequestLog()
+  const controlOn = options.control ?? false
   let scripted: ScriptedAnswer[] = []
   /** Scripted answers taken by a request and not yet sent (a delay runs). */
   let answering = 0
@@ -113,20 +120,29 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local')
     const method = (req.method ?? 'GET').toUpperCase()
+    if (url.pathname.startsWith('/__control/')) {
+      if (!controlOn) return send(res, 404, { code: 404, data: null, msg: '请求地址不存在' })
+      return control(url, method, req, res)
+    }
     if (method === 'OPTIONS') {
       keepAliveUnlessDropping(res)
       res.writeHead(204, CORS_HEADERS)
       res.end()
       return
     }
-    if (url.pathname.startsWith('/__control/')) return control(url, method, req, res)
     if (url.pathname.startsWith('/files/')) {
       const file = storedFile(url.pathname.slice('/files/'.length))
       if (!file) return send(res, 404, 'not found', 'text/plain', true)
       return send(res, 200, file.data, file.contentType)
     }
 
-    const raw = await readBody(req)
+    let raw: Buffer
+    try {
+      raw = await readBody(req, bodyLimitOf(url.pathname))
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return refuseLargeBody(req, res)
+      throw err
+    }
     const contentType = req.headers['content-type'] ?? ''
     let body: unknown = null
     let parts: MultipartPart[] = []
@@ -141,14 +157,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const query = Object.fromEntries(url.searchParams.entries())
     const fullPath = url.pathname
     const path = fullPath.startsWith(API_PREFIX + '/') ? fullPath.slice(API_PREFIX.length) : fullPath
-    requests.push({
-      method,
-      path: fullPath,
-      query,
-      headers: req.headers,
-      body: parts.length ? parts.map((p) => ({ name: p.name, filename: p.filename, size: p.data.length, text: p.filename ? undefined : p.data.toString('utf8') })) : body,
-      at: Date.now(),
-    })
+    requests.add(
+      {
+        method,
+        path: fullPath,
+        query,
+        headers: req.headers,
+        body: parts.length ? parts.map((p) => ({ name: p.name, filename: p.filename, size: p.data.length, text: p.filename ? undefined : p.data.toString('utf8') })) : body,
+        at: Date.now(),
+      },
+      parts.length ? 0 : raw.length,
+    )
     if (options.log) console.log(method, fullPath)
 
     const index = scripted.findIndex((s) => (s.path === path || s.path === fullPath) && (!s.method || s.method.toUpperCase() === method))
@@ -175,54 +194,73 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
 
   async function control(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const raw = await readBody(req)
-    const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {}
+    // Same origin only: no CORS headers, so no other origin reads an answer or passes a preflight.
+    const reply = (status: number, answer: unknown): void => {
+      keepAliveUnlessDropping(res)
+      writeAnswer(res, status, answer, undefined, false, {})
+    }
+    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') return reply(403, { error: `control requests carry ${CONTROL_HEADER}: 1` })
+    let raw: Buffer
+    try {
+      raw = await readBody(req, bodyLimitOf(url.pathname))
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return refuseLargeBody(req, res, {})
+      throw err
+    }
+    if (raw.length && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return reply(415, { error: 'control bodies are JSON (Content-Type: application/json)' })
+    let body: Record<string, unknown> = {}
+    try {
+      if (raw.length) body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>
+    } catch {
+      return reply(400, { error: 'the body is not JSON' })
+    }
+    if (!body || typeof body !== 'object') return reply(400, { error: 'the body is not a JSON object' })
     switch (`${method} ${url.pathname}`) {
       case 'POST /__control/reset':
         resetState()
-        requests.length = 0
+        requests.clear()
         scripted = []
         broker.connectLog.length = 0
         broker.subscriptions.length = 0
-        return send(res, 200, { ok: true })
+        return reply(200, { ok: true })
       case 'POST /__control/next':
         script(body as unknown as ScriptedAnswer)
-        return send(res, 200, { ok: true })
+        return reply(200, { ok: true })
       case 'GET /__control/pending':
         // Scripted answers not yet sent, waiting for their request or in their delay: tests wait for 0 instead of sleeping.
-        return send(res, 200, { pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering })
-      case 'GET /__control/requests': {
-        const filter = url.searchParams.get('path')
-        return send(res, 200, filter ? requests.filter((r) => r.path.includes(filter)) : requests)
-      }
+        return reply(200, { pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering })
+      case 'GET /__control/requests':
+        return reply(200, requests.list(url.searchParams.get('path')))
       case 'DELETE /__control/requests':
-        requests.length = 0
-        return send(res, 200, { ok: true })
+        requests.clear()
+        return reply(200, { ok: true })
       case 'GET /__control/sms':
-        return send(res, 200, { code: lastSmsCode(url.searchParams.get('mobile') ?? '', Number(url.searchParams.get('scene') ?? NaN)) })
+        return reply(200, { code: lastSmsCode(url.searchParams.get('mobile') ?? '', Number(url.searchParams.get('scene') ?? NaN)) })
       case 'POST /__control/session': {
         // Tests start signed in without walking through the sign-in page.
         const member = memberByMobile(String(body.mobile ?? ''))
-        if (!member) return send(res, 404, { error: 'no such member' })
+        if (!member) return reply(404, { error: 'no such member' })
         const s = issueSession(member.id)
-        return send(res, 200, { userId: member.id, accessToken: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, user: memberUserView(member) })
+        return reply(200, { userId: member.id, accessToken: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, user: memberUserView(member) })
       }
       case 'POST /__control/expire-token':
-        return send(res, 200, { ok: expireAccessToken(String(body.token ?? '')) })
+        return reply(200, { ok: expireAccessToken(String(body.token ?? '')) })
+      case 'POST /__control/expire-session':
+        return reply(200, { ok: expireSession(String(body.token ?? '')) })
       case 'POST /__control/mqtt/publish':
         await broker.publish(String(body.topic), String(body.payload))
-        return send(res, 200, { ok: true })
+        return reply(200, { ok: true })
       case 'POST /__control/mqtt/drop':
         broker.dropClients()
-        return send(res, 200, { ok: true })
+        return reply(200, { ok: true })
       case 'POST /__control/orders/advance': {
         const step = advanceRecord(body)
-        return send(res, step.ok ? 200 : 409, step)
+        return reply(step.ok ? 200 : 409, step)
       }
       case 'GET /__control/mqtt/clients':
-        return send(res, 200, { clients: broker.clientIds(), log: broker.connectLog, subscriptions: broker.subscriptions })
+        return reply(200, { clients: broker.clientIds(), log: broker.connectLog, subscriptions: broker.subscriptions })
       default:
-        return send(res, 404, { error: 'unknown control' })
+        return reply(404, { error: 'unknown control' })
     }
   }
 

@@ -42,6 +42,25 @@ export interface MapView {
 /** Where a map without a position looks: the whole country, far out. */
 const EMPTY_VIEW = { center: [35.86, 104.2] as [number, number], zoom: 4 }
 
+/** Longer than the map's wheel pause and zoom animation together. */
+const STILL_AFTER_MS = 300
+
+/**
+ * Removes a map once its gestures have come to rest. The map's wheel zoom and
+ * zoom animation end on timers of their own, which fail on a map removed
+ * beneath them (a member who zooms and leaves the page at once); the map has
+ * already stopped taking gestures.
+ */
+function removeWhenStill(map: import('leaflet').Map): void {
+  map.getContainer().style.pointerEvents = 'none'
+  for (const handler of [map.scrollWheelZoom, map.touchZoom, map.doubleClickZoom, map.boxZoom, map.dragging, map.keyboard]) handler?.disable()
+  const attempt = (): void => {
+    if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom) setTimeout(attempt, STILL_AFTER_MS)
+    else map.remove()
+  }
+  setTimeout(attempt, STILL_AFTER_MS)
+}
+
 export function mountMapView(el: HTMLElement, options: MapViewOptions): MapView {
   let destroyed = false
   let map: import('leaflet').Map | null = null
@@ -86,8 +105,9 @@ export function mountMapView(el: HTMLElement, options: MapViewOptions): MapView 
     },
     destroy() {
       destroyed = true
-      map?.remove()
+      const ending = map
       map = null
+      if (ending) removeWhenStill(ending)
     },
   }
 }

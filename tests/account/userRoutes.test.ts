@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../harness/backend'
+import { control, sessionToken, useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend()
 
@@ -30,7 +30,7 @@ describe('member profile routes', () => {
     expect((await api(method, path, undefined, body)).code).toBe(401)
     expect((await api(method, path, 'not-a-token', body)).code).toBe(401)
     const token = await session()
-    await fetch(`${local().url}/__control/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })
+    await control(local(), 'POST', 'expire-token', { token })
     expect((await api(method, path, token, body)).code).toBe(401)
   })
 
@@ -68,7 +68,7 @@ describe('member profile routes', () => {
     const other = await session()
     expect((await api('PUT', '/member/user/cancel-account', token)).code).toBe(0)
     expect((await api('GET', '/member/user/get', other)).code).toBe(401)
-    const again = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
+    const again = await control(local(), 'POST', 'session', { mobile: '13800000001' })
     expect(again.status).toBe(404)
   })
 })

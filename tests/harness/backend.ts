@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startBackend, type Backend, type BackendOptions } from '../../server/backend'
+import { controlFetch } from '../../server/controlClient'
 
 /**
  * One local back end for a test file, reset before each test. Call at the
@@ -8,20 +9,25 @@ import { startBackend, type Backend, type BackendOptions } from '../../server/ba
 export function useLocalBackend(options: BackendOptions = {}): () => Backend {
   let backend: Backend
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, ...options })
+    backend = await startBackend({ port: 0, control: true, ...options })
   })
   afterAll(async () => {
     await backend.close()
   })
   beforeEach(async () => {
-    await fetch(`${backend.url}/__control/reset`, { method: 'POST' })
+    await control(backend, 'POST', 'reset')
   })
   return () => backend
 }
 
+/** One request of the control interface (`path` below "/__control/"), with its header and a JSON body. */
+export function control(backend: Backend, method: string, path: string, body?: unknown): Promise<Response> {
+  return controlFetch(backend.url, method, path, body)
+}
+
 /** Opens a session for a sample member and gives its access token. */
 export async function sessionToken(backend: Backend, mobile = '13800000001'): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
+  const res = await control(backend, 'POST', 'session', { mobile })
   return ((await res.json()) as { accessToken: string }).accessToken
 }
 
