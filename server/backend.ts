@@ -187,7 +187,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
 
-    const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts })
+    const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts, client: req.socket.remoteAddress ?? '' })
     if (!answer) return send(res, 404, { code: 404, data: null, msg: '请求地址不存在' })
     if (isRawAnswer(answer)) return send(res, answer.status, answer.body, answer.contentType, answer.raw)
     send(res, 200, answer)

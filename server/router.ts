@@ -22,6 +22,8 @@ export interface RequestContext {
   parts: MultipartPart[]
   /** The signed-in member's id, from the Authorization header. */
   memberId: number | null
+  /** The caller's address: limits per client count by it. */
+  client: string
 }
 
 export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>
