@@ -9,7 +9,7 @@ import { registerAllRoutes } from './routes/index.js'
 import { expireAccessToken, expireSession, issueSession } from './sessions.js'
 import { memberByMobile, memberUserView } from './data/members.js'
 import { lastSmsCode } from './smsCodes.js'
-import { storedFile } from './files.js'
+import { FILES_PATH, STORED_FILE_HEADERS, storedFile } from './files.js'
 import { advanceRecord } from './orderSteps.js'
 import { RequestLog } from './requestLog.js'
 import { BodyTooLarge, bodyLimitOf, readBody } from './bodies.js'
@@ -43,6 +43,12 @@ export interface BackendOptions {
   mqttUsername?: string
   mqttPassword?: string
   log?: boolean
+  /**
+   * The base address the back end hands out for its files and pictures
+   * (`VELMORA_BACKEND_PUBLIC_URL`, e.g. "https://api.example.com"): where the
+   * app reaches it, never taken from a request. Its own address by default.
+   */
+  publicUrl?: string
   /**
    * The control interface under "/__control/": only the tests and the bench
    * switch it on (`VELMORA_BACKEND_CONTROL=1`); off, its paths do not exist.
@@ -90,6 +96,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   registerAllRoutes(router)
   const requests = new RequestLog()
   const controlOn = options.control ?? false
+  /** Set once the server listens: its own address unless another is configured. */
+  let baseUrl = ''
   let scripted: ScriptedAnswer[] = []
   /** Scripted answers taken by a request and not yet sent (a delay runs). */
   let answering = 0
@@ -130,10 +138,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       res.end()
       return
     }
-    if (url.pathname.startsWith('/files/')) {
-      const file = storedFile(url.pathname.slice('/files/'.length))
+    if (url.pathname.startsWith(FILES_PATH)) {
+      const file = storedFile(url.pathname.slice(FILES_PATH.length))
       if (!file) return send(res, 404, 'not found', 'text/plain', true)
-      return send(res, 200, file.data, file.contentType)
+      keepAliveUnlessDropping(res)
+      return writeAnswer(res, 200, file.data, file.contentType, false, { ...CORS_HEADERS, ...STORED_FILE_HEADERS })
     }
 
     let raw: Buffer
@@ -187,7 +196,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
 
-    const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts, client: req.socket.remoteAddress ?? '' })
+    const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts, client: req.socket.remoteAddress ?? '', baseUrl })
     if (!answer) return send(res, 404, { code: 404, data: null, msg: '请求地址不存在' })
     if (isRawAnswer(answer)) return send(res, answer.status, answer.body, answer.contentType, answer.raw)
     send(res, 200, answer)
@@ -278,6 +287,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     })
   })
   const port = (server.address() as AddressInfo).port
+  baseUrl = (options.publicUrl ?? `http://${host}:${port}`).replace(/\/+$/, '')
   return {
     server,
     broker,

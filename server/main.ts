@@ -5,7 +5,8 @@ import { startSleepDemoFeed } from './sleepDemoFeed.js'
 
 const port = Number(process.env.VELMORA_BACKEND_PORT ?? 4010)
 const control = process.env.VELMORA_BACKEND_CONTROL === '1'
-const backend = await startBackend({ port, log: process.env.VELMORA_BACKEND_LOG === '1', control }).catch((err: NodeJS.ErrnoException) => {
+const publicUrl = process.env.VELMORA_BACKEND_PUBLIC_URL || undefined
+const backend = await startBackend({ port, log: process.env.VELMORA_BACKEND_LOG === '1', control, publicUrl }).catch((err: NodeJS.ErrnoException) => {
   console.error(err.code === 'EADDRINUSE' ? `local back end: port ${port} is already in use (VELMORA_BACKEND_PORT)` : `local back end: ${err.message}`)
   process.exit(1)
 })

@@ -24,6 +24,8 @@ export interface RequestContext {
   memberId: number | null
   /** The caller's address: limits per client count by it. */
   client: string
+  /** The back end's base address as configured ("http://127.0.0.1:4010"): addresses it hands out start with it, never with the request's `Host`. */
+  baseUrl: string
 }
 
 export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>

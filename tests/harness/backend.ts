@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { request } from 'node:http'
 import { startBackend, type Backend, type BackendOptions } from '../../server/backend'
 import { controlFetch } from '../../server/controlClient'
 
@@ -30,6 +31,26 @@ export async function sessionToken(backend: Backend, mobile = '13800000001'): Pr
   const res = await control(backend, 'POST', 'session', { mobile })
   return ((await res.json()) as { accessToken: string }).accessToken
 }
+
+/**
+ * One request sent through node:http rather than fetch, for what fetch cannot
+ * choose: the `Host` header, the address it leaves from (`localAddress`, e.g.
+ * "127.0.0.2": another client). Gives the answer read as an envelope.
+ */
+export function rawCall(url: string, options: { method: string; headers: Record<string, string>; localAddress?: string }, body: Buffer | string): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, options, (res) => {
+      let text = ''
+      res.on('data', (c: Buffer) => (text += c.toString()))
+      res.on('end', () => resolve(JSON.parse(text) as Envelope))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+/** A real picture, 1×1 PNG: the file stores take pictures only, known by their content. */
+export const PNG_PIXEL = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 export type Envelope = { code: number; data: any; msg: string }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, control, sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, control, PNG_PIXEL, sessionToken, useLocalBackend } from '../harness/backend'
 import { ORDER_LIST_ERRORS } from '../../server/routes/orderLists'
 import { AFTER_SALE_ERRORS } from '../../server/routes/afterSales'
 import { ORDER_ERRORS } from '../../server/routes/orders'
@@ -24,7 +24,7 @@ const find = async (token: string, purchaseType: number, status: number, afterSa
 
 async function uploaded(token: string): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+  form.append('file', new Blob([PNG_PIXEL], { type: 'image/png' }), 'a.png')
   const res = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token }, body: form })
   return ((await res.json()) as { data: string }).data
 }

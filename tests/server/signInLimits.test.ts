@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { request } from 'node:http'
 import { SMS_CODE_ERRORS, SMS_CODE_TRIES, SMS_SEND_ERRORS, SMS_SENDS_PER_CLIENT_HOUR, SMS_SENDS_PER_DAY, SMS_SEND_INTERVAL_MS } from '../../server/smsCodes'
 import { PASSWORD_LOCK_MS, PASSWORD_LOCKED, PASSWORD_TRIES } from '../../server/passwordLocks'
 import { AUTH_ERRORS } from '../../server/routes/auth'
-import { callApi, control, sessionToken, useLocalBackend, type Envelope } from '../harness/backend'
+import { callApi, control, rawCall, sessionToken, useLocalBackend, type Envelope } from '../harness/backend'
 
 const local = useLocalBackend()
 
@@ -17,16 +16,7 @@ const clockAt = (at: number) => vi.spyOn(Date, 'now').mockReturnValue(at)
 
 /** A send from another address of this machine: another client. */
 function sendFrom(localAddress: string, mobile: string): Promise<Envelope> {
-  return new Promise((resolve, reject) => {
-    const body = JSON.stringify({ mobile, scene: 1 })
-    const req = request(`${local().url}/app-api/member/auth/send-sms-code`, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, (res) => {
-      let text = ''
-      res.on('data', (c: Buffer) => (text += c.toString()))
-      res.on('end', () => resolve(JSON.parse(text) as Envelope))
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
+  return rawCall(`${local().url}/app-api/member/auth/send-sms-code`, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, JSON.stringify({ mobile, scene: 1 }))
 }
 
 /** Each code check of the app: the scene, and the request that uses a code of that scene. */
