@@ -81,10 +81,15 @@ function writeAnswer(res: ServerResponse, status: number, body: unknown, content
   res.end(payload)
 }
 
+/** The control interface answers its own origin only: no CORS headers, so no other origin reads an answer or passes a preflight. */
+function corsHeadersFor(res: ServerResponse): Record<string, string> {
+  return res.req.url?.startsWith('/__control/') ? {} : CORS_HEADERS
+}
+
 /** Answers a body over its limit before reading it, and closes the connection, so what is left of it is never read. */
-function refuseLargeBody(req: IncomingMessage, res: ServerResponse, headers: Record<string, string> = CORS_HEADERS): void {
+function refuseLargeBody(req: IncomingMessage, res: ServerResponse): void {
   res.shouldKeepAlive = false
-  writeAnswer(res, 413, { code: 413, data: null, msg: '请求内容过大' }, undefined, false, headers)
+  writeAnswer(res, 413, { code: 413, data: null, msg: '请求内容过大' }, undefined, false, corsHeadersFor(res))
   res.once('finish', () => req.socket.destroySoon())
 }
 
@@ -110,7 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   function send(res: ServerResponse, status: number, body: unknown, contentType?: string, raw?: boolean): void {
     keepAliveUnlessDropping(res)
-    writeAnswer(res, status, body, contentType, raw)
+    writeAnswer(res, status, body, contentType, raw, corsHeadersFor(res))
   }
 
   const server = createServer((req, res) => {
@@ -203,27 +208,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
 
   async function control(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Same origin only: no CORS headers, so no other origin reads an answer or passes a preflight.
-    const reply = (status: number, answer: unknown): void => {
-      keepAliveUnlessDropping(res)
-      writeAnswer(res, status, answer, undefined, false, {})
-    }
-    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') return reply(403, { error: `control requests carry ${CONTROL_HEADER}: 1` })
+    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') return send(res, 403, { error: `control requests carry ${CONTROL_HEADER}: 1` })
     let raw: Buffer
     try {
       raw = await readBody(req, bodyLimitOf(url.pathname))
     } catch (err) {
-      if (err instanceof BodyTooLarge) return refuseLargeBody(req, res, {})
+      if (err instanceof BodyTooLarge) return refuseLargeBody(req, res)
       throw err
     }
-    if (raw.length && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return reply(415, { error: 'control bodies are JSON (Content-Type: application/json)' })
+    if (raw.length && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return send(res, 415, { error: 'control bodies are JSON (Content-Type: application/json)' })
     let body: Record<string, unknown> = {}
     try {
       if (raw.length) body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>
     } catch {
-      return reply(400, { error: 'the body is not JSON' })
+      return send(res, 400, { error: 'the body is not JSON' })
     }
-    if (!body || typeof body !== 'object') return reply(400, { error: 'the body is not a JSON object' })
+    if (!body || typeof body !== 'object') return send(res, 400, { error: 'the body is not a JSON object' })
     switch (`${method} ${url.pathname}`) {
       case 'POST /__control/reset':
         resetState()
@@ -231,45 +231,45 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         scripted = []
         broker.connectLog.length = 0
         broker.subscriptions.length = 0
-        return reply(200, { ok: true })
+        return send(res, 200, { ok: true })
       case 'POST /__control/next':
         script(body as unknown as ScriptedAnswer)
-        return reply(200, { ok: true })
+        return send(res, 200, { ok: true })
       case 'GET /__control/pending':
         // Scripted answers not yet sent, waiting for their request or in their delay: tests wait for 0 instead of sleeping.
-        return reply(200, { pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering })
+        return send(res, 200, { pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering })
       case 'GET /__control/requests':
-        return reply(200, requests.list(url.searchParams.get('path')))
+        return send(res, 200, requests.list(url.searchParams.get('path')))
       case 'DELETE /__control/requests':
         requests.clear()
-        return reply(200, { ok: true })
+        return send(res, 200, { ok: true })
       case 'GET /__control/sms':
-        return reply(200, { code: lastSmsCode(url.searchParams.get('mobile') ?? '', Number(url.searchParams.get('scene') ?? NaN)) })
+        return send(res, 200, { code: lastSmsCode(url.searchParams.get('mobile') ?? '', Number(url.searchParams.get('scene') ?? NaN)) })
       case 'POST /__control/session': {
         // Tests start signed in without walking through the sign-in page.
         const member = memberByMobile(String(body.mobile ?? ''))
-        if (!member) return reply(404, { error: 'no such member' })
+        if (!member) return send(res, 404, { error: 'no such member' })
         const s = issueSession(member.id)
-        return reply(200, { userId: member.id, accessToken: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, user: memberUserView(member) })
+        return send(res, 200, { userId: member.id, accessToken: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, user: memberUserView(member) })
       }
       case 'POST /__control/expire-token':
-        return reply(200, { ok: expireAccessToken(String(body.token ?? '')) })
+        return send(res, 200, { ok: expireAccessToken(String(body.token ?? '')) })
       case 'POST /__control/expire-session':
-        return reply(200, { ok: expireSession(String(body.token ?? '')) })
+        return send(res, 200, { ok: expireSession(String(body.token ?? '')) })
       case 'POST /__control/mqtt/publish':
         await broker.publish(String(body.topic), String(body.payload))
-        return reply(200, { ok: true })
+        return send(res, 200, { ok: true })
       case 'POST /__control/mqtt/drop':
         broker.dropClients()
-        return reply(200, { ok: true })
+        return send(res, 200, { ok: true })
       case 'POST /__control/orders/advance': {
         const step = advanceRecord(body)
-        return reply(step.ok ? 200 : 409, step)
+        return send(res, step.ok ? 200 : 409, step)
       }
       case 'GET /__control/mqtt/clients':
-        return reply(200, { clients: broker.clientIds(), log: broker.connectLog, subscriptions: broker.subscriptions })
+        return send(res, 200, { clients: broker.clientIds(), log: broker.connectLog, subscriptions: broker.subscriptions })
       default:
-        return reply(404, { error: 'unknown control' })
+        return send(res, 404, { error: 'unknown control' })
     }
   }
 
