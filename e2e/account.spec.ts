@@ -1,4 +1,4 @@
-import { test, expect, signInAs, readStorage, topPage, AppHandle } from './fixtures'
+import { test, expect, signInAs, readStorage, tokenMark, topPage, AppHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -24,7 +24,7 @@ test.describe('member account pages', () => {
     await expect(topPage(page).locator('.settings-avatar')).toHaveAttribute('src', /\/files\/[0-9a-f]+\.png$/)
 
     const [uploadReq] = await backend.requests('/infra/file/upload')
-    expect(uploadReq.headers.authorization).toBe(accessToken)
+    expect(uploadReq.headers.authorization).toBe(tokenMark(accessToken))
     expect(uploadReq.headers.terminal).toBe('31')
     expect((uploadReq.body as Array<{ name: string }>).map((p) => p.name)).toEqual(['file'])
     const [update] = await backend.requests('/member/user/update')

@@ -1,4 +1,4 @@
-import { test, expect, signInAs, topPage, UNBOUND_MEMBER, AppHandle } from './fixtures'
+import { test, expect, HIDDEN, signInAs, topPage, UNBOUND_MEMBER, AppHandle } from './fixtures'
 
 const reachBottom = (page: import('@playwright/test').Page) => new AppHandle(page).reachBottom()
 
@@ -101,7 +101,7 @@ test.describe('device tab', () => {
     await expect(tab.locator('.shebei-family')).toHaveText('李家')
     await expect(tab.locator('.shebei-empty')).toHaveText('未安装设备')
     const binds = await backend.requests('/member/user/bind')
-    expect(binds.map((r) => r.body)).toEqual([{ familyPhone: '13800000001', code }])
+    expect(binds.map((r) => r.body)).toEqual([{ familyPhone: '13800000001', code: HIDDEN }])
 
     // The next show loads the family's rooms and devices.
     await page.locator('.shell-tab', { hasText: '首页' }).click()

@@ -1,7 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { TestHandle } from '../src/shell/testing'
+import { HIDDEN, tokenMark } from '../server/requestLog'
+import { controlFetch } from '../server/controlClient'
 
 export type { TestHandle }
+export { HIDDEN, tokenMark }
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '4011'}`
 
@@ -28,46 +31,59 @@ export interface SessionInfo {
   user: Record<string, unknown>
 }
 
+/** One request of the back end's control interface (`path` below "/__control/"), with its header and a JSON body. */
+export function controlRequest(method: string, path: string, body?: unknown): Promise<Response> {
+  return controlFetch(BACKEND, method, path, body)
+}
+
 /** Talks to the local back end's control interface. */
 export class BackendControl {
   async reset(): Promise<void> {
-    await fetch(`${BACKEND}/__control/reset`, { method: 'POST' })
+    await controlRequest('POST', 'reset')
   }
   /** The next request to this path gets this answer instead. */
   async scriptNext(answer: { path: string; method?: string; status?: number; body?: unknown; raw?: string; delayMs?: number; drop?: boolean; passThrough?: boolean }): Promise<void> {
-    await fetch(`${BACKEND}/__control/next`, { method: 'POST', body: JSON.stringify(answer) })
+    await controlRequest('POST', 'next', answer)
   }
   /** How many scripted answers are not yet sent (waiting for their request, or in their delay). */
   async pending(): Promise<number> {
-    return ((await (await fetch(`${BACKEND}/__control/pending`)).json()) as { pending: number }).pending
+    return ((await (await controlRequest('GET', 'pending')).json()) as { pending: number }).pending
   }
   /** Waits until every scripted answer has gone out. */
   async scriptedUsed(): Promise<void> {
     await expect.poll(() => this.pending()).toBe(0)
   }
+  /**
+   * The recorded requests, newest last. Tokens in them are marks (`tokenMark`),
+   * passwords and SMS codes are `HIDDEN`.
+   */
   async requests(pathPart?: string): Promise<RecordedRequest[]> {
-    const res = await fetch(`${BACKEND}/__control/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`)
+    const res = await controlRequest('GET', `requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`)
     return (await res.json()) as RecordedRequest[]
   }
   async smsCode(mobile: string, scene?: number): Promise<string | null> {
-    const res = await fetch(`${BACKEND}/__control/sms?mobile=${mobile}${scene === undefined ? '' : `&scene=${scene}`}`)
+    const res = await controlRequest('GET', `sms?mobile=${mobile}${scene === undefined ? '' : `&scene=${scene}`}`)
     return ((await res.json()) as { code: string | null }).code
   }
   async session(mobile: string): Promise<SessionInfo> {
-    const res = await fetch(`${BACKEND}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
-    return res.json()
+    return (await controlRequest('POST', 'session', { mobile })).json()
   }
+  /** The access token stops working now; its refresh token still works. */
   async expireToken(token: string): Promise<void> {
-    await fetch(`${BACKEND}/__control/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })
+    await controlRequest('POST', 'expire-token', { token })
+  }
+  /** The whole session of this access token ends now, its refresh token too, as when its lifetime has run out. */
+  async expireSession(token: string): Promise<void> {
+    await controlRequest('POST', 'expire-session', { token })
   }
   async publish(topic: string, payload: string): Promise<void> {
-    await fetch(`${BACKEND}/__control/mqtt/publish`, { method: 'POST', body: JSON.stringify({ topic, payload }) })
+    await controlRequest('POST', 'mqtt/publish', { topic, payload })
   }
   async dropMqttClients(): Promise<void> {
-    await fetch(`${BACKEND}/__control/mqtt/drop`, { method: 'POST' })
+    await controlRequest('POST', 'mqtt/drop')
   }
   async mqttClients(): Promise<{ clients: string[]; log: Array<{ event: string; clientId: string }>; subscriptions: Array<{ clientId: string; topic: string }> }> {
-    return (await fetch(`${BACKEND}/__control/mqtt/clients`)).json()
+    return (await controlRequest('GET', 'mqtt/clients')).json()
   }
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signInAs, readStorage, failFirstDownloads, offlineFor, BOUND_MEMBER, COMMUNITY_MEMBER } from './fixtures'
+import { test, expect, topPage, signInAs, readStorage, tokenMark, failFirstDownloads, offlineFor, BOUND_MEMBER, COMMUNITY_MEMBER } from './fixtures'
 
 
 test.describe('app shell', () => {
@@ -68,7 +68,7 @@ test.describe('global service and start-up in the browser', () => {
     await expect.poll(async () => (await backend.requests('/member/auth/refresh-token')).length).toBe(1)
     const [refresh] = await backend.requests('/member/auth/refresh-token')
     expect(refresh.method).toBe('POST')
-    expect(refresh.query).toEqual({ refreshToken: session.refreshToken })
+    expect(refresh.query).toEqual({ refreshToken: tokenMark(session.refreshToken) })
     expect(refresh.headers.authorization).toBeUndefined()
     expect(refresh.headers.terminal).toBeUndefined()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -79,7 +79,7 @@ test.describe('global service and start-up in the browser', () => {
     // The request that got 401 is not sent again.
     const all = await backend.requests()
     const refreshAt = all.findIndex((r) => r.path.endsWith('/member/auth/refresh-token'))
-    const withOldToken = (r: (typeof all)[number]) => r.path.endsWith('/member/user/get') && r.headers.authorization === session.accessToken
+    const withOldToken = (r: (typeof all)[number]) => r.path.endsWith('/member/user/get') && r.headers.authorization === tokenMark(session.accessToken)
     expect(all.slice(0, refreshAt).filter(withOldToken)).toHaveLength(1)
     expect(all.slice(refreshAt).filter(withOldToken)).toHaveLength(0)
   })

@@ -1,4 +1,4 @@
-import { test, expect, readStorage, seedStorage, signInAs, topPage } from './fixtures'
+import { test, expect, HIDDEN, readStorage, seedStorage, signInAs, topPage } from './fixtures'
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.shell-toast')
 
@@ -34,7 +34,8 @@ test.describe('password sign-in', () => {
 
     const logins = await backend.requests('/member/auth/login')
     expect(logins).toHaveLength(1)
-    expect(logins[0].body).toEqual({ mobile: '13800000001', password: 'velmora123' })
+    // The back end's log keeps no password: the sign-in that followed shows it was the one typed.
+    expect(logins[0].body).toEqual({ mobile: '13800000001', password: HIDDEN })
     expect(await readStorage(page, 'token')).toEqual(expect.any(String))
     expect(await readStorage(page, 'refreshToken')).toEqual(expect.any(String))
     expect(await readStorage(page, 'expiresTime')).toEqual(expect.any(Number))

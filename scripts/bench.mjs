@@ -66,11 +66,11 @@ execFileSync(process.execPath, [...VITE, 'build', '--logLevel', 'warn', '--bypas
 await buildBare(join(outDir, 'bare'))
 
 const { run, stop } = supervise()
-run(BACKEND, { ...process.env, VELMORA_BACKEND_PORT: String(ports.backend), VELMORA_DEMO_FEED: '0' })
+run(BACKEND, { ...process.env, VELMORA_BACKEND_PORT: String(ports.backend), VELMORA_DEMO_FEED: '0', VELMORA_BACKEND_CONTROL: '1' })
 const PREVIEW = 'scripts/bench/preview.mjs'
 run([PREVIEW, join(outDir, 'app'), String(ports.app), ...(sameOrigin ? [backendOrigin] : [])], appEnv)
 run([PREVIEW, join(outDir, 'bare'), String(ports.bare)], process.env)
-for (const url of [appOrigin + '/', bareOrigin + '/', `${backendOrigin}/__control/pending`]) {
+for (const url of [appOrigin + '/', bareOrigin + '/', `${backendOrigin}/app-api/`]) {
   if (!(await waitForHttp(url, 60_000))) {
     console.error(`[bench] ${url} did not answer`)
     stop(1)
@@ -90,7 +90,11 @@ let failed = false
 try {
   browser = await launchProfile(chromium, profile, ports.debug)
   const control = async (method, path, body) => {
-    const res = await fetch(`${backendOrigin}/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+    const res = await fetch(`${backendOrigin}/__control/${path}`, {
+      method,
+      headers: { 'X-Velmora-Control': '1', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
     return res.json()
   }
   await control('POST', 'reset')
@@ -115,7 +119,7 @@ try {
 
   if (only !== 'lighthouse') {
     await signIn(browser, control)
-    const live = await measureLive(browser, { appOrigin, backendOrigin, control, messages: 200, cycles: 100 })
+    const live = await measureLive(browser, { appOrigin, control, messages: 200, cycles: 100 })
     console.log(`\nlive reading, publish to screen over ${live.count} messages: median ${live.median.toFixed(1)} ms, p95 ${live.p95.toFixed(1)} ms`)
     if (live.lost) console.log(`  ${live.lost} messages never reached the screen`)
     console.log(`broker clients after ${live.cycles} home-tab cycles: ${live.clients}`)

@@ -32,7 +32,8 @@ try {
 }
 
 const { run, stop } = supervise()
-run(BACKEND, { ...process.env, VELMORA_BACKEND_PORT: backendPort, VELMORA_DEMO_FEED: '0' })
+// The browser tests reset, script and read the back end through its control interface.
+run(BACKEND, { ...process.env, VELMORA_BACKEND_PORT: backendPort, VELMORA_DEMO_FEED: '0', VELMORA_BACKEND_CONTROL: '1' })
 run([...VITE, 'build', '--logLevel', 'warn', '--bypass-lock'], appEnv, { essential: false }).once('exit', (code) => {
   if (code !== 0) return stop(code ?? 1)
   run([...VITE, 'preview', '--port', appPort, '--strictPort', '--outDir', outDir, '--bypass-lock'], appEnv)

@@ -1,16 +1,19 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createBroker, type Broker } from './broker.js'
-import { isRawAnswer, type Answer, type RecordedRequest } from './http.js'
+import { isRawAnswer, type Answer } from './http.js'
 import { parseMultipart } from './multipart.js'
 import { Router, type MultipartPart } from './router.js'
 import { resetState } from './state.js'
 import { registerAllRoutes } from './routes/index.js'
-import { expireAccessToken, issueSession } from './sessions.js'
+import { expireAccessToken, expireSession, issueSession } from './sessions.js'
 import { memberByMobile, memberUserView } from './data/members.js'
 import { lastSmsCode } from './smsCodes.js'
-import { storedFile } from './files.js'
+import { FILES_PATH, STORED_FILE_HEADERS, storedFile } from './files.js'
 import { advanceRecord } from './orderSteps.js'
+import { RequestLog } from './requestLog.js'
+import { BodyTooLarge, bodyLimitOf, readBody } from './bodies.js'
+import { CONTROL_HEADER } from './controlClient.js'
 
 export const API_PREFIX = '/app-api'
 
@@ -40,6 +43,17 @@ export interface BackendOptions {
   mqttUsername?: string
   mqttPassword?: string
   log?: boolean
+  /**
+   * The base address the back end hands out for its files and pictures
+   * (`VELMORA_BACKEND_PUBLIC_URL`, e.g. "https://api.example.com"): where the
+   * app reaches it, never taken from a request. Its own address by default.
+   */
+  publicUrl?: string
+  /**
+   * The control interface under "/__control/": only the tests and the bench
+   * switch it on (`VELMORA_BACKEND_CONTROL=1`); off, its paths do not exist.
+   */
+  control?: boolean
 }
 
 export interface Backend {
@@ -47,7 +61,7 @@ export interface Backend {
   broker: Broker
   port: number
   url: string
-  requests: RecordedRequest[]
+  requests: RequestLog
   script(answer: ScriptedAnswer): void
   close(): Promise<void>
 }
@@ -61,19 +75,22 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '86400',
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+function writeAnswer(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false, headers: Record<string, string> = CORS_HEADERS): void {
+  const payload = raw || Buffer.isBuffer(body) ? (body as string | Buffer) : JSON.stringify(body)
+  res.writeHead(status, { ...headers, 'Content-Type': contentType, 'X-Content-Type-Options': 'nosniff' })
+  res.end(payload)
 }
 
-function writeAnswer(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8', raw = false): void {
-  const payload = raw || Buffer.isBuffer(body) ? (body as string | Buffer) : JSON.stringify(body)
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'X-Content-Type-Options': 'nosniff' })
-  res.end(payload)
+/** The control interface answers its own origin only: no CORS headers, so no other origin reads an answer or passes a preflight. */
+function corsHeadersFor(res: ServerResponse): Record<string, string> {
+  return res.req.url?.startsWith('/__control/') ? {} : CORS_HEADERS
+}
+
+/** Answers a body over its limit before reading it, and closes the connection, so what is left of it is never read. */
+function refuseLargeBody(req: IncomingMessage, res: ServerResponse): void {
+  res.shouldKeepAlive = false
+  writeAnswer(res, 413, { code: 413, data: null, msg: '请求内容过大' }, undefined, false, corsHeadersFor(res))
+  res.once('finish', () => req.socket.destroySoon())
 }
 
 
@@ -82,7 +99,10 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const router = new Router()
   registerAllRoutes(router)
-  const requests: RecordedRequest[] = []
+  const requests = new RequestLog()
+  const controlOn = options.control ?? false
+  /** Set once the server listens: its own address unless another is configured. */
+  let baseUrl = ''
   let scripted: ScriptedAnswer[] = []
   /** Scripted answers taken by a request and not yet sent (a delay runs). */
   let answering = 0
@@ -95,7 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   function send(res: ServerResponse, status: number, body: unknown, contentType?: string, raw?: boolean): void {
     keepAliveUnlessDropping(res)
-    writeAnswer(res, status, body, contentType, raw)
+    writeAnswer(res, status, body, contentType, raw, corsHeadersFor(res))
   }
 
   const server = createServer((req, res) => {
@@ -113,20 +133,30 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local')
     const method = (req.method ?? 'GET').toUpperCase()
+    if (url.pathname.startsWith('/__control/')) {
+      if (!controlOn) return send(res, 404, { code: 404, data: null, msg: '请求地址不存在' })
+      return control(url, method, req, res)
+    }
     if (method === 'OPTIONS') {
       keepAliveUnlessDropping(res)
       res.writeHead(204, CORS_HEADERS)
       res.end()
       return
     }
-    if (url.pathname.startsWith('/__control/')) return control(url, method, req, res)
-    if (url.pathname.startsWith('/files/')) {
-      const file = storedFile(url.pathname.slice('/files/'.length))
+    if (url.pathname.startsWith(FILES_PATH)) {
+      const file = storedFile(url.pathname.slice(FILES_PATH.length))
       if (!file) return send(res, 404, 'not found', 'text/plain', true)
-      return send(res, 200, file.data, file.contentType)
+      keepAliveUnlessDropping(res)
+      return writeAnswer(res, 200, file.data, file.contentType, false, { ...CORS_HEADERS, ...STORED_FILE_HEADERS })
     }
 
-    const raw = await readBody(req)
+    let raw: Buffer
+    try {
+      raw = await readBody(req, bodyLimitOf(url.pathname))
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return refuseLargeBody(req, res)
+      throw err
+    }
     const contentType = req.headers['content-type'] ?? ''
     let body: unknown = null
     let parts: MultipartPart[] = []
@@ -141,14 +171,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const query = Object.fromEntries(url.searchParams.entries())
     const fullPath = url.pathname
     const path = fullPath.startsWith(API_PREFIX + '/') ? fullPath.slice(API_PREFIX.length) : fullPath
-    requests.push({
-      method,
-      path: fullPath,
-      query,
-      headers: req.headers,
-      body: parts.length ? parts.map((p) => ({ name: p.name, filename: p.filename, size: p.data.length, text: p.filename ? undefined : p.data.toString('utf8') })) : body,
-      at: Date.now(),
-    })
+    requests.add(
+      {
+        method,
+        path: fullPath,
+        query,
+        headers: req.headers,
+        body: parts.length ? parts.map((p) => ({ name: p.name, filename: p.filename, size: p.data.length, text: p.filename ? undefined : p.data.toString('utf8') })) : body,
+        at: Date.now(),
+      },
+      parts.length ? 0 : raw.length,
+    )
     if (options.log) console.log(method, fullPath)
 
     const index = scripted.findIndex((s) => (s.path === path || s.path === fullPath) && (!s.method || s.method.toUpperCase() === method))
@@ -168,19 +201,33 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
 
-    const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts })
+    const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts, client: req.socket.remoteAddress ?? '', baseUrl })
     if (!answer) return send(res, 404, { code: 404, data: null, msg: '请求地址不存在' })
     if (isRawAnswer(answer)) return send(res, answer.status, answer.body, answer.contentType, answer.raw)
     send(res, 200, answer)
   }
 
   async function control(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const raw = await readBody(req)
-    const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {}
+    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') return send(res, 403, { error: `control requests carry ${CONTROL_HEADER}: 1` })
+    let raw: Buffer
+    try {
+      raw = await readBody(req, bodyLimitOf(url.pathname))
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return refuseLargeBody(req, res)
+      throw err
+    }
+    if (raw.length && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return send(res, 415, { error: 'control bodies are JSON (Content-Type: application/json)' })
+    let body: Record<string, unknown> = {}
+    try {
+      if (raw.length) body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>
+    } catch {
+      return send(res, 400, { error: 'the body is not JSON' })
+    }
+    if (!body || typeof body !== 'object') return send(res, 400, { error: 'the body is not a JSON object' })
     switch (`${method} ${url.pathname}`) {
       case 'POST /__control/reset':
         resetState()
-        requests.length = 0
+        requests.clear()
         scripted = []
         broker.connectLog.length = 0
         broker.subscriptions.length = 0
@@ -191,12 +238,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       case 'GET /__control/pending':
         // Scripted answers not yet sent, waiting for their request or in their delay: tests wait for 0 instead of sleeping.
         return send(res, 200, { pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering })
-      case 'GET /__control/requests': {
-        const filter = url.searchParams.get('path')
-        return send(res, 200, filter ? requests.filter((r) => r.path.includes(filter)) : requests)
-      }
+      case 'GET /__control/requests':
+        return send(res, 200, requests.list(url.searchParams.get('path')))
       case 'DELETE /__control/requests':
-        requests.length = 0
+        requests.clear()
         return send(res, 200, { ok: true })
       case 'GET /__control/sms':
         return send(res, 200, { code: lastSmsCode(url.searchParams.get('mobile') ?? '', Number(url.searchParams.get('scene') ?? NaN)) })
@@ -209,6 +254,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
       case 'POST /__control/expire-token':
         return send(res, 200, { ok: expireAccessToken(String(body.token ?? '')) })
+      case 'POST /__control/expire-session':
+        return send(res, 200, { ok: expireSession(String(body.token ?? '')) })
       case 'POST /__control/mqtt/publish':
         await broker.publish(String(body.topic), String(body.payload))
         return send(res, 200, { ok: true })
@@ -240,6 +287,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     })
   })
   const port = (server.address() as AddressInfo).port
+  baseUrl = (options.publicUrl ?? `http://${host}:${port}`).replace(/\/+$/, '')
   return {
     server,
     broker,

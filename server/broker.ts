@@ -2,6 +2,16 @@ import type { Server as HttpServer, IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { Aedes } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
+import { MqttPacketGate } from './mqttPacketGate.js'
+
+/**
+ * The largest packet a client may send, after its fixed header. App clients
+ * send only CONNECT, SUBSCRIBE, PINGREQ and DISCONNECT, each well under it.
+ */
+export const MQTT_PACKET_LIMIT = 16 * 1024
+
+/** A filter that names one topic: no "#" or "+", which would read the feeds of every family at once. */
+export const isSingleTopic = (topic: string): boolean => !/[#+]/.test(topic)
 
 export interface BrokerOptions {
   username: string
@@ -20,7 +30,13 @@ export interface Broker {
   close(): Promise<void>
 }
 
-/** A real MQTT broker over WebSocket at "/mqtt", checking user name and password. */
+/**
+ * A real MQTT broker over WebSocket at "/mqtt", checking user name and
+ * password. Clients only listen: the back end's own feeds publish (`publish`
+ * below), a client that publishes is disconnected, a subscription to a
+ * wildcard filter is refused, and a connection that sends a packet over
+ * `MQTT_PACKET_LIMIT` is closed before that packet is read.
+ */
 export async function createBroker(server: HttpServer, options: BrokerOptions): Promise<Broker> {
   const aedes = await Aedes.createBroker({
     authenticate: (_client, username, password, done) => {
@@ -28,6 +44,9 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
       if (ok) done(null, true)
       else done(Object.assign(new Error('bad user name or password'), { returnCode: 4 }) as never, false)
     },
+    // A will is a client's publish too.
+    authorizePublish: (client, _packet, done) => done(client ? new Error('clients do not publish') : null),
+    authorizeSubscribe: (_client, sub, done) => done(null, isSingleTopic(sub.topic) ? sub : null),
   })
   const connectLog: Broker['connectLog'] = []
   const subscriptions: Broker['subscriptions'] = []
@@ -44,7 +63,8 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
     for (const s of subs) subscriptions.push({ clientId: c?.id ?? '', topic: s.topic })
   })
 
-  const wss = new WebSocketServer({ noServer: true })
+  // A WebSocket message over the limit closes the connection before it is kept whole.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MQTT_PACKET_LIMIT + 16 })
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!req.url?.startsWith('/mqtt')) {
       socket.destroy()
@@ -52,6 +72,12 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const stream = createWebSocketStream(ws)
+      // Beside the stream that aedes reads: a packet over the limit spread over many messages ends the connection at its header.
+      const gate = new MqttPacketGate(MQTT_PACKET_LIMIT)
+      ws.on('message', (data: Buffer | ArrayBuffer | Buffer[]) => {
+        const chunks = Array.isArray(data) ? data : [data instanceof ArrayBuffer ? new Uint8Array(data) : data]
+        if (!chunks.every((c) => gate.feed(c))) ws.terminate()
+      })
       stream.on('error', () => ws.terminate())
       aedes.handle(stream as never, req as never)
     })

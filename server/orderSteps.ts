@@ -6,6 +6,7 @@
 import { ORDER_STATUS, orders, payOrders } from './data/orders.js'
 import { AFTER_SALE_STATUS, afterSales } from './data/afterSales.js'
 import { setAfterSaleState } from './routes/afterSales.js'
+import { closeLapsedOrders } from './payWindow.js'
 
 export type StepResult = { ok: true; status: number } | { ok: false; error: string }
 
@@ -16,6 +17,8 @@ export type StepResult = { ok: true; status: number } | { ok: false; error: stri
  */
 export function advanceRecord(body: Record<string, unknown>): StepResult {
   if (body.orderId !== undefined) {
+    // The payment provider pays no order whose window has ended.
+    closeLapsedOrders()
     const order = orders().find((o) => o.id === Number(body.orderId))
     if (!order) return { ok: false, error: 'no such order' }
     if (order.status !== ORDER_STATUS.unpaid) return { ok: false, error: `order in state ${order.status} has no next step here` }

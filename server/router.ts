@@ -22,6 +22,10 @@ export interface RequestContext {
   parts: MultipartPart[]
   /** The signed-in member's id, from the Authorization header. */
   memberId: number | null
+  /** The caller's address: limits per client count by it. */
+  client: string
+  /** The back end's base address as configured ("http://127.0.0.1:4010"): addresses it hands out start with it, never with the request's `Host`. */
+  baseUrl: string
 }
 
 export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>
@@ -36,6 +40,12 @@ interface Route {
 /** Routes of the REST interface, matched by method and exact path. */
 export class Router {
   private readonly routes: Route[] = []
+  private readonly hooks: Array<() => void> = []
+
+  /** Runs `hook` before each request that reaches a route. */
+  before(hook: () => void): void {
+    this.hooks.push(hook)
+  }
 
   /** A route that needs a signed-in member answers 401 without one. */
   add(method: string, path: string, handler: Handler, options: { auth?: boolean } = {}): void {
@@ -57,6 +67,7 @@ export class Router {
   async handle(ctx: Omit<RequestContext, 'memberId'>): Promise<Answer | null> {
     const route = this.routes.find((r) => r.method === ctx.method && r.path === ctx.path)
     if (!route) return null
+    for (const hook of this.hooks) hook()
     const authHeader = ctx.headers['authorization']
     const memberId = memberForToken(typeof authHeader === 'string' ? authHeader : undefined)
     if (route.auth && memberId === null) return refuse(NOT_SIGNED_IN)

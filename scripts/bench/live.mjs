@@ -1,7 +1,6 @@
 // The live feed on the signed-in home tab: how long a published reading takes
 // to reach the page's text, and how many broker clients stay after the tab
 // was left and shown again many times.
-import mqtt from 'mqtt'
 
 const TOPIC_PREFIX = '/device/ziDozeDir/vitalSignDetection/'
 const HEART_RATE = '.home-reading-xinlv .home-reading-value'
@@ -32,7 +31,7 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
-export async function measureLive(context, { appOrigin, backendOrigin, control, messages, cycles }) {
+export async function measureLive(context, { appOrigin, control, messages, cycles }) {
   const page = await context.newPage()
   try {
     await page.goto(`${appOrigin}/#/pages/index/index`)
@@ -50,37 +49,28 @@ export async function measureLive(context, { appOrigin, backendOrigin, control, 
       })
     }, HEART_RATE)
 
-    const publisher = await mqtt.connectAsync(backendOrigin.replace(/^http/, 'ws') + '/mqtt', {
-      username: process.env.VELMORA_MQTT_USERNAME ?? 'velmora',
-      password: process.env.VELMORA_MQTT_PASSWORD ?? 'velmora-local',
-      clientId: 'bench_publisher',
-      reconnectPeriod: 0,
-    })
+    // The broker takes no publish from clients: readings go out as the back end's own feeds send them.
     const latencies = []
     let lost = 0
-    try {
-      const shown = await page.locator(HEART_RATE).textContent()
-      for (let i = 0; i < messages; i++) {
-        // Every reading differs from the one before, so each one changes the text.
-        let value = 61 + (i % 38)
-        if (i === 0 && shown?.startsWith(`${value}次`)) value++
-        const text = `${value}次/分`
-        const mark = await page.evaluate(() => window.__benchSeen.length)
-        const sentAt = now()
-        await publisher.publishAsync(topic, JSON.stringify({ heartrate: value }))
-        try {
-          const at = await page.waitForFunction(
-            ([from, want]) => window.__benchSeen.slice(from).find((s) => s.text === want)?.at,
-            [mark, text],
-            { timeout: SHOW_LIMIT_MS, polling: 10 },
-          )
-          latencies.push((await at.jsonValue()) - sentAt)
-        } catch {
-          lost++
-        }
+    const shown = await page.locator(HEART_RATE).textContent()
+    for (let i = 0; i < messages; i++) {
+      // Every reading differs from the one before, so each one changes the text.
+      let value = 61 + (i % 38)
+      if (i === 0 && shown?.startsWith(`${value}次`)) value++
+      const text = `${value}次/分`
+      const mark = await page.evaluate(() => window.__benchSeen.length)
+      const sentAt = now()
+      await control('POST', 'mqtt/publish', { topic, payload: JSON.stringify({ heartrate: value }) })
+      try {
+        const at = await page.waitForFunction(
+          ([from, want]) => window.__benchSeen.slice(from).find((s) => s.text === want)?.at,
+          [mark, text],
+          { timeout: SHOW_LIMIT_MS, polling: 10 },
+        )
+        latencies.push((await at.jsonValue()) - sentAt)
+      } catch {
+        lost++
       }
-    } finally {
-      await publisher.endAsync()
     }
 
     for (let c = 0; c < cycles; c++) {

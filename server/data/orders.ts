@@ -66,6 +66,13 @@ export interface PayOrderRecord {
 export const orders = defineTable<OrderRecord[]>('orders', () => sampleSet().orders)
 export const payOrders = defineTable<PayOrderRecord[]>('payOrders', () => sampleSet().payOrders)
 
+/**
+ * The orders that were unpaid when last looked at, so that closing the lapsed
+ * ones does not walk every order ever placed. An order paid or cancelled since
+ * leaves it at the next look.
+ */
+export const unpaidOrders = defineTable('orders.unpaid', () => new Set(orders().filter((o) => o.status === ORDER_STATUS.unpaid)))
+
 export function ownOrder(memberId: number, id: number): OrderRecord | undefined {
   return orders().find((o) => o.id === id && o.memberId === memberId)
 }

@@ -1,12 +1,11 @@
 import type { RequestContext } from '../router.js'
 
-/** Where the back end serves the shop's sample pictures, as the caller reached it. */
-export function pictureUrl(ctx: RequestContext, key: string): string {
-  const host = typeof ctx.headers.host === 'string' && ctx.headers.host !== '' ? ctx.headers.host : '127.0.0.1'
-  return `http://${host}/shop-pictures/${key}.svg`
-}
-
 export const PICTURE_PATH = (key: string): string => `/shop-pictures/${key}.svg`
+
+/** Where the back end serves the shop's sample pictures. */
+export function pictureUrl(ctx: RequestContext, key: string): string {
+  return ctx.baseUrl + PICTURE_PATH(key)
+}
 
 const escapeXml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 

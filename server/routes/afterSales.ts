@@ -1,7 +1,7 @@
 import type { Router } from '../router.js'
 import { field, intField, isRefusal, memberRoutes, ok, refuse, textField, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
-import { storedFile } from '../files.js'
+import { isStoredFileUrl } from '../files.js'
 import { ORDER_STATUS, orders, ownOrder, type OrderRecord } from '../data/orders.js'
 import { AFTER_SALE_STATUS, AFTER_SALE_WAY, OPEN_AFTER_SALE, afterSales, ownAfterSale, type AfterSaleRecord } from '../data/afterSales.js'
 import { GOODS } from '../data/shop.js'
@@ -29,26 +29,13 @@ export const PICTURES_MAX = 10
 const SERVED: readonly number[] = [ORDER_STATUS.paid, ORDER_STATUS.completed]
 const LISTED_STATES: readonly number[] = Object.values(AFTER_SALE_STATUS).filter((s) => s !== AFTER_SALE_STATUS.none)
 
-/** Only addresses of files this back end stored: "http(s)://<host>/files/<name>" of a kept file. */
-export function isStoredFileUrl(value: unknown): boolean {
-  if (typeof value !== 'string') return false
-  let url: URL
-  try {
-    url = new URL(value)
-  } catch {
-    return false
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
-  const m = /^\/files\/([0-9a-f]+\.[a-z0-9]{1,5})$/.exec(url.pathname)
-  return m !== null && url.search === '' && storedFile(m[1]) !== undefined
-}
-
-function pictureUrls(body: unknown): string[] | Refusal {
+/** Only addresses of pictures this back end stored and handed out. */
+function pictureUrls(body: unknown, baseUrl: string): string[] | Refusal {
   const value = field(body, 'applyPicUrls')
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) return AFTER_SALE_ERRORS.badPictures
   if (value.length > PICTURES_MAX) return AFTER_SALE_ERRORS.tooManyPictures
-  return value.every(isStoredFileUrl) ? (value as string[]) : AFTER_SALE_ERRORS.badPictures
+  return value.every((url) => isStoredFileUrl(url, baseUrl)) ? (value as string[]) : AFTER_SALE_ERRORS.badPictures
 }
 
 /** An order may take an application once served, while none is open or ended with a refund or a rejection. */
@@ -62,7 +49,7 @@ function applicableOrder(member: MemberRecord, body: unknown): OrderRecord | Ref
   return order
 }
 
-function newApplication(member: MemberRecord, body: unknown): AfterSaleRecord | Refusal {
+function newApplication(member: MemberRecord, body: unknown, baseUrl: string): AfterSaleRecord | Refusal {
   const order = applicableOrder(member, body)
   if (isRefusal(order)) return order
   const way = intField(body, 'way')
@@ -74,7 +61,7 @@ function newApplication(member: MemberRecord, body: unknown): AfterSaleRecord | 
   if (applyReason.trim() === '') return AFTER_SALE_ERRORS.noReason
   const applyDescription = textField(body, 'applyDescription')
   if ([...applyDescription].length > DESCRIPTION_MAX) return AFTER_SALE_ERRORS.longDescription
-  const applyPicUrls = pictureUrls(body)
+  const applyPicUrls = pictureUrls(body, baseUrl)
   if (isRefusal(applyPicUrls)) return applyPicUrls
   const now = Date.now()
   return {
@@ -107,8 +94,8 @@ export function setAfterSaleState(application: AfterSaleRecord, status: number, 
 /** After-sale applications: apply, list, cancel. */
 export function registerAfterSaleRoutes(router: Router): void {
   memberRoutes(router, {
-    'POST /trade/after-sale/create': ({ body }, member) => {
-      const application = newApplication(member, body)
+    'POST /trade/after-sale/create': ({ body, baseUrl }, member) => {
+      const application = newApplication(member, body, baseUrl)
       if (isRefusal(application)) return refuse(application)
       afterSales().push(application)
       setAfterSaleState(application, AFTER_SALE_STATUS.applied)

@@ -1,7 +1,8 @@
 import type { Router } from '../router.js'
 import { BAD_REQUEST, field, memberRoutes, ok, publicRoutes, refuse, textField, type Refusal } from '../kit.js'
 import { endSession, issueSession, refresh, type Session } from '../sessions.js'
-import { issueSmsCode, KNOWN_SCENES, SMS_CODE_ERRORS, SMS_SCENES, useSmsCode } from '../smsCodes.js'
+import { KNOWN_SCENES, sendSmsCode, SMS_CODE_ERRORS, SMS_SCENES, SMS_SEND_ERRORS, useSmsCode } from '../smsCodes.js'
+import { noteRightPassword, noteWrongPassword, passwordLock, PASSWORD_LOCKED } from '../passwordLocks.js'
 import { isMobileNumber, memberByCredentials, memberByMobile, registerMemberByMobile, setMemberPassword } from '../data/members.js'
 
 export const PASSWORD_MIN = 4
@@ -16,7 +17,9 @@ export const AUTH_ERRORS = {
   badScene: { code: 1004001003, msg: '短信场景不正确' },
   badPassword: { code: 1004001004, msg: `密码长度为 ${PASSWORD_MIN}-${PASSWORD_MAX} 位` },
   badRefreshToken: { code: 401, msg: '无效的刷新令牌' },
+  locked: PASSWORD_LOCKED,
   ...SMS_CODE_ERRORS,
+  ...SMS_SEND_ERRORS,
 } as const satisfies Record<string, Refusal>
 
 function tokens(s: Session) {
@@ -29,20 +32,23 @@ export function registerAuthRoutes(router: Router): void {
       const mobile = textField(body, 'mobile')
       const password = textField(body, 'password')
       if (!mobile || !password) return refuse(AUTH_ERRORS.noCredentials)
+      const locked = passwordLock(mobile)
+      if (locked) return refuse(locked)
       // Unknown number and wrong password answer alike, so the answer tells nobody which numbers exist.
       const member = memberByCredentials(mobile, password)
-      if (!member) return refuse(AUTH_ERRORS.badCredentials)
+      if (!member) return refuse(noteWrongPassword(mobile) ?? AUTH_ERRORS.badCredentials)
+      noteRightPassword(mobile)
       return tokens(issueSession(member.id))
     },
 
-    'POST /member/auth/send-sms-code': ({ body }) => {
+    'POST /member/auth/send-sms-code': ({ body, client }) => {
       const mobile = field(body, 'mobile')
       const scene = Number(textField(body, 'scene'))
       if (!isMobileNumber(mobile)) return refuse(AUTH_ERRORS.badMobile)
       if (!KNOWN_SCENES.includes(scene)) return refuse(AUTH_ERRORS.badScene)
       if (scene === SMS_SCENES.passwordChange && !memberByMobile(mobile)) return refuse(AUTH_ERRORS.unknownMobile)
-      issueSmsCode(mobile, scene)
-      return ok(true)
+      const refusal = sendSmsCode(mobile, scene, client)
+      return refusal ? refuse(refusal) : ok(true)
     },
 
     'POST /member/auth/sms-login': ({ body }) => {

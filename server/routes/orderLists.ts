@@ -2,7 +2,8 @@ import type { RequestContext, Router } from '../router.js'
 import { field, intField, isRefusal, memberRoutes, ok, refuse, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { ORDER_STATUS, orders, ownOrder, type OrderRecord } from '../data/orders.js'
-import { orderDetailView, releaseStock, ORDER_ERRORS } from './orders.js'
+import { orderDetailView, ORDER_ERRORS } from './orders.js'
+import { releaseStock } from '../payWindow.js'
 
 export const ORDER_LIST_ERRORS = {
   otherCommunity: { code: 1009101, msg: '只能查看本社区的订单' },

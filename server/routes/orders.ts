@@ -5,7 +5,8 @@ import type { MemberRecord } from '../data/members.js'
 import { ESCORT, GOODS, HOUSEKEEPING, shopOfDept, skuById, staff } from '../data/shop.js'
 import { elders } from '../data/home.js'
 import { ownAddress } from '../data/addresses.js'
-import { ORDER_STATUS, PAY_WINDOW_MS, orders, ownOrder, ownPayOrder, payOrders, type OrderLine, type OrderRecord } from '../data/orders.js'
+import { ORDER_STATUS, PAY_WINDOW_MS, orders, ownOrder, ownPayOrder, payOrders, unpaidOrders, type OrderLine, type OrderRecord } from '../data/orders.js'
+import { closeLapsedOrders, MAX_UNPAID_UNITS, unpaidUnitsOf } from '../payWindow.js'
 import { pictureUrl } from '../data/pictures.js'
 import { buyableSku, lineCount, SHOP_ERRORS } from './shop.js'
 
@@ -28,6 +29,7 @@ export const ORDER_ERRORS = {
   noHospital: { code: 1009016, msg: '请填写预约医院' },
   noPatientName: { code: 1009017, msg: '请填写就诊人姓名' },
   noPatientMobile: { code: 1009018, msg: '请填写就诊人联系方式' },
+  tooManyUnpaid: { code: 1009019, msg: `待支付的商品最多${MAX_UNPAID_UNITS}件，请先支付或取消待支付的订单` },
 } as const satisfies Record<string, Refusal>
 
 export const PAY_CHANNEL = 'alipay_app'
@@ -98,6 +100,8 @@ function createDeliveryOrder(member: MemberRecord, body: unknown): OrderRecord |
   if (intField(body, 'productShopId') !== shop.id) return ORDER_ERRORS.otherCommunity
   const lines = pricedLines(member, field(body, 'items'), purchaseType)
   if (isRefusal(lines)) return lines
+  const overCap = unpaidCapRefusal(member, lines)
+  if (overCap) return overCap
   const expectTime = textField(body, 'expectTime')
   const badTime = checkExpectTime(expectTime)
   if (badTime) return badTime
@@ -146,6 +150,8 @@ function createEscortOrder(member: MemberRecord, body: unknown): OrderRecord | R
   if (!member.familyId || !elder) return ORDER_ERRORS.noElder
   const lines = pricedLines(member, field(body, 'items'), ESCORT)
   if (isRefusal(lines)) return lines
+  const overCap = unpaidCapRefusal(member, lines)
+  if (overCap) return overCap
   const hospital = textField(body, 'receiverDetailAddress').trim()
   if (hospital === '') return ORDER_ERRORS.noHospital
   const patientName = textField(body, 'receiverName').trim()
@@ -188,22 +194,15 @@ function newOrder(fields: OrderFields): OrderRecord {
   return { id, ...fields, payOrderId, status: ORDER_STATUS.unpaid, afterSaleStatus: 0, createTime: now, payExpireTime: now + PAY_WINDOW_MS, payTime: null }
 }
 
-/** Keeps a new order with its payment order and takes its counts from stock. */
+/** Keeps a new order with its payment order and takes its counts from stock, until it is paid or its pay window ends. */
 export function placeOrder(order: OrderRecord): void {
   for (const line of order.items) {
     const found = skuById(line.skuId)
     if (found) found.sku.stock -= line.count
   }
   orders().push(order)
+  unpaidOrders().add(order)
   payOrders().push({ id: order.payOrderId, orderId: order.id, memberId: order.memberId, price: order.payPrice, expireTime: order.payExpireTime, paid: false, channelCode: '', orderString: '' })
-}
-
-/** Gives an order's counts back to stock (an order cancelled before it was paid). */
-export function releaseStock(order: OrderRecord): void {
-  for (const line of order.items) {
-    const found = skuById(line.skuId)
-    if (found) found.sku.stock += line.count
-  }
 }
 
 export function orderItemView(ctx: RequestContext, line: OrderLine): Record<string, unknown> {
@@ -250,13 +249,22 @@ export function orderDetailView(ctx: RequestContext, o: OrderRecord): Record<str
 function payableRefusal(order: OrderRecord | undefined, now: number): Refusal | null {
   if (!order) return ORDER_ERRORS.noOrder
   if (order.status === ORDER_STATUS.paid || order.payTime !== null) return ORDER_ERRORS.alreadyPaid
+  // An order closed when its window ended says so, rather than only that it cannot be paid.
+  if (now > order.payExpireTime && (order.status === ORDER_STATUS.unpaid || order.status === ORDER_STATUS.cancelled)) return ORDER_ERRORS.expired
   if (order.status !== ORDER_STATUS.unpaid) return ORDER_ERRORS.notPayable
-  if (now > order.payExpireTime) return ORDER_ERRORS.expired
   return null
+}
+
+/** The refusal when the member's unpaid units and the new order's would pass the cap. */
+function unpaidCapRefusal(member: MemberRecord, lines: OrderLine[]): Refusal | null {
+  const units = lines.reduce((n, l) => n + l.count, 0)
+  return unpaidUnitsOf(member.id) + units > MAX_UNPAID_UNITS ? ORDER_ERRORS.tooManyUnpaid : null
 }
 
 /** Order creation, order detail, payment submission and the payment sandbox. */
 export function registerOrderRoutes(router: Router): void {
+  // Whatever a request reads or changes, it sees the stock of lapsed orders back.
+  router.before(() => closeLapsedOrders())
   memberRoutes(router, {
     'POST /trade/order/create': ({ body }, member) => {
       const order = intField(body, 'deliveryType') === ESCORT_DELIVERY ? createEscortOrder(member, body) : createDeliveryOrder(member, body)

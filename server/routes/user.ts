@@ -1,30 +1,43 @@
 import { endAllSessionsOf } from '../sessions.js'
-import { storeFile } from '../files.js'
+import { storeFile, storedFileUrl } from '../files.js'
+import { imageTypeOf } from '../imageTypes.js'
+import { windowCounter } from '../limits.js'
 import { field, memberRoutes, ok, publicRoutes, refuse, type Answer, type Refusal } from '../kit.js'
 import type { RequestContext, Router } from '../router.js'
 import { memberUserView } from '../data/members.js'
 
 export const NICKNAME_MAX_LENGTH = 15
 
+/** What one client may upload within an hour, both stores together: the files are kept in memory. */
+export const UPLOADS_PER_CLIENT_HOUR = 60
+export const UPLOAD_BYTES_PER_CLIENT_HOUR = 50 * 1024 * 1024
+
 export const USER_ERRORS = {
   noFile: { code: 400, msg: '请选择要上传的文件' },
+  notPicture: { code: 400, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片' },
+  tooManyUploads: { code: 429, msg: '上传次数过多，请稍后再试' },
   emptyNickname: { code: 400, msg: '昵称不能为空' },
   longNickname: { code: 400, msg: `昵称最长${NICKNAME_MAX_LENGTH}个字符` },
   badAvatar: { code: 400, msg: '头像地址无效' },
   otherMobile: { code: 400, msg: '手机号不能在此修改' },
 } as const satisfies Record<string, Refusal>
 
-/** Where the back end serves its stored files, as the caller reached it. */
-function fileUrl(ctx: RequestContext, name: string): string {
-  const host = typeof ctx.headers.host === 'string' && ctx.headers.host !== '' ? ctx.headers.host : '127.0.0.1'
-  return `http://${host}/files/${name}`
-}
+const uploadsOfClient = windowCounter('uploadsOfClient', 60 * 60 * 1000)
+const uploadBytesOfClient = windowCounter('uploadBytesOfClient', 60 * 60 * 1000)
 
+/** Keeps the picture of the part "file", known as a picture by its content, within the client's hourly share. */
 function storeUploadedFile(ctx: RequestContext): Answer {
   const file = ctx.parts.find((p) => p.name === 'file' && p.filename !== undefined)
   if (!file || file.data.length === 0) return refuse(USER_ERRORS.noFile)
-  const name = storeFile(file.data, file.contentType ?? 'application/octet-stream', file.filename)
-  return ok(fileUrl(ctx, name))
+  const type = imageTypeOf(file.data)
+  if (!type) return refuse(USER_ERRORS.notPicture)
+  const now = Date.now()
+  if (uploadsOfClient.total(ctx.client, now) >= UPLOADS_PER_CLIENT_HOUR || uploadBytesOfClient.total(ctx.client, now) + file.data.length > UPLOAD_BYTES_PER_CLIENT_HOUR) {
+    return refuse(USER_ERRORS.tooManyUploads)
+  }
+  uploadsOfClient.add(ctx.client, now)
+  uploadBytesOfClient.add(ctx.client, now, file.data.length)
+  return ok(storedFileUrl(ctx.baseUrl, storeFile(file.data, type)))
 }
 
 /** Member profile, account and file uploads. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../harness/backend'
+import { control, PNG_PIXEL, sessionToken, useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend()
 
@@ -17,7 +17,7 @@ async function api(method: string, path: string, token?: string, body?: unknown)
 function imageForm(withFile = true): FormData {
   const form = new FormData()
   form.append('user', 'test')
-  if (withFile) form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+  if (withFile) form.append('file', new Blob([PNG_PIXEL], { type: 'image/png' }), 'a.png')
   return form
 }
 
@@ -30,7 +30,7 @@ describe('member profile routes', () => {
     expect((await api(method, path, undefined, body)).code).toBe(401)
     expect((await api(method, path, 'not-a-token', body)).code).toBe(401)
     const token = await session()
-    await fetch(`${local().url}/__control/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })
+    await control(local(), 'POST', 'expire-token', { token })
     expect((await api(method, path, token, body)).code).toBe(401)
   })
 
@@ -68,7 +68,7 @@ describe('member profile routes', () => {
     const other = await session()
     expect((await api('PUT', '/member/user/cancel-account', token)).code).toBe(0)
     expect((await api('GET', '/member/user/get', other)).code).toBe(401)
-    const again = await fetch(`${local().url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
+    const again = await control(local(), 'POST', 'session', { mobile: '13800000001' })
     expect(again.status).toBe(404)
   })
 })
@@ -82,7 +82,7 @@ describe('file uploads', () => {
     expect(answer.data).toMatch(new RegExp(`^${local().url}/files/[0-9a-f]+\\.png$`))
     const file = await fetch(answer.data)
     expect(file.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(PNG_PIXEL)
   })
 
   it('refuses the file store without a token, and an upload without the file part', async () => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { request } from 'node:http'
 import { startBackend, type Backend, type BackendOptions } from '../../server/backend'
+import { controlFetch } from '../../server/controlClient'
 
 /**
  * One local back end for a test file, reset before each test. Call at the
@@ -8,22 +10,47 @@ import { startBackend, type Backend, type BackendOptions } from '../../server/ba
 export function useLocalBackend(options: BackendOptions = {}): () => Backend {
   let backend: Backend
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, ...options })
+    backend = await startBackend({ port: 0, control: true, ...options })
   })
   afterAll(async () => {
     await backend.close()
   })
   beforeEach(async () => {
-    await fetch(`${backend.url}/__control/reset`, { method: 'POST' })
+    await control(backend, 'POST', 'reset')
   })
   return () => backend
 }
 
+/** One request of the control interface (`path` below "/__control/"), with its header and a JSON body. */
+export function control(backend: Backend, method: string, path: string, body?: unknown): Promise<Response> {
+  return controlFetch(backend.url, method, path, body)
+}
+
 /** Opens a session for a sample member and gives its access token. */
 export async function sessionToken(backend: Backend, mobile = '13800000001'): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/session`, { method: 'POST', body: JSON.stringify({ mobile }) })
+  const res = await control(backend, 'POST', 'session', { mobile })
   return ((await res.json()) as { accessToken: string }).accessToken
 }
+
+/**
+ * One request sent through node:http rather than fetch, for what fetch cannot
+ * choose: the `Host` header, the address it leaves from (`localAddress`, e.g.
+ * "127.0.0.2": another client). Gives the answer read as an envelope.
+ */
+export function rawCall(url: string, options: { method: string; headers: Record<string, string>; localAddress?: string }, body: Buffer | string): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, options, (res) => {
+      let text = ''
+      res.on('data', (c: Buffer) => (text += c.toString()))
+      res.on('end', () => resolve(JSON.parse(text) as Envelope))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+/** A real picture, 1×1 PNG: the file stores take pictures only, known by their content. */
+export const PNG_PIXEL = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 export type Envelope = { code: number; data: any; msg: string }

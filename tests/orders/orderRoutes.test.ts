@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, control, PNG_PIXEL, sessionToken, useLocalBackend } from '../harness/backend'
 import { ORDER_LIST_ERRORS } from '../../server/routes/orderLists'
 import { AFTER_SALE_ERRORS } from '../../server/routes/afterSales'
 import { ORDER_ERRORS } from '../../server/routes/orders'
@@ -24,7 +24,7 @@ const find = async (token: string, purchaseType: number, status: number, afterSa
 
 async function uploaded(token: string): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+  form.append('file', new Blob([PNG_PIXEL], { type: 'image/png' }), 'a.png')
   const res = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token }, body: form })
   return ((await res.json()) as { data: string }).data
 }
@@ -41,7 +41,7 @@ const application = (order: Row, patch: Record<string, unknown> = {}) => ({
   ...patch,
 })
 
-const control = async (body: Record<string, unknown>) => (await fetch(`${local().url}/__control/orders/advance`, { method: 'POST', body: JSON.stringify(body) })).json()
+const advance = async (body: Record<string, unknown>) => (await control(local(), 'POST', 'orders/advance', body)).json()
 
 describe('the order page', () => {
   it.each(['/trade/order/page', '/trade/after-sale/page'])('%s needs a signed-in member', async (path) => {
@@ -218,18 +218,18 @@ describe('the control interface moves records on', () => {
   it('pays an unpaid order; accepts, refunds or rejects an application, with the order alongside', async () => {
     const token = await sessionToken(local())
     const unpaid = await find(token, 3, 0, 0)
-    expect(await control({ orderId: unpaid.id })).toMatchObject({ ok: true, status: 10 })
-    expect(await control({ orderId: unpaid.id })).toMatchObject({ ok: false })
+    expect(await advance({ orderId: unpaid.id })).toMatchObject({ ok: true, status: 10 })
+    expect(await advance({ orderId: unpaid.id })).toMatchObject({ ok: false })
     const order = await find(token, 3, 10, 0)
     await api('POST', '/trade/after-sale/create', token, application(order))
     const [app] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 10, deptId: 100, purchaseType: 3 })).data.list.filter((a: { orderId: number }) => a.orderId === order.id)
-    expect(await control({ afterSaleId: app.id })).toMatchObject({ ok: true, status: 40 })
-    expect(await control({ afterSaleId: app.id })).toMatchObject({ ok: true, status: 50 })
+    expect(await advance({ afterSaleId: app.id })).toMatchObject({ ok: true, status: 40 })
+    expect(await advance({ afterSaleId: app.id })).toMatchObject({ ok: true, status: 50 })
     expect((await allOrders(token, 3)).find((o) => o.id === order.id)?.afterSaleStatus).toBe(50)
     const other = await find(token, 3, 30, 0)
     await api('POST', '/trade/after-sale/create', token, application(other))
     const [second] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 10, deptId: 100, purchaseType: 3 })).data.list.filter((a: { orderId: number }) => a.orderId === other.id)
-    expect(await control({ afterSaleId: second.id, reject: '已超过退款期限' })).toMatchObject({ ok: true, status: 62 })
+    expect(await advance({ afterSaleId: second.id, reject: '已超过退款期限' })).toMatchObject({ ok: true, status: 62 })
     const [rejected] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 62, deptId: 100, purchaseType: 3 })).data.list.filter((a: { orderId: number }) => a.orderId === other.id)
     expect(rejected.auditReason).toBe('已超过退款期限')
   })

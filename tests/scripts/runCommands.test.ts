@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:net'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { controlFetch } from '../../server/controlClient'
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -39,10 +40,10 @@ afterAll(async () => {
   await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })))
 })
 
-// The two run commands: what a person starts, and what the browser tests start.
+// The two run commands: what a person starts, and what the browser tests start (the only one with the back end's control interface).
 const COMMANDS = [
-  ['npm start', 'scripts/start-local.mjs', 'VELMORA_APP_PORT', 'VELMORA_BACKEND_PORT'],
-  ['the browser tests server', 'scripts/test-server.mjs', 'E2E_APP_PORT', 'E2E_BACKEND_PORT'],
+  ['npm start', 'scripts/start-local.mjs', 'VELMORA_APP_PORT', 'VELMORA_BACKEND_PORT', 404],
+  ['the browser tests server', 'scripts/test-server.mjs', 'E2E_APP_PORT', 'E2E_BACKEND_PORT', 200],
 ] as const
 
 async function start(script: string, ports: Record<string, number>, throughShell = false) {
@@ -61,7 +62,7 @@ async function start(script: string, ports: Record<string, number>, throughShell
   return { child, output: () => output }
 }
 
-describe.each(COMMANDS)('%s', (_name, script, appVar, backendVar) => {
+describe.each(COMMANDS)('%s', (_name, script, appVar, backendVar, controlStatus) => {
   it.each([
     ['sent to it', false],
     ['sent to the shell it runs under', true],
@@ -70,6 +71,7 @@ describe.each(COMMANDS)('%s', (_name, script, appVar, backendVar) => {
     const { child, output } = await start(script, ports, throughShell)
     try {
       expect(await until(async () => (await listening(ports[appVar])) && (await listening(ports[backendVar])), 90_000), output()).toBe(true)
+      expect((await controlFetch(`http://127.0.0.1:${ports[backendVar]}`, 'GET', 'pending')).status).toBe(controlStatus)
     } finally {
       child.kill('SIGTERM')
     }
