@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { TestHandle } from '../src/shell/testing'
 
 export type { TestHandle }
@@ -105,6 +105,24 @@ export async function signInAs(page: Page, backend: BackendControl, mobile = BOU
   const s = await backend.session(mobile)
   await seedStorage(page, { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user })
   return s
+}
+
+/**
+ * What inside each box matching `boxes` (a selector within `scope`) is drawn
+ * beyond the box's left or right edge, as "class: how far" texts; [] when
+ * everything stays inside. Long texts must wrap inside their boxes.
+ */
+export async function drawnOutside(scope: Locator, boxes: string): Promise<string[]> {
+  return scope.locator(boxes).evaluateAll((all) =>
+    all.flatMap((box) => {
+      const edge = box.getBoundingClientRect()
+      return [...box.querySelectorAll('*')].flatMap((el) => {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || (r.left >= edge.left - 0.5 && r.right <= edge.right + 0.5)) return []
+        return [`${el.className || el.localName}: ${Math.round(Math.max(edge.left - r.left, r.right - edge.right))}px`]
+      })
+    }),
+  )
 }
 
 /** The page that is showing (the top of the page stack). */
