@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, signInAs } from './fixtures'
+import { test, expect, topPage, signInAs, drawnOutside } from './fixtures'
 
 const pageToast = (page: Page) => page.locator('.shell-toast .shell-toast-message')
 const rows = (page: Page) => topPage(page).locator('.dizhi-row')
@@ -152,6 +152,23 @@ test.describe('delivery addresses', () => {
     await expect(rows(page)).toHaveCount(1)
     await page.goBack()
     await expect(topPage(page).locator('.dd-detail')).toHaveText('文三路 90 号 3 幢 201 室')
+  })
+
+  test('a receiver name without break points wraps beside the phone number, in the list and in order entry', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const name = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
+    const address = { id: 1, name, mobile: '13800000001', areaId: 330106, areaName: '浙江省杭州市西湖区', detailAddress: '文三路 90 号', defaultStatus: true, type: '家家家家家家家家家家家家家家家家家家家家' }
+    await backend.scriptNext({ path: '/member/address/list', body: { code: 0, msg: '', data: [address] } })
+    await page.goto('./#/pages/shop/dizhi')
+    await expect(rows(page).first().locator('.dizhi-name')).toHaveText(name)
+    await expect(rows(page).first().locator('.dizhi-mobile')).toBeInViewport()
+    expect(await drawnOutside(topPage(page), '.dizhi-row')).toEqual([])
+
+    await backend.scriptNext({ path: '/member/address/get-default', body: { code: 0, msg: '', data: address } })
+    const pending = { goumaiList: [{ skuId: 5001, picUrl: '', name: '五常大米', count: 1, price: 5990 }], payPrice: 5990, purchaseType: 1, deptId: 100, shopId: 1, runningCost: 500, visitCost: 1000 }
+    await page.goto(`./#/pages/shop/dingdan?dingdanInfo=${encodeURIComponent(JSON.stringify(pending))}`)
+    await expect(topPage(page).locator('.dd-receiver')).toContainText(name)
+    expect(await drawnOutside(topPage(page), '.dd-address')).toEqual([])
   })
 
   test('a member without addresses sees " 未添加地址 "; a refused save shows nothing and keeps the form', async ({ page, backend }) => {

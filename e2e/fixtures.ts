@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { TestHandle } from '../src/shell/testing'
 import { HIDDEN, tokenMark } from '../server/requestLog'
 import { controlFetch } from '../server/controlClient'
@@ -160,6 +160,24 @@ export async function offlineFor(page: Page, pattern: RegExp): Promise<{ failed:
   let offline = true
   const failed = await keepModulesFailed(page, pattern, () => offline)
   return { failed, back: () => void (offline = false) }
+}
+
+/**
+ * What inside each box matching `boxes` (a selector within `scope`) is drawn
+ * beyond the box's left or right edge, as "class: how far" texts; [] when
+ * everything stays inside. Long texts must wrap inside their boxes.
+ */
+export async function drawnOutside(scope: Locator, boxes: string): Promise<string[]> {
+  return scope.locator(boxes).evaluateAll((all) =>
+    all.flatMap((box) => {
+      const edge = box.getBoundingClientRect()
+      return [...box.querySelectorAll('*')].flatMap((el) => {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || (r.left >= edge.left - 0.5 && r.right <= edge.right + 0.5)) return []
+        return [`${el.className || el.localName}: ${Math.round(Math.max(edge.left - r.left, r.right - edge.right))}px`]
+      })
+    }),
+  )
 }
 
 /** The page that is showing (the top of the page stack). */

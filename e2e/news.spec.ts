@@ -173,6 +173,41 @@ test.describe('news', () => {
     expect((await app.device()).openedUrls).toEqual([])
   })
 
+  test('an article can be read in full: negative margins cut nothing, a wide table scrolls inside the body', async ({ page, backend }) => {
+    const cells = Array.from({ length: 10 }, (_, i) => `<td>Column-${i + 1}-ABCDEFGHIJ</td>`).join('')
+    await backend.scriptNext({
+      path: '/system/article/get',
+      body: {
+        code: 0,
+        data: {
+          id: 7,
+          title: '宽表格',
+          image: '',
+          viewNum: 1,
+          createTime: Date.now(),
+          content: `<p style="margin-left: -24px">第一段</p><table><tr>${cells}</tr></table><p style="margin-top: -3000px">第二段</p><p>最后一段</p>`,
+        },
+      },
+    })
+    await page.goto('./#/pages/zixun/xiangqing?id=7')
+    const content = topPage(page).locator('.xiangqing-content')
+    await expect(content.getByText('最后一段')).toBeVisible()
+    const box = (await content.boundingBox())!
+    for (const text of ['第一段', '第二段', '最后一段']) {
+      const b = (await content.getByText(text).boundingBox())!
+      expect(b.x).toBeGreaterThanOrEqual(box.x)
+      expect(b.y).toBeGreaterThanOrEqual(box.y)
+      expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    }
+    const table = content.locator('table')
+    const t = (await table.boundingBox())!
+    expect(t.x + t.width).toBeLessThanOrEqual(box.x + box.width + 1)
+    const last = content.getByText('Column-10-ABCDEFGHIJ')
+    await expect(last).not.toBeInViewport()
+    await table.evaluate((el) => (el.scrollLeft = el.scrollWidth))
+    await expect(last).toBeInViewport()
+  })
+
   test('an unknown article leaves the page empty', async ({ page, backend: _, app }) => {
     await page.goto('./#/pages/zixun/xiangqing?id=424242')
     await expect.poll(() => app.requested('/system/article/get')).toHaveLength(1)

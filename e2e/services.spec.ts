@@ -102,7 +102,8 @@ test.describe('hospital escort', () => {
     await expect(page.locator('.shell-loading-title')).toHaveText('正在提交订单，请稍等...')
     const confirmation = topPage(page)
     await expect(confirmation).toHaveAttribute('data-route', 'pages/yiliao/peizhenPayOrder')
-    await expect(page).toHaveURL(/peizhenPayOrder\?payOrderId=\d+&totalPrice=18800&id=\d+&type=peizhen$/)
+    // What the order costs (the SKU's price, 20000), not the SKU's market price (18800).
+    await expect(page).toHaveURL(/peizhenPayOrder\?payOrderId=\d+&totalPrice=20000&id=\d+&type=peizhen$/)
     const creates = await backend.requests('/trade/order/create')
     expect(creates).toHaveLength(1)
     expect(creates[0].body).toMatchObject({ purchaseType: 3, deliveryType: 2, receiverDetailAddress: '浙江省人民医院', receiverName: '张桂兰', receiverMobile: '13800000001', elderlyId: 1 })
@@ -114,6 +115,7 @@ test.describe('hospital escort', () => {
     await confirmation.locator('.po-pay').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
     await expect(page).toHaveURL(/shouyin\?payOrderId=\d+&totalPrice=20000&id=\d+&type=peizhen$/)
+    await expect(topPage(page).locator('.sy-amount')).toHaveText('¥ 200.00')
     await expect(topPage(page)).not.toContainText('订单详情')
   })
 

@@ -214,6 +214,63 @@ test.describe('the buying road', () => {
     }
   })
 
+  test('money shown is money charged: the first SKU bought at its own price, the cashier showing the order\'s amount whatever the address says', async ({ page, backend }) => {
+    const session = await signInAs(page, backend)
+    // A product listed at its cheapest SKU whose first SKU is the dearer one.
+    const detail = (await api(session.accessToken, 'GET', '/product/spu/get-detail?id=1001')).data as unknown as { skus: Array<{ id: number; price: number }> }
+    const skus = [...detail.skus].reverse()
+    expect(skus.map((s) => s.price)).toEqual([8990, 990])
+    await backend.scriptNext({ path: '/product/spu/get-detail', body: { code: 0, msg: '', data: { ...detail, price: 990, skus } } })
+    await page.goto('./#/pages/shop/index')
+    await topPage(page).locator('.mall-card').first().click()
+    const popup = page.locator('.skucart')
+    await expect(popup.locator('.sku-chip.active')).toHaveText('五常大米-10kg')
+    await expect(popup.locator('.sku-product-price')).toHaveText('¥ 89.90')
+    await expect(popup.locator('.skucart-buy-total')).toHaveText('总价 ¥89.90')
+    await popup.locator('.skucart-buy').click()
+    const entry = topPage(page)
+    await expect(entry.locator('.dd-sum')).toContainText('¥ 94.90')
+    await chooseTimes(page)
+    await entry.locator('.dd-submit').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+    const [create] = await backend.requests('/trade/order/create')
+    expect((create.body as { items: unknown[] }).items).toEqual([{ skuId: skus[0].id, count: 1 }])
+    await expect(topPage(page).locator('.sy-amount')).toHaveText('¥ 94.90')
+
+    const crafted = page.url().replace(/totalPrice=\d+/, 'totalPrice=3')
+    await page.goto(crafted)
+    await expect(page).toHaveURL(/totalPrice=3&/)
+    await expect(topPage(page).locator('.sy-amount')).toHaveText('¥ 94.90')
+  })
+
+  test('a cart count the back end refuses goes back to the one it holds; only counts the number box holds are sent', async ({ page, backend }) => {
+    await openMall(page, backend)
+    const popup = page.locator('.skucart')
+    await topPage(page).locator('.mall-card').first().click()
+    await expect(popup.locator('.sku-chip').first()).toBeVisible()
+    await popup.locator('.skucart-add').click()
+    await expect(pageToast(page)).toContainText('加入购物车成功')
+    await popup.locator('.skucart-basket').click()
+    const row = popup.locator('.cart-row')
+    await expect(row).toHaveCount(1)
+    const total = await popup.locator('.cart-total-sum').textContent()
+    await backend.scriptNext({ path: '/trade/cart/update-count', body: { code: 1008007, msg: '库存不足', data: null } })
+    await row.locator('.van-stepper__plus').click()
+    await expect(pageToast(page)).toContainText('库存不足')
+    await expect(row.locator('.van-stepper__input')).toHaveValue('1')
+    await expect(popup.locator('.cart-total-sum')).toHaveText(total!)
+
+    const counts = async () => (await backend.requests('/trade/cart/update-count')).map((r) => (r.body as { count: number }).count)
+    await row.locator('.van-stepper__input').fill('1500')
+    await expect.poll(counts).toEqual([2])
+    await row.locator('.van-stepper__input').blur()
+    // The box keeps 999, which is sent; the sample stock of 200 refuses it, and the row goes back to 1.
+    await expect.poll(counts).toEqual([2, 999])
+    await expect(row.locator('.van-stepper__input')).toHaveValue('1')
+    await popup.locator('.cart-pay').click()
+    await expect(topPage(page).locator('.order-line-count')).toHaveText('数量 x 1')
+  })
+
   test('a damaged pending order is refused and sends nothing', async ({ page, backend, app }) => {
     await signInAs(page, backend)
     await page.clock.install()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signInAs, subscribedClient, topPage, receivedFrames, failFirstDownloads } from './fixtures'
+import { test, expect, signInAs, subscribedClient, topPage, receivedFrames, failFirstDownloads, drawnOutside } from './fixtures'
 
 const WAVE_TOPIC = '/device/wavve/vital/sign/WS100001'
 const RADAR_TOPIC = '/VaveRor/VitalSignDetection/SD100002'
@@ -95,6 +95,39 @@ test.describe('live sleep pages', () => {
     await expect(live.locator('.radar-bubble')).toHaveText('离床')
     await expect(live.locator('.radar-heart .radar-value')).toHaveText('0')
     await expect.poll(async () => (await pointsOf(live.locator('.radar-heart .chart-view'))).at(-1), { timeout: 8000 }).toBe(0)
+  })
+})
+
+test.describe('long texts', () => {
+  const LONG = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+  test('a long status wraps inside the bubble, a huge one scrolls there, and the readings stay in view', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shebei/qingleishuimian?type=SLEEP_DETECTION&deviceSn=SD100002')
+    const live = topPage(page)
+    await subscribedClient(backend, RADAR_TOPIC)
+    for (const status of [LONG.repeat(2), '在床'.repeat(3000)]) {
+      await backend.publish(RADAR_TOPIC, JSON.stringify({ statusName: status, heartRate: 72, heartBpm: 72, breathBpm: 14 }))
+      await expect(live.locator('.radar-bubble')).toHaveText(status)
+      expect(await drawnOutside(live, '.radar-bubble')).toEqual([])
+      const bubble = (await live.locator('.radar-bubble').boundingBox())!
+      expect(bubble.x).toBeGreaterThanOrEqual(0)
+      expect(bubble.x + bubble.width).toBeLessThanOrEqual(390)
+      const heart = (await live.locator('.radar-heart .radar-value').boundingBox())!
+      expect(heart.y + heart.height).toBeLessThanOrEqual(844)
+    }
+  })
+
+  test('long report values wrap inside their cards', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    const texts = ['scoreName', 'sleepHour', 'deepSleepHour', 'lightSleepHour', 'wakingHour', 'leaveBedTotalHour', 'toSleepHour', 'bodyMoveStatus', 'breathBpmStatus', 'heartBpmStatus']
+    const data = { score: 85, scoreRank: 0.5, ...Object.fromEntries(texts.map((k) => [k, LONG])) }
+    await backend.scriptNext({ path: '/device/wavve-sleep-indices/getByDeviceSn', body: { code: 0, msg: '', data } })
+    await page.goto('./#/pages/shebei/ribao?deviceSn=WS100001')
+    const report = topPage(page)
+    await expect(report.locator('.ribao-report')).toHaveAttribute('data-state', 'record')
+    await expect(report.locator('.ribao-ref-card').first()).toContainText(LONG)
+    expect(await drawnOutside(report, '.ribao-alert-card, .ribao-ref-card, .ribao-score-card, .ribao-header')).toEqual([])
   })
 })
 

@@ -170,7 +170,7 @@ function buildProducts(): SpuRecord[] {
   }
   // A cleaning category of more than one page of services.
   MORE_CLEANING.forEach((name, i) => addLater(203, HOUSEKEEPING, name, 8000 + i * 1000, 8500 + i * 1000))
-  // Escort types: what the booking hands on is the SKU's market price, which differs from the listed price.
+  // Escort types: each SKU's market price differs from its price, which is what an order of it costs.
   addLater(301, ESCORT, '全程陪诊', 20000, 18800)
   addLater(301, ESCORT, '全天陪护', 28000, 26800)
   return list

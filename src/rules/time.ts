@@ -1,13 +1,16 @@
+import { timeValue } from './values'
+
 const pad = (n: number): string => String(n).padStart(2, '0')
 
 /**
- * Local time of a millisecond timestamp as "YYYY-MM-DD HH:mm:ss". A missing
- * or unreadable timestamp gives the empty text.
+ * Local time of a millisecond timestamp (a number or its digits) as
+ * "YYYY-MM-DD HH:mm:ss". A missing timestamp, and one that is no time a page
+ * can write (before 1970, past the year 9999, not a number), gives the empty text.
  */
-export function formatTimestamp(ms: number | string | null | undefined): string {
-  if (ms === null || ms === undefined || ms === '') return ''
-  const d = new Date(Number(ms))
-  if (Number.isNaN(d.getTime())) return ''
+export function formatTimestamp(ms: unknown): string {
+  const at = timeValue(ms)
+  if (at === null) return ''
+  const d = new Date(at)
   return `${dateLabel(d)} ${timeLabel(d)}`
 }
 

@@ -7,7 +7,8 @@ import DOMPurify from 'dompurify'
  *
  * An article keeps its formatting but gets no power over the page: inline
  * styles keep only text formatting, spacing and the widths of pictures and
- * tables (never positioning, layering or transforms), and `class` and
+ * tables (never positioning, layering or transforms, nor a negative
+ * margin that would pull text out of the content box), and `class` and
  * `<style>` go, since a class could borrow the app's own fixed-position
  * styles. The page's content box clips whatever is left.
  */
@@ -41,6 +42,10 @@ const TEXT_STYLE = new Set([
 const SIZED = new Set(['img', 'table', 'td', 'th', 'col', 'colgroup'])
 const SIZE_STYLE = new Set(['width', 'max-width'])
 
+const MARGIN = new Set(sides('margin'))
+/** A margin an article may keep: a plain length from 0, or auto. A negative one (or a calc() that may be) pulls text out of the content box, where it is cut off. */
+const KEPT_MARGIN = /^(auto|0|\d*\.?\d+(px|em|rem|%|pt|vw|vh)?)$/i
+
 // A detached element reads the declarations the way the browser does.
 const probe = document.createElement('div')
 
@@ -52,7 +57,7 @@ export function safeInlineStyle(style: string, tag: string): string {
     const name = probe.style.item(i)
     if (!TEXT_STYLE.has(name) && !(SIZED.has(tag) && SIZE_STYLE.has(name))) continue
     const value = probe.style.getPropertyValue(name)
-    if (value === '') continue
+    if (value === '' || (MARGIN.has(name) && !KEPT_MARGIN.test(value.trim()))) continue
     kept.push(`${name}: ${value}${probe.style.getPropertyPriority(name) ? ' !important' : ''}`)
   }
   probe.removeAttribute('style')

@@ -15,6 +15,10 @@ describe('institution rows', () => {
     ['', '--', ''],
     [Number.NaN, '--', ''],
     [{}, '--', ''],
+    // No place on Earth is this far, or this close.
+    [1e21, '--', ''],
+    [-3, '--', ''],
+    [20038, '20038.00', 'Km '],
   ])('a distance of %j shows %s%s', (distance, figure, unit) => {
     const info = readInstitution(row({ distance }))
     expect(distanceText(info!.distance)).toEqual({ figure, unit })

@@ -15,6 +15,8 @@ describe('reading cards', () => {
     ['diastolic only', { sbp: '', dbp: 80 }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '---', true]]],
     ['both pressures', { sbp: 118, dbp: 76 }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '118/76mmHg', true]]],
     ['a missing diastolic value', { sbp: 118, dbp: null }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '118/mmHg', false]]],
+    // Values no watch reads show as missing ones do.
+    ['odd values', { bloodOxygen: 140, heartRate: 1e21, sbp: -4, dbp: 80 }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '---', true]]],
   ] as const)('%s', (_name, over, cards) => {
     expect(shown(snap(over))).toEqual(cards)
   })
@@ -34,6 +36,8 @@ describe('battery, chooser and position', () => {
     [0, null],
     [20, { icon: 'static/indeximg/dianchi_0.svg', text: ' 目前电量：20%' }],
     ['21', { icon: 'static/indeximg/dianchi.svg', text: ' 目前电量：21%' }],
+    [-5, null],
+    [1e21, null],
   ] as const)('battery %j', (power, row) => expect(batteryRow(power)).toEqual(row))
 
   it.each([

@@ -41,6 +41,10 @@ describe('article sanitizer', () => {
     ['a table with its width', '<table style="width: 100%; z-index: 10"><tr><td style="padding: 4px">t</td></tr></table>', 'table', 'width: 100%'],
     ['text formatting', '<span style="color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8">t</span>', 'span', 'color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8'],
     ['nothing allowed at all', '<div style="position: fixed; top: 0; left: 0">t</div>', 'div', null],
+    // A negative margin pulls text out of the content box, which cuts it off; a plain one stays.
+    ['a small negative margin', '<p style="margin-left: -12px; margin-top: 8px; color: red">t</p>', 'p', 'margin-top: 8px; color: red'],
+    ['a large negative margin', '<p style="margin: -2000px 0 0 0">t</p>', 'p', 'margin-right: 0px; margin-bottom: 0px; margin-left: 0px'],
+    ['a margin worked out', '<p style="margin-top: calc(10px - 50px); margin-left: auto">t</p>', 'p', 'margin-left: auto'],
   ])('inline style of %s keeps only safe properties', (_name, html, selector, style) => {
     expect(parse(html).querySelector(selector)?.getAttribute('style') ?? null).toBe(style)
   })

@@ -584,6 +584,21 @@ describe('the after-sales list', () => {
     expect(cards.map((c) => c.find('.aftersale-card-button').exists() ? c.find('.aftersale-card-button').text() : '')).toEqual(['取消申请', '前往订单', ''])
   })
 
+  it('a picture that fails to load shows the app\'s placeholder, as one never named does; a refund below 0 shows no amount', async () => {
+    const req = holdRequests()
+    const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
+    const items = [{ spuName: '大米', picUrl: 'https://pictures.example/missing.png', count: 1, payPrice: 1990 }, { spuName: '面', picUrl: '', count: 1, payPrice: 990 }]
+    await req.calls[0].answer(pageAnswer([application(1, 10, { refundPrice: -500, appTradeOrderDetailRespVO: { items } })]))
+    const pics = () => wrapper.findAll('.order-item-pic')
+    expect(pics().map((p) => p.attributes('src'))).toEqual(['https://pictures.example/missing.png', expect.stringMatching(/zanwu\.svg$/)])
+    await pics()[0].trigger('error')
+    expect(pics().map((p) => [p.attributes('src'), p.attributes('data-placeholder')])).toEqual([
+      [expect.stringMatching(/zanwu\.svg$/), '1'],
+      [expect.stringMatching(/zanwu\.svg$/), '1'],
+    ])
+    expect(wrapper.find('.aftersale-card-price').text()).toBe('')
+  })
+
   it('cancels after asking, once per card, then restarts page 1 of the same segment and tab', async () => {
     const req = holdRequests()
     const nav = stubNav()
@@ -628,6 +643,16 @@ describe('order detail', () => {
     expect(wrapper.text()).toContain('王阿姨')
     expect(wrapper.find('.order-info-payable-amount').text()).toBe('¥29.90')
     expect(wrapper.text()).toContain('¥19.90')
+  })
+
+  it('a line picture that fails to load shows the app\'s placeholder', async () => {
+    const req = holdRequests()
+    const item = itemQuery({ id: 12, status: 10, afterSaleStatus: 0, createTime: 0, payOrderId: 1, payPrice: 100, productCount: 1, items: [] }).slice(6)
+    const { wrapper } = await mountAsPage(DingdanDetail, 'pages/dingdan/dingdanDetail', { item })
+    await flushPromises()
+    await req.calls[0].answer({ code: 0, data: { id: 12, purchaseType: 1, items: [{ spuName: '大米', picUrl: 'https://pictures.example/gone.png', count: 1, price: 1990 }] } })
+    await wrapper.find('.order-line-pic').trigger('error')
+    expect(wrapper.find('.order-line-pic').attributes('src')).toMatch(/zanwu\.svg$/)
   })
 })
 

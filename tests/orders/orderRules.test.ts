@@ -138,6 +138,13 @@ describe('order rows and the item hand-over', () => {
     })
   })
 
+  // Ids, counts and codes written as digits read as money written as digits does; what no order can hold reads as missing.
+  it('reads digits as numbers and leaves out what no order can hold', () => {
+    const row = asOrderSummary({ id: '21', status: '10', afterSaleStatus: '0', createTime: -1, payOrderId: '91', payPrice: -500, productCount: '3', items: [{ spuName: '米', count: 1e21, payPrice: '-5', price: '990' }] })
+    expect(row).toEqual({ id: 21, status: 10, afterSaleStatus: 0, createTime: null, payOrderId: 91, payPrice: null, productCount: 3, items: [{ picUrl: '', spuName: '米', properties: [], count: null, price: 990, payPrice: null }] })
+    expect(asAfterSaleRecord({ id: '5', status: '50', way: '10', refundPrice: -500 })).toMatchObject({ id: 5, status: 50, way: 10, refundPrice: null })
+  })
+
   it.each<[string, unknown, number[] | null]>([
     ['rows that are not orders skipped', { list: [{ id: 1 }, null, 'x', { id: 0 }, { status: 10 }, { id: 2 }], total: 9 }, [1, 2]],
     ['no list', { total: 3 }, null],

@@ -9,7 +9,7 @@ import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubR
 import { deferred } from '../harness/deferred'
 
 const QUERY = { payOrderId: '90001', totalPrice: '4250', id: '20001' }
-const DETAIL = { id: 20001, purchaseType: 1, items: [{ spuName: '大米', count: 3, price: 1250, picUrl: '' }], totalPrice: 3750, runningCost: 500, visitCost: 0, expectTime: '2030/3/7 9:00 2030/3/7 11:00', payExpireTime: Date.now() + 90 * 60_000 + 40_000 }
+const DETAIL = { id: 20001, purchaseType: 1, items: [{ spuName: '大米', count: 3, price: 1250, picUrl: '' }], totalPrice: 3750, runningCost: 500, visitCost: 0, payPrice: 4250, expectTime: '2030/3/7 9:00 2030/3/7 11:00', payExpireTime: Date.now() + 90 * 60_000 + 40_000 }
 const SUBMITTED = { code: 0, data: { displayContent: 'order-string' } }
 
 const submits = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/pay/order/submit')
@@ -22,13 +22,39 @@ beforeEach(() => {
 })
 
 describe('the cashier', () => {
-  it('shows the amount of the query and counts down from whole minutes', async () => {
+  it('shows the amount of the order and counts down from whole minutes', async () => {
     stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL } })
     const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
     expect(wrapper.find('.sy-amount').text()).toBe('¥ 42.50')
     expect(wrapper.find('.sy-countdown').text()).toMatch(/^01:(30:0|29:59)$/)
     await wrapper.find('.sy-detail-link').trigger('click')
     expect(wrapper.find('.sy-info').text()).toContain('¥37.50')
+  })
+
+  // The address is anyone's to write; the amount is the order's own.
+  it.each<[string, Record<string, string>, unknown, string]>([
+    ['a crafted totalPrice', { ...QUERY, totalPrice: '3' }, { code: 0, data: DETAIL }, '¥ 42.50'],
+    ['no totalPrice at all', { payOrderId: '90001', id: '20001' }, { code: 0, data: DETAIL }, '¥ 42.50'],
+    ['a refused detail', QUERY, { code: 1009008, msg: '订单不存在', data: null }, '暂时无法获取订单金额'],
+    ['a lost detail', QUERY, new Error('offline'), '暂时无法获取订单金额'],
+    ['a detail without an amount', QUERY, { code: 0, data: { ...DETAIL, payPrice: -5 } }, '暂时无法获取订单金额'],
+    ['no order id', { payOrderId: '90001', totalPrice: '4250' }, { code: 0, data: DETAIL }, '暂时无法获取订单金额'],
+  ])('with %s the amount line reads as the order allows', async (_, query, answer, shown) => {
+    stubRequests({ '/trade/order/get-detail': answer })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', query)
+    expect(wrapper.find('.sy-amount').text()).toBe(shown)
+    await wrapper.find('.sy-detail-link').trigger('click')
+    expect(wrapper.find('.sy-info').text()).not.toMatch(/¥0\.03|¥-|NaN/)
+  })
+
+  it('shows no amount while the detail is on its way', async () => {
+    const slow = deferred()
+    stubRequests({ '/trade/order/get-detail': () => slow.promise })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', { ...QUERY, totalPrice: '3' })
+    expect(wrapper.find('.sy-amount').text()).toBe('¥')
+    slow.resolve({ code: 0, data: DETAIL })
+    await flushPromises()
+    expect(wrapper.find('.sy-amount').text()).toBe('¥ 42.50')
   })
 
   it.each([['missing', undefined], ['text', 'soon']])('starts no count-down with a %s deadline', async (_, payExpireTime) => {

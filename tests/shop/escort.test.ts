@@ -12,7 +12,8 @@ import Peizhen from '@/pages/yiliao/peizhen.vue'
 import PayOrder from '@/pages/yiliao/peizhenPayOrder.vue'
 import { asOrderDetail } from '@/rules/shop/orders'
 import { readCashierQuery } from '@/rules/shop/payment'
-import { confirmationView, emptyEscortForm, escortBody, escortCategoryId, escortCashierQuery, escortCheck, escortTypeLabel, type EscortForm } from '@/rules/shop/escort'
+import { confirmationQuery, confirmationView, emptyEscortForm, escortBody, escortCategoryId, escortCashierQuery, escortCheck, escortItemsOf, escortTypeLabel, type EscortForm } from '@/rules/shop/escort'
+import { asSpu } from '@/rules/shop/records'
 import { deferred } from '../harness/deferred'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
 
@@ -59,6 +60,19 @@ describe('escort rules', () => {
     expect(confirmationView(asOrderDetail({ id: 1, items: [] }))).toMatchObject({ escortType: '', amount: '' })
     const detail = asOrderDetail({ id: 1, receiverName: '张桂兰', items: [{ spuName: '全程陪诊', payPrice: 20000 }, { spuName: '其他', payPrice: 1 }] })
     expect(confirmationView(detail)).toMatchObject({ receiverName: '张桂兰', escortType: '全程陪诊', amount: '200.00' })
+  })
+
+  it.each<[string, unknown, string]>([
+    ['the SKU price, not its market price', { id: 6051, price: 20000, marketPrice: 18800 }, '?payOrderId=90001&totalPrice=20000&id=20001&type=peizhen'],
+    ['nothing when the SKU names no price', { id: 6051, marketPrice: 18800 }, '?payOrderId=90001&id=20001&type=peizhen'],
+  ])('hands on what the escort costs: %s', (_name, sku, query) => {
+    const chosen = escortItemsOf(asSpu({ id: 1051, price: 19900, skus: [sku] })!)!
+    expect(confirmationQuery({ id: 20001, payOrderId: 90001 }, chosen.price)).toBe(query)
+  })
+
+  it('says the amount cannot be had once no detail will come, and shows the order’s own amount when one does', () => {
+    expect(confirmationView(null, true)).toMatchObject({ amount: '暂时无法获取订单金额', amountKnown: false })
+    expect(confirmationView(asOrderDetail({ id: 1, payPrice: 20000, items: [] }), true)).toMatchObject({ amount: '200.00', amountKnown: true })
   })
 
   it('opens the cashier with the query values until the detail, then the detail values', () => {
@@ -172,7 +186,7 @@ describe('escort booking page', () => {
     expect(currentToast()?.message).toBe('请选择陪诊类型')
     second.resolve(detailOf(1052, 26800))
     await flushPromises()
-    first.resolve(detailOf(1051, 18800))
+    first.resolve(detailOf(1051, 18800, [{ id: 6051, price: 19900, marketPrice: 18800 }]))
     await flushPromises()
     vi.useFakeTimers()
     const nav = stubNav()
@@ -181,7 +195,7 @@ describe('escort booking page', () => {
     vi.useRealTimers()
     await flushPromises()
     expect(creates(req)[0][2]).toMatchObject({ items: [{ skuId: 6052, count: 1 }] })
-    expect(nav).toHaveBeenCalledWith('/pages/yiliao/peizhenPayOrder', '?payOrderId=90001&totalPrice=26800&id=20001&type=peizhen')
+    expect(nav).toHaveBeenCalledWith('/pages/yiliao/peizhenPayOrder', '?payOrderId=90001&totalPrice=20000&id=20001&type=peizhen')
   })
 
   it('a product without SKU is no type to order', async () => {
@@ -208,7 +222,7 @@ describe('escort booking page', () => {
     expect(creates(req)).toHaveLength(0)
   })
 
-  it('shows "正在提交订单，请稍等..." for 500 ms, sends one create for taps meanwhile, and opens the confirmation with the SKU market price', async () => {
+  it('shows "正在提交订单，请稍等..." for 500 ms, sends one create for taps meanwhile, and opens the confirmation with what the order costs', async () => {
     const req = stubRequests(answers())
     const nav = stubNav()
     const { wrapper } = await mountAsPage(Peizhen, 'pages/yiliao/peizhen')
@@ -227,7 +241,8 @@ describe('escort booking page', () => {
     expect(creates(req)).toHaveLength(1)
     expect(creates(req)[0][2]).toEqual({ deptId: 100, purchaseType: 3, deliveryType: 2, pointStatus: false, productShopId: 1, items: [{ skuId: 6051, count: 1 }], expectTime: ' ', receiverMobile: '13800000001', receiverName: '张桂兰', receiverDetailAddress: '浙江省人民医院', elderlyId: 1 })
     expect(nav).toHaveBeenCalledTimes(1)
-    expect(nav).toHaveBeenCalledWith('/pages/yiliao/peizhenPayOrder', '?payOrderId=90001&totalPrice=18800&id=20001&type=peizhen')
+    // The back end charges the SKU's price (20000), not its market price (18800).
+    expect(nav).toHaveBeenCalledWith('/pages/yiliao/peizhenPayOrder', '?payOrderId=90001&totalPrice=20000&id=20001&type=peizhen')
   })
 
   it.each([
@@ -298,11 +313,12 @@ describe('escort confirmation page', () => {
     ['a refusal', { code: 1009008, data: null, msg: '订单不存在' }],
     ['a detail without items', { code: 0, msg: '', data: { id: 20001, items: null } }],
     ['a transport failure', new Error('offline')],
-  ])('leaves type and amount blank on %s; the cashier opens with the query values', async (_name, answer) => {
+  ])('leaves the type blank on %s and says the amount cannot be had; the cashier opens with the query values', async (_name, answer) => {
     stubRequests({ '/trade/order/get-detail': answer })
     const nav = stubNav()
     const { wrapper } = await mountAsPage(PayOrder, 'pages/yiliao/peizhenPayOrder', QUERY)
-    expect([wrapper.find('.po-type').text(), wrapper.find('.po-amount').text()]).toEqual(['', '需支付:'])
+    // Never the address's totalPrice, which anyone can write.
+    expect([wrapper.find('.po-type').text(), wrapper.find('.po-amount').text()]).toEqual(['', '需支付: 暂时无法获取订单金额'])
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
     await wrapper.find('.po-pay').trigger('click')
     expect(nav).toHaveBeenCalledWith('/pages/shop/shouyin', '?payOrderId=90001&totalPrice=18800&id=20001&type=peizhen')

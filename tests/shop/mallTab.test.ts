@@ -199,6 +199,38 @@ describe('the mall tab', () => {
     expect(currentToast()?.message).toBe('本社区暂未提供代购服务')
   })
 
+  it.each<[string, unknown, number]>([
+    ['no goods category', SERVICES, 5],
+    ['no category at all', { code: 0, data: [cat(1)] }, 0],
+  ])('a shop with %s shows the picture that says so, no empty strip or card and no load-more line', async (_name, services, serviceCount) => {
+    const req = stubRequests({
+      '/product/shop/getShopByDeptId': SHOP,
+      '/product/category/list': (_m: string, _p: string, d: unknown) => ((d as Fields).purchaseType === 1 ? { code: 0, data: [cat(10)] } : services),
+      '/product/spu/page': page(0, 1, 10),
+    })
+    const { wrapper } = await mountAsPage(MallTab, 'pages/shop/index')
+    expect(wrapper.find('.mall-strip').exists()).toBe(false)
+    expect(wrapper.find('.mall-grid').exists()).toBe(false)
+    expect(wrapper.find('.mall-loadmore').exists()).toBe(false)
+    expect(wrapper.find('.mall-services').exists()).toBe(serviceCount > 0)
+    expect(wrapper.findAll('.mall-service')).toHaveLength(serviceCount)
+    expect(wrapper.find('.mall-none-goods').exists()).toBe(true)
+    expect(pagesAsked(req)).toEqual([])
+    await wrapper.find('.mall-none-goods').trigger('click')
+    expect(currentToast()?.message).toBe('本社区暂未提供代购服务')
+  })
+
+  it('reads a shop id written as digits as the shop it names', async () => {
+    stubRequests({
+      '/product/shop/getShopByDeptId': { code: 0, data: { id: '1', runningCost: '500', visitCost: 1000 } },
+      '/product/category/list': (_m: string, _p: string, d: unknown) => ((d as Fields).purchaseType === 1 ? GOODS : SERVICES),
+      '/product/spu/page': (_m: string, _p: string, d: unknown) => page((d as Fields).categoryId!, 1, 10),
+    })
+    const { wrapper } = await mountAsPage(MallTab, 'pages/shop/index')
+    expect(wrapper.find('.mall-none-goods').exists()).toBe(false)
+    expect(names(wrapper)).toHaveLength(10)
+  })
+
   it('keeps what it showed when the shop answer is refused or empty', async () => {
     const req = shopAnswers()
     const { wrapper, ctx } = await mountAsPage(MallTab, 'pages/shop/index')

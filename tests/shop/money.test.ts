@@ -13,7 +13,11 @@ describe('formatFen', () => {
     [100000000, '1000000.00'],
     ['500', '5.00'],
     [' 42 ', '0.42'],
-    [-150, '-1.50'],
+    // No price, fee, total or refund is below 0: a negative one is no amount, never "-1.50".
+    [-150, ''],
+    ['-500', ''],
+    [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
+    [1e21, ''],
     [12.5, ''],
     [0.1 + 0.2, ''],
     [null, ''],
@@ -38,6 +42,7 @@ describe('sums of fen', () => {
   it('gives no sum when an amount is unreadable', () => {
     expect(sumFen(1000, 'x')).toBeNull()
     expect(sumFen(1000, 0.5)).toBeNull()
+    expect(sumFen(1000, -500)).toBeNull()
   })
 
   const base: PendingOrder = { goumaiList: [{ skuId: 1, picUrl: '', name: 'x', count: 1, price: 1000 }], payPrice: 1000, purchaseType: 2, deptId: 100, shopId: 1 }

@@ -193,6 +193,16 @@ describe('order entry', () => {
     expect(nav).not.toHaveBeenCalled()
   })
 
+  it('a created order whose ids come as digits opens its cashier, and is never reported as a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    stubRequests({ '/member/address/get-default': { code: 0, data: ADDRESS }, '/trade/order/create': { code: 0, data: { id: '20001', payOrderId: '90001' } } })
+    const nav = stubNav()
+    const { wrapper } = await mount()
+    await submitWithTimes(wrapper)
+    expect(currentToast()).toBeNull()
+    expect(nav).toHaveBeenCalledWith('/pages/shop/shouyin', '?payOrderId=90001&totalPrice=4250&id=20001')
+  })
+
   it('refuses a damaged hand-over and is silent without one', async () => {
     const req = stubRequests({ '/member/address/get-default': { code: 0, data: ADDRESS } })
     const bad = await mount({ dingdanInfo: encodeURIComponent('{"goumaiList":[{"skuId":1,"count":0,"price":1}],"payPrice":1,"purchaseType":1,"deptId":1,"shopId":1}') })

@@ -25,6 +25,11 @@ describe('the pending order hand-over', () => {
     expect(lineTitle(reading.order.goumaiList[0])).toBe(order.goumaiList[0].name)
   })
 
+  it('reads ids and counts written as digits, as it reads money', () => {
+    const reading = readPendingOrder(handedOver({ ...order, deptId: '100', shopId: '1', goumaiList: [{ ...line, skuId: '5001', count: '3' }] }))
+    expect(reading.kind === 'ok' && [reading.order.deptId, reading.order.shopId, reading.order.goumaiList[0].skuId, reading.order.goumaiList[0].count]).toEqual([100, 1, 5001, 3])
+  })
+
   it('is absent, not bad, when the page was opened without it', () => {
     expect(readPendingOrder(undefined)).toEqual({ kind: 'absent' })
   })
@@ -40,7 +45,9 @@ describe('the pending order hand-over', () => {
     ['a line that is not a record', handedOver({ ...order, goumaiList: [line, 7] })],
     ['a fractional count', handedOver({ ...order, goumaiList: [{ ...line, count: 1.5 }] })],
     ['a zero count', handedOver({ ...order, goumaiList: [{ ...line, count: 0 }] })],
-    ['a skuId as text', handedOver({ ...order, goumaiList: [{ ...line, skuId: '5001' }] })],
+    ['a skuId that is not whole digits', handedOver({ ...order, goumaiList: [{ ...line, skuId: '5001号' }] })],
+    ['a count beyond the number box', handedOver({ ...order, goumaiList: [{ ...line, count: 1000 }] })],
+    ['a negative price', handedOver({ ...order, goumaiList: [{ ...line, price: -500 }] })],
     ['a negative skuId', handedOver({ ...order, goumaiList: [{ ...line, skuId: -1 }] })],
     ['a price in yuan', handedOver({ ...order, goumaiList: [{ ...line, price: 12.5 }] })],
     ['no payPrice', handedOver({ ...order, payPrice: undefined })],

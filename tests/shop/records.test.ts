@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { asCartItem, asCommunityShop, asSpu, cartCount, cartRows, serviceGrid, shownCategories, type CartItem } from '@/rules/shop/records'
-import { buyNowOrder, cartTotal, checkoutOrder, chooseSku, choiceAmount, chipText, firstChoice, placeholderProduct, wholeCount, type MallContext } from '@/rules/shop/cart'
+import { buyNowOrder, cartTotal, checkoutOrder, chooseSku, choiceAmount, chipText, firstChoice, placeholderProduct, type MallContext } from '@/rules/shop/cart'
+import { quantityValue } from '@/rules/shop/quantity'
 import { asOrderCreateResult, deliveryOrderRequest, escortOrderRequest } from '@/rules/shop/orderCreate'
 import { asOrderDetail } from '@/rules/shop/orders'
 import type { PendingOrder } from '@/rules/shop/pendingOrder'
@@ -33,6 +34,9 @@ describe('the shop, products and cart rows', () => {
   it.each<[unknown, ReturnType<typeof asCommunityShop>]>([
     [{ id: 1, runningCost: 500, visitCost: 1000 }, { id: 1, runningCost: 500, visitCost: 1000 }],
     [{ id: 1, runningCost: '500', visitCost: null }, { id: 1, runningCost: 500, visitCost: 0 }],
+    // Ids written as digits are read as money written as digits is.
+    [{ id: '1', runningCost: 500, visitCost: '1000' }, { id: 1, runningCost: 500, visitCost: 1000 }],
+    [{ id: '1号' }, null],
     [{ id: null }, null],
     [null, null],
   ])('reads the shop %j', (data, shop) => {
@@ -52,15 +56,32 @@ describe('the shop, products and cart rows', () => {
   it('skips cart rows without a SKU and reads a missing list as nothing', () => {
     expect(cartRows({ validList: [{ id: 1, count: 2, selected: true, sku: { id: 5 }, spu: { name: 'a' } }, { id: 2, count: 1 }, 3] })?.map((r) => r.id)).toEqual([1])
     expect(cartRows({})).toBeNull()
-    expect(asCartItem({ id: 1, sku: { id: 2 } })?.spu).toEqual({ name: '', salesCount: null })
+    expect(asCartItem({ id: 1, count: 1, sku: { id: 2 } })?.spu).toEqual({ name: '', salesCount: null })
   })
 
-  it.each<[unknown, number | null]>([[120, 120], [0, 0], [-1, null], ['3', null], [null, null]])('reads the cart count %j', (data, n) => {
+  // A count the number box cannot hold would be rewritten by the box and sent: such a row is not shown, never shown as 1.
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    ['3', 3],
+    [999, 999],
+    [-2, null],
+    ['-2', null],
+    [0, null],
+    [1000, null],
+    [1.5, null],
+    [undefined, null],
+  ])('reads a cart row with count %j as %j', (count, shown) => {
+    const row = asCartItem({ id: '7', count, selected: true, sku: { id: '70', price: 1000 }, spu: { name: 'a', salesCount: '12' } })
+    expect(row?.count ?? null).toBe(shown)
+    if (row) expect([row.id, row.sku.id, row.spu.salesCount, cartTotal([row])]).toEqual([7, 70, 12, 1000 * (shown as number)])
+  })
+
+  it.each<[unknown, number | null]>([[120, 120], [0, 0], [-1, null], ['3', 3], ['-2', null], [null, null]])('reads the cart count %j', (data, n) => {
     expect(cartCount(data)).toBe(n)
   })
 
-  it.each<[unknown, number | null]>([[3, 3], ['4', 4], [0, null], [1.5, null], ['', null], ['x', null]])('takes number box value %j as %j', (v, n) => {
-    expect(wholeCount(v)).toBe(n)
+  it.each<[unknown, number | null]>([[3, 3], ['4', 4], [999, 999], [1000, null], [1500, null], [0, null], [1.5, null], ['', null], ['x', null]])('takes number box value %j as %j', (v, n) => {
+    expect(quantityValue(v)).toBe(n)
   })
 })
 
@@ -77,9 +98,22 @@ describe('the SKU choice', () => {
     ],
   })!
 
-  it('shows the product price while the first SKU is the one ordered', () => {
+  it('shows the price of the first SKU, the one ordered, before any chip is tapped', () => {
     const choice = firstChoice(product)
-    expect([choice.skuId, choice.price, choiceAmount(choice)]).toEqual([71, 1000, 1000])
+    expect([choice.skuId, choice.price, choiceAmount(choice)]).toEqual([71, 1250, 1250])
+  })
+
+  it('a product listed at its cheapest SKU whose first SKU is dearer settles and hands on the first SKU’s price', () => {
+    const dear = asSpu({ ...product, price: 990, skus: [{ id: 73, price: 8990, picUrl: 'big.svg', properties: [{ valueName: '10kg' }] }, { id: 74, price: 990 }] })!
+    const choice = { ...firstChoice(dear), quantity: 2 }
+    expect([choice.price, choice.picUrl, choiceAmount(choice)]).toEqual([8990, 'big.svg', 17980])
+    const order = buyNowOrder(dear, choice, mall)!
+    expect([order.payPrice, order.goumaiList[0].skuId, order.goumaiList[0].price]).toEqual([17980, 73, 8990])
+  })
+
+  it('a first SKU without a price of its own shows the product price', () => {
+    const bare = asSpu({ ...product, skus: [{ id: 72, price: 0 }] })!
+    expect(firstChoice(bare).price).toBe(1000)
   })
 
   it('a SKU at 1250 fen × 3 settles 37.50 and buys one line of 3 at 1250', () => {
@@ -166,7 +200,9 @@ describe('the create request and its answer', () => {
     [{ id: 1, payOrderId: 2 }, true],
     [{ id: 1 }, false],
     [{ payOrderId: 2 }, false],
-    [{ id: '1', payOrderId: 2 }, false],
+    [{ id: '20001', payOrderId: '90001' }, true],
+    [{ id: '20001号', payOrderId: 2 }, false],
+    [{ id: 0, payOrderId: 2 }, false],
     [null, false],
   ])('opens the cashier from %j: %s', (data, opens) => {
     expect(asOrderCreateResult(data) !== null).toBe(opens)

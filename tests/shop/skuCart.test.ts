@@ -77,14 +77,18 @@ describe('the SKU and cart pop-up', () => {
     expect(wrapper.find('.van-badge').text()).toBe('99+')
   })
 
-  it('keeps a row mark when its number box or delete icon is tapped, and keeps a refused count on screen', async () => {
-    const row = (id: number, count: number, price: number) => ({ id, count, selected: true, sku: { id: id * 10, price, picUrl: '', properties: [] }, spu: { name: `n${id}`, salesCount: 1 } })
+  const row = (id: number, count: number, price: number) => ({ id, count, selected: true, sku: { id: id * 10, price, picUrl: '', properties: [] }, spu: { name: `n${id}`, salesCount: 1 } })
+  const updates = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/trade/cart/update-count').map((c) => c[2])
+  const shownCounts = (wrapper: { findAll: (s: string) => Array<{ element: Element }> }) => wrapper.findAll('.cart-stepper input').map((i) => (i.element as HTMLInputElement).value)
+
+  it('keeps a row mark when its number box or delete icon is tapped; a refused count goes back to the one the back end holds', async () => {
     const req = stubRequests({
       '/trade/cart/list': { code: 0, data: { validList: [row(1, 2, 1000), row(2, 1, 550)] } },
       '/trade/cart/get-count': { code: 0, data: 3 },
       '/trade/cart/update-count': { code: 1008007, msg: '库存不足', data: null },
       '/trade/cart/delete?ids=2': { code: 1, msg: 'x', data: null },
     })
+    const nav = stubNav()
     const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
     cart.openCart()
     await flushPromises()
@@ -93,10 +97,81 @@ describe('the SKU and cart pop-up', () => {
     await wrapper.findAll('.cart-row')[0].find('.van-stepper__plus').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.cart-row').map((r) => r.attributes('data-selected'))).toEqual(['true', 'true'])
-    expect(count(req, '/trade/cart/update-count')).toBe(1)
-    expect(wrapper.find('.cart-total-sum').text()).toBe('￥ 35.50')
+    expect(updates(req)).toEqual([{ id: 1, count: 3 }])
+    expect([shownCounts(wrapper), wrapper.find('.cart-total-sum').text(), currentToast()?.message]).toEqual([['2', '1'], '￥ 25.50', '库存不足'])
     await wrapper.findAll('.cart-row')[1].trigger('click')
-    expect(wrapper.find('.cart-total-sum').text()).toBe('￥ 30.00')
+    expect(wrapper.find('.cart-total-sum').text()).toBe('￥ 20.00')
+    await wrapper.find('.cart-pay').trigger('click')
+    await flushPromises()
+    const handed = JSON.parse(decodeURIComponent(String(nav.mock.calls[0][1]).replace('?dingdanInfo=', '')))
+    expect(handed.goumaiList.map((l: { count: number }) => l.count)).toEqual([2])
+    // Going back to 2 is no change the back end has to hear of.
+    expect(updates(req)).toHaveLength(1)
+  })
+
+  it('a refused change while a later one of the same row is on its way leaves the later one; a refusal after an accepted one goes back to that', async () => {
+    const answers = [deferred(), deferred(), deferred()]
+    let n = 0
+    const req = stubRequests({
+      '/trade/cart/list': { code: 0, data: { validList: [row(1, 2, 1000)] } },
+      '/trade/cart/get-count': { code: 0, data: 2 },
+      '/trade/cart/update-count': () => answers[n++].promise,
+    })
+    const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
+    cart.openCart()
+    await flushPromises()
+    const plus = () => wrapper.find('.van-stepper__plus').trigger('click')
+    await plus()
+    await plus()
+    answers[0].resolve({ code: 1008007, msg: '库存不足', data: null })
+    await flushPromises()
+    expect(shownCounts(wrapper)).toEqual(['4'])
+    answers[1].resolve({ code: 0, data: true, msg: '' })
+    await flushPromises()
+    await plus()
+    answers[2].resolve({ code: 1008007, msg: '库存不足', data: null })
+    await flushPromises()
+    expect(updates(req)).toEqual([{ id: 1, count: 3 }, { id: 1, count: 4 }, { id: 1, count: 5 }])
+    expect([shownCounts(wrapper), wrapper.find('.cart-total-sum').text()]).toEqual([['4'], '￥ 40.00'])
+  })
+
+  it('sends only counts within the number box: 1500 typed is sent as the 999 the box keeps', async () => {
+    const req = stubRequests({
+      '/trade/cart/list': { code: 0, data: { validList: [row(1, 2, 1000)] } },
+      '/trade/cart/get-count': { code: 0, data: 2 },
+      '/trade/cart/update-count': { code: 0, data: true, msg: '' },
+      '/product/spu/get-detail': detail(1),
+    })
+    const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
+    cart.openCart()
+    await flushPromises()
+    const input = wrapper.find('.cart-stepper input')
+    await input.setValue('1500')
+    await flushPromises()
+    expect(updates(req)).toEqual([])
+    await input.trigger('blur')
+    await flushPromises()
+    expect(updates(req)).toEqual([{ id: 1, count: 999 }])
+    cart.openProduct(spu(1))
+    await flushPromises()
+    await wrapper.find('.sku-stepper input').setValue('1500')
+    expect(cart.choice.value.quantity).toBe(1)
+    await wrapper.find('.sku-stepper input').trigger('blur')
+    expect(cart.choice.value.quantity).toBe(999)
+  })
+
+  it('shows and buys the first SKU at its own price before any chip is tapped', async () => {
+    const dear = { code: 0, data: { ...spu(1), price: 990, skus: [{ id: 11, price: 8990, picUrl: '', properties: [{ valueName: '10kg' }] }, { id: 12, price: 990, picUrl: '', properties: [{ valueName: '1kg' }] }] } }
+    stubRequests({ '/product/spu/get-detail': dear, '/trade/cart/get-count': { code: 0, data: 0 } })
+    const nav = stubNav()
+    const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
+    cart.openProduct(spu(1))
+    await flushPromises()
+    expect([wrapper.find('.sku-chip.active').text(), wrapper.find('.sku-product-price').text(), wrapper.find('.skucart-buy-total').text()]).toEqual(['品1-10kg', '¥ 89.90', '总价 ¥89.90'])
+    await wrapper.find('.skucart-buy').trigger('click')
+    await flushPromises()
+    const handed = JSON.parse(decodeURIComponent(String(nav.mock.calls[0][1]).replace('?dingdanInfo=', '')))
+    expect([handed.payPrice, handed.goumaiList[0].skuId, handed.goumaiList[0].price]).toEqual([8990, 11, 8990])
   })
 
   it.each([

@@ -39,6 +39,11 @@ describe('first radar family: bubble and badges', () => {
     ['80', '0'],
     [null, '0'],
     [Number.NaN, '0'],
+    // No monitor reads these: they show as a rate not sent does.
+    [-4, '0'],
+    [1e21, '0'],
+    [1000, '0'],
+    [999, '999'],
   ])('a rate of %j shows %s', (rate, shown) => {
     expect(rateText(readSleepWave({ heartBpm: rate }).heartBpm)).toBe(shown)
   })
@@ -64,6 +69,7 @@ describe('second radar family: 255 means no reading', () => {
     [{ statusName: '在床', heartRate: 70, heartBpm: 255, breathBpm: 14 }, 255, 14],
     [{ statusName: '在床', heartRate: 72, heartBpm: 72.6, breathBpm: 14.4 }, 72.6, 14.4],
     [{ statusName: '在床', heartRate: 72, heartBpm: '72', breathBpm: null }, 0, 0],
+    [{ statusName: '在床', heartRate: 72, heartBpm: -4, breathBpm: 1e21 }, 0, 0],
   ])('%j', (message, heartRate, breathRate) => {
     const read = readRadarMessage(message)
     expect(read.statusName).toBe('在床')
@@ -84,6 +90,7 @@ describe('vital-sign configuration', () => {
     [{ heartRate: 65, heartBpmHigh: 100, heartBpmLow: 50 }, { heartRate: 65, heartBpmHigh: 100, heartBpmLow: 50 }],
     // Fields that are not numbers keep what was there.
     [{ heartRate: '65', heartBpmHigh: 100 }, { heartRate: 0, heartBpmHigh: 100, heartBpmLow: 0 }],
+    [{ heartRate: 1e21, heartBpmHigh: -4 }, { heartRate: 0, heartBpmHigh: 0, heartBpmLow: 0 }],
   ])('data %j gives %j', (data, expected) => {
     expect(configFrom(initialConfig(), data)).toEqual(expected)
   })

@@ -35,7 +35,10 @@ describe('report values', () => {
     [140, 100],
     [-5, 0],
     [undefined, 0],
-    ['82', 0],
+    // A score sent as text fills the ring it shows.
+    ['85', 85],
+    ['85分', 0],
+    [1e21, 0],
     [Number.NaN, 0],
   ])('the ring follows the score: %j gives %j', (score, rate) => {
     expect(scoreRate(score)).toBe(rate)
@@ -51,6 +54,9 @@ describe('report values', () => {
     [undefined, ''],
     [null, ''],
     ['0.5', ''],
+    [1.5, ''],
+    [-0.2, ''],
+    [1e19, ''],
   ])('100 × %j shows %j', (fraction, shown) => {
     expect(percentText(fraction)).toBe(shown)
   })
@@ -82,6 +88,8 @@ describe('report values', () => {
     expect(timeText(undefined)).toBe('')
     expect(timeText({})).toBe('')
     expect(timeText('abc')).toBe('')
+    // No time before 1970 or past the year 9999 is one the report took.
+    expect([timeText(-1), timeText(1e21), timeText(8.64e15)]).toEqual(['', '', ''])
   })
 })
 

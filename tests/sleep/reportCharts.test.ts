@@ -82,6 +82,12 @@ describe('report charts from a night', () => {
     expect(chart.categories).toEqual([new Date(0).toLocaleString()])
   })
 
+  // A tip reads blank rather than "Invalid Date" or "NaN-NaN-NaN" at a time no page can write.
+  it.each([[-1], [1e21], [8.64e12]])('a time of %j seconds leaves its category blank in charts 1 and 4', (bad) => {
+    expect(breathEventsChart({ breathExceptionImageXY: json([[bad, t(1)], [5, 6]]) }).categories).toEqual(['', new Date(t(1) * 1000).toLocaleString()])
+    expect(bodyMoveChart({ bodyMoveImageXY: json([[bad, t(1)], [3, 4]]) })).toEqual({ categories: ['', '2024-03-05'], series: [{ name: '体动次数', data: [3, 4] }] })
+  })
+
   it('chart 6 reads values from their text form and pairs them over the labels', () => {
     const field = json([
       [['a', 2], []],

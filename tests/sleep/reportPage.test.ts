@@ -97,6 +97,33 @@ describe('daily sleep report page', () => {
     expect(chart(wrapper, 0).series).toEqual([])
   })
 
+  it('shows a score sent as text with its ring, and leaves blank what no night can hold', async () => {
+    const odd = {
+      ...NIGHT,
+      score: '85',
+      scoreRank: 1.5,
+      consistCountWaking: 1e21,
+      consistCountSleepEfficiency: '3',
+      leaveCount: -2,
+      averageBreathBpm: 1e21,
+      averageHeartBpm: '64',
+      minHeartBpm: -4,
+      breathExceptionCount: 2.5,
+      onBedTime: -1,
+      leaveBedTime: 1e21,
+    }
+    answers.push(json({ code: 0, data: odd }))
+    const { wrapper } = await open()
+    expect([wrapper.find('.ribao-score').text(), wrapper.find('.rvk-progress').attributes('data-fill'), wrapper.find('.rvk-progress').attributes('data-active-color')]).toEqual(['85%', '82', '#00aa7f'])
+    expect(wrapper.find('.ribao-rank').text()).toBe('已超过%的用户')
+    expect(wrapper.find('.ribao-waking .ribao-alert-line b').text()).toBe('')
+    expect(wrapper.find('.ribao-efficiency .ribao-alert-line b').text()).toBe('3')
+    const cards = wrapper.findAll('.ribao-ref-card .ribao-ref-head').map((c) => c.text().replace(/\s+/g, ' '))
+    expect(cards).toEqual(expect.arrayContaining(['离床次数 次', '呼吸率平均 次/分钟', '心率平均 64 次/分钟']))
+    expect(wrapper.find('.ribao-time').text()).toBe('上床时间:')
+    expect(wrapper.text()).not.toMatch(/1e\+21|1969|-4|-2|2\.5|NaN|Invalid/)
+  })
+
   it('an answer or a chart build due after the page closed changes nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     answers.push(json({ code: 0, data: NIGHT }))

@@ -12,13 +12,12 @@ import {
   choiceAmount,
   firstChoice,
   placeholderProduct,
-  wholeCount,
   NOTHING_CHOSEN_MESSAGE,
   type MallContext,
   type SkuChoice,
 } from '@/rules/shop/cart'
 import { pendingOrderQuery, type PendingOrder } from '@/rules/shop/pendingOrder'
-
+import { quantityValue } from '@/rules/shop/quantity'
 
 /** The pop-up's own prompts: message and title the same, without icon, but for the emptied cart. */
 function prompt(type: 'success' | 'error', message: string, icon = false): void {
@@ -55,12 +54,21 @@ export function useSkuCart(mall: () => MallContext | null) {
     if (n !== null) count.value = n
   }
 
+  /** Per row, the count the back end last accepted (or listed), and the latest change sent. */
+  const held = new Map<number, number>()
+  const changes = new Map<number, number>()
+  let changeTicket = 0
+
   async function loadRows(): Promise<void> {
     const ticket = lists.begin()
     const a = await $S.ask('GET', '/trade/cart/list')
     if (!lists.isLatest(ticket) || !a.ok) return
     const list = cartRows(a.data)
-    if (list) rows.value = list
+    if (!list) return
+    rows.value = list
+    held.clear()
+    changes.clear()
+    for (const row of list) held.set(row.id, row.count)
   }
 
   async function loadDetail(id: number): Promise<void> {
@@ -107,7 +115,7 @@ export function useSkuCart(mall: () => MallContext | null) {
   }
 
   function setQuantity(value: unknown): void {
-    const n = wholeCount(value)
+    const n = quantityValue(value)
     if (n !== null) choice.value = { ...choice.value, quantity: n }
   }
 
@@ -145,13 +153,35 @@ export function useSkuCart(mall: () => MallContext | null) {
     rows.value = rows.value.map((r) => (r.id === row.id ? { ...r, selected: !r.selected } : r))
   }
 
+  function setRowCount(id: number, count: number): void {
+    rows.value = rows.value.map((r) => (r.id === id ? { ...r, count } : r))
+  }
+
+  /**
+   * A row's number box changed. Only a count within the box's limits is sent
+   * (the box hands on 1500 as typed before it clamps it). The screen, the
+   * total and checkout follow the new count at once; when the back end
+   * refuses it ("库存不足"), the row goes back to the count the back end
+   * holds, unless a later change of that row is still on its way.
+   */
   async function changeCount(row: CartItem, value: unknown): Promise<void> {
-    const n = wholeCount(value)
-    if (n === null || n === row.count) return
-    // The new count stays on screen even when the back end refuses it.
-    rows.value = rows.value.map((r) => (r.id === row.id ? { ...r, count: n } : r))
+    const n = quantityValue(value)
+    const shown = rows.value.find((r) => r.id === row.id)
+    if (n === null || !shown || n === shown.count) return
+    setRowCount(row.id, n)
+    const ticket = ++changeTicket
+    changes.set(row.id, ticket)
     const a = await $S.ask('PUT', '/trade/cart/update-count', { id: row.id, count: n })
-    if (a.ok) await refreshCount()
+    const latest = changes.get(row.id) === ticket
+    if (a.ok) {
+      held.set(row.id, n)
+      await refreshCount()
+      return
+    }
+    if (!latest) return
+    const back = held.get(row.id)
+    if (back !== undefined && rows.value.some((r) => r.id === row.id)) setRowCount(row.id, back)
+    if (a.msg !== null) prompt('error', a.msg)
   }
 
   // One delete per row at a time: a second tap on the same icon while its answer is on its way sends nothing.
@@ -185,6 +215,8 @@ export function useSkuCart(mall: () => MallContext | null) {
     counts.begin()
     rows.value = []
     count.value = null
+    held.clear()
+    changes.clear()
   }
 
   return {

@@ -1,6 +1,6 @@
 /** Fixed texts of the daily sleep report. */
 import type { SleepIndices } from '@/rules/sleep/report'
-import { blankIfMissing } from '@/rules/text'
+import { blankIfMissing, countText, readingText } from '@/rules/text'
 
 export interface PanelLine {
   text: string
@@ -42,11 +42,11 @@ export function referenceCards(r: SleepIndices): ReferenceCard[] {
   return [
     { label: ' 睡眠时长 ', value: blankIfMissing(r.sleepHour), reference: ' 参考值：6～10小时 ' },
     { label: ' 深睡时长 ', value: blankIfMissing(r.deepSleepHour), reference: ' 参考值：20%~60% ' },
-    { label: ' 离床次数 ', value: blankIfMissing(r.leaveCount) + ' 次', reference: ' 参考值：0～2次 ' },
+    { label: ' 离床次数 ', value: countText(r.leaveCount) + ' 次', reference: ' 参考值：0～2次 ' },
     { label: ' 入睡时长 ', value: blankIfMissing(r.toSleepHour), reference: ' 参考值：< 30分钟 ' },
-    { label: ' 体动指数 ', value: blankIfMissing(r.bodyMoveExponent), reference: ' 参考值：1.25~15 ' },
-    { label: ' 呼吸率平均 ', value: blankIfMissing(r.averageBreathBpm) + '次/分钟', reference: ' 参考值：8~22次/分钟 ' },
-    { label: ' 心率平均 ', value: blankIfMissing(r.averageHeartBpm) + ' 次/分钟', reference: ' 参考值：40~100次/分钟 ' },
+    { label: ' 体动指数 ', value: readingText(r.bodyMoveExponent), reference: ' 参考值：1.25~15 ' },
+    { label: ' 呼吸率平均 ', value: readingText(r.averageBreathBpm) + '次/分钟', reference: ' 参考值：8~22次/分钟 ' },
+    { label: ' 心率平均 ', value: readingText(r.averageHeartBpm) + ' 次/分钟', reference: ' 参考值：40~100次/分钟 ' },
   ]
 }
 

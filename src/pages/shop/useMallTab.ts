@@ -1,4 +1,4 @@
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { onShow, showPageToast, usePage } from '@/shell'
 import { $S, usePagedList } from '@/service'
 import { isSignedIn, requireLogin, storedUser } from '@/service/session'
@@ -29,6 +29,8 @@ export function useMallTab(onForget: () => void) {
   const deptId = ref<number | null>(null)
   const shop = ref<CommunityShop | null>(null)
   const goodsCategories = ref<ProductCategory[]>([])
+  /** The shop's goods categories have been answered since the shop was last forgotten. */
+  const goodsAnswered = ref(false)
   const chosenCategory = ref(0)
   const serviceCategories = ref<ProductCategory[]>([])
   const grid = ref<ProductCategory[]>([])
@@ -90,6 +92,7 @@ export function useMallTab(onForget: () => void) {
     shopPending.value = false
     shop.value = null
     goodsCategories.value = []
+    goodsAnswered.value = false
     chosenCategory.value = 0
     serviceCategories.value = []
     grid.value = []
@@ -103,6 +106,7 @@ export function useMallTab(onForget: () => void) {
     const list = shownCategories(a.data)
     if (!list) return
     goodsCategories.value = list
+    goodsAnswered.value = true
     endPause()
     // Products of a category the strip no longer holds could never be highlighted.
     const shownCategory = products.shownChoice()
@@ -173,6 +177,9 @@ export function useMallTab(onForget: () => void) {
     guard(() => noService('本社区暂未提供代购服务'))
   }
 
+  /** A shop that sells no goods: no strip, no grid and no load-more line, but the picture that says so. */
+  const noGoods = computed(() => shop.value !== null && goodsAnswered.value && goodsCategories.value.length === 0)
+
   function mallContext(): MallContext | null {
     return shop.value && deptId.value !== null ? { deptId: deptId.value, shopId: shop.value.id, runningCost: shop.value.runningCost, visitCost: shop.value.visitCost } : null
   }
@@ -183,6 +190,7 @@ export function useMallTab(onForget: () => void) {
     shop,
     shopPending,
     goodsCategories,
+    noGoods,
     chosenCategory,
     serviceCategories,
     grid,

@@ -1,8 +1,8 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad, PAYMENT_CANCELLED, requestPayment, showPageToast, usePage, type PaymentFailure } from '@/shell'
 import { $S, toast, useSubmitGuard } from '@/service'
 import { asOrderDetail, type OrderDetail } from '@/rules/shop/orders'
-import { countdownStart, payOrderString, readCashierQuery, PAY_CHANNELS, PAY_CANCELLED_TOAST, PAY_METHODS, type CashierQuery, type PayChannel } from '@/rules/shop/payment'
+import { cashierAmount, countdownStart, payOrderString, readCashierQuery, PAY_CHANNELS, PAY_CANCELLED_TOAST, PAY_METHODS, type CashierQuery, type PayChannel } from '@/rules/shop/payment'
 
 const SUBMIT_FAILED = '支付提交失败，请稍后重试'
 const NO_ORDER_STRING = '未获取到支付信息，请稍后重试'
@@ -16,6 +16,9 @@ export function useShouyin() {
   const page = usePage()
   const query = ref<CashierQuery>({ payOrderId: null, totalPrice: null, id: null, escort: false })
   const detail = shallowRef<OrderDetail | null>(null)
+  /** The detail's request has been answered (or none could be sent): a missing amount is then unknown, not awaited. */
+  const detailSettled = ref(false)
+  const amount = computed(() => cashierAmount(detail.value, detailSettled.value))
   /** Milliseconds the count-down starts from; null: none runs. */
   const countdownMs = ref<number | null>(null)
   const methods = ref(PAY_METHODS.map((m, i) => ({ ...m, marked: i === 0 })))
@@ -24,12 +27,15 @@ export function useShouyin() {
 
   onLoad(async (raw) => {
     const q = readCashierQuery(raw)
-    if (q.payOrderId === null) return
+    if (q.payOrderId === null || q.id === null) {
+      if (q.payOrderId !== null) query.value = q
+      detailSettled.value = true
+      return
+    }
     query.value = q
-    if (q.id === null) return
     const a = await $S.ask('GET', '/trade/order/get-detail', { id: q.id })
-    if (!a.ok) return
-    const d = asOrderDetail(a.data)
+    detailSettled.value = true
+    const d = a.ok ? asOrderDetail(a.data) : null
     if (!d) return
     detail.value = d
     countdownMs.value = countdownStart(d.payExpireTime, Date.now())
@@ -63,5 +69,5 @@ export function useShouyin() {
     $S.nav('/pages/shop/index', '', 'SwitchTab')
   }
 
-  return { query, detail, countdownMs, methods, chooseMethod, pay, later, infoOpen }
+  return { query, detail, amount, countdownMs, methods, chooseMethod, pay, later, infoOpen }
 }

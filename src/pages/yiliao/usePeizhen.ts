@@ -7,7 +7,7 @@ import { useBookingTime } from '@/components/shop/useBookingTime'
 import { latestOnly } from '@/rules/latestOnly'
 import { communityIdOf } from '@/rules/account/records'
 import { asElderList, type ElderlyInfo } from '@/rules/home/records'
-import { positiveIntOf } from '@/rules/shop/fields'
+import { idValue } from '@/rules/values'
 import { asCommunityShop, asSpu } from '@/rules/shop/records'
 import { ESCORT } from '@/rules/shop/purchaseType'
 import { servicePageOf, SERVICE_DETAIL_PATH } from '@/rules/shop/housekeeping'
@@ -49,7 +49,7 @@ export function usePeizhen() {
     if (!user) return
     const a = await $S.ask('GET', '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId', { deptId: user.deptId, familyId: user.familyId })
     if (!shows.isLatest(ticket) || !a.ok || !Array.isArray(a.data)) return
-    elders.value = asElderList(a.data).filter((e) => positiveIntOf(e.id) !== null)
+    elders.value = asElderList(a.data).filter((e) => idValue(e.id) !== null)
   }
 
   // Shop, then its escort category, then that category's products: each step only on the step before it.
@@ -94,7 +94,7 @@ export function usePeizhen() {
     const elder = elders.value[index]
     if (!elder) return
     form.patientName = elder.elderlyName
-    form.patientId = positiveIntOf(elder.id)
+    form.patientId = idValue(elder.id)
   }
 
   async function chooseType(index: number): Promise<void> {
@@ -103,7 +103,7 @@ export function usePeizhen() {
     form.escortType = option.label
     // Until the chosen type's detail arrives there is nothing to order.
     form.items = []
-    form.price = 0
+    form.price = null
     const ticket = types.begin()
     if (option.id === null) return
     const a = await $S.ask('GET', SERVICE_DETAIL_PATH, { id: option.id })

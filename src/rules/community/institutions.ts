@@ -1,6 +1,6 @@
 /** Care institutions: the directory's request, its rows and the detail record. */
 import { pageRows } from '../paging'
-import { isRecord } from '../values'
+import { distanceValue, isRecord } from '../values'
 
 /** One institution as the directory and the detail show it; every text already checked. */
 export interface InstitutionInfo {
@@ -8,7 +8,7 @@ export interface InstitutionInfo {
   deptName: string
   /** The first picture URL of `images`, or '' when it has none. */
   image: string
-  /** Kilometres from the position sent, or null when the back end gave none. */
+  /** Kilometres from the position sent, or null when the back end gave none or one no place on Earth can be. */
   distance: number | null
   phone: string
   address: string
@@ -63,15 +63,6 @@ export function firstImage(images: unknown): string {
   return images.split(',')[0].trim()
 }
 
-function distanceOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
 /** What a row writes after " 距离: ": the kilometres with two decimals and "Km ", or "--" without a distance. */
 export function distanceText(distance: number | null): { figure: string; unit: string } {
   return distance === null ? { figure: '--', unit: '' } : { figure: distance.toFixed(2), unit: 'Km ' }
@@ -91,7 +82,7 @@ export function readInstitution(raw: unknown): InstitutionInfo | null {
     id,
     deptName: text(raw.deptName),
     image: firstImage(raw.images),
-    distance: distanceOf(raw.distance),
+    distance: distanceValue(raw.distance),
     phone: text(raw.phone).trim(),
     address: text(raw.address),
     synopsis: text(raw.synopsis),

@@ -1,6 +1,8 @@
 /** What the home tab shows of the chosen elder: the reading cards, the battery row, the chooser and the position row. */
 import { isBatteryLow, isPresent } from './verdicts'
 import type { LocationInfo, VitalSignSnapshot } from './records'
+import { readingText } from '../text'
+import { PERCENT_RANGE, type Range } from '../values'
 
 export type ReadingKey = 'xueyang' | 'xinlv' | 'xueya'
 
@@ -30,23 +32,32 @@ function card(key: ReadingKey, label: string, normal: boolean, verdictShown: boo
   }
 }
 
+/** A reading as a card writes it; blank when it is missing, zero, or no reading of its kind (1e21, -4). */
+function shown(value: unknown, range?: Range): string {
+  return isPresent(value) ? readingText(value, range) : ''
+}
+
 /**
  * The three reading cards. Blood pressure is the odd one: its verdict word
  * waits for the diastolic value, while the value shown waits for the
  * systolic one.
  */
 export function readingCards(s: VitalSignSnapshot): ReadingCard[] {
+  const oxygen = shown(s.bloodOxygen, PERCENT_RANGE)
+  const heart = shown(s.heartRate)
+  const [sbp, dbp] = [shown(s.sbp), shown(s.dbp)]
   return [
-    card('xueyang', ' 血氧 ', s.isXueyangZhengchang, isPresent(s.bloodOxygen), isPresent(s.bloodOxygen) ? `${s.bloodOxygen}%` : ABSENT),
-    card('xinlv', ' 心率 ', s.isXinlvZhengchang, isPresent(s.heartRate), isPresent(s.heartRate) ? `${s.heartRate}次/分` : ABSENT),
-    card('xueya', ' 血压 ', s.isXueyaZhengchang, isPresent(s.dbp), isPresent(s.sbp) ? `${s.sbp}/${s.dbp ?? ''}mmHg` : ABSENT),
+    card('xueyang', ' 血氧 ', s.isXueyangZhengchang, oxygen !== '', oxygen !== '' ? `${oxygen}%` : ABSENT),
+    card('xinlv', ' 心率 ', s.isXinlvZhengchang, heart !== '', heart !== '' ? `${heart}次/分` : ABSENT),
+    card('xueya', ' 血压 ', s.isXueyaZhengchang, dbp !== '', sbp !== '' ? `${sbp}/${dbp}mmHg` : ABSENT),
   ]
 }
 
-/** The battery row: null when no battery value is present. */
+/** The battery row: null when no battery value is present (or it is no share of a full battery). */
 export function batteryRow(power: VitalSignSnapshot['power']): { icon: string; text: string } | null {
-  if (!isPresent(power)) return null
-  return { icon: `static/indeximg/${isBatteryLow(power) ? 'dianchi_0' : 'dianchi'}.svg`, text: ` 目前电量：${power}%` }
+  const text = shown(power, PERCENT_RANGE)
+  if (text === '') return null
+  return { icon: `static/indeximg/${isBatteryLow(power) ? 'dianchi_0' : 'dianchi'}.svg`, text: ` 目前电量：${text}%` }
 }
 
 export const NO_ELDER = '未绑定老人'

@@ -1,6 +1,6 @@
 /** News articles and the cards that show them. */
 import { pageRows } from '../paging'
-import { finiteNumber, numericValue, textValue } from '../values'
+import { countValue, textValue } from '../values'
 import { formatTimestamp } from '../time'
 
 /** A news article as the back end sends it. */
@@ -34,7 +34,7 @@ export const ARTICLE_SOURCE_AVATAR = 'static/linshi/touxianga.svg'
 export const ARTICLE_SOURCE_LINE = ' 来源： '
 export const ARTICLE_COMPANY = '山西Quenta科技有限公司'
 
-/** The card of an article; a title or picture that is not a text, or a view count that is not a number, shows blank. */
+/** The card of an article; a title or picture that is not a text, or a view count that is no count, shows blank. */
 export function toArticleCard(article: Article): ArticleCard {
   return {
     id: article.id,
@@ -42,7 +42,7 @@ export function toArticleCard(article: Article): ArticleCard {
     name: ARTICLE_SOURCE_NAME,
     wenzhangtit: textValue(article.title) ?? '',
     wenzhangimgs: textValue(article.image) ?? '',
-    yuedu: finiteNumber(article.viewNum),
+    yuedu: countValue(article.viewNum),
   }
 }
 
@@ -51,7 +51,7 @@ export function articleRows(data: unknown): Article[] | null {
   return pageRows<Article>(data)?.rows ?? null
 }
 
-/** What the article page shows of an article: texts only as texts, the view count only as a number. */
+/** What the article page shows of an article: texts only as texts, the view count only as a count. */
 export interface ArticleView {
   title: string
   content: string
@@ -64,7 +64,7 @@ export interface ArticleView {
 export function articleView(data: unknown): ArticleView | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const a = data as Record<string, unknown>
-  return { title: textValue(a.title) ?? '', content: textValue(a.content) ?? '', time: formatTimestamp(numericValue(a.createTime)), viewNum: finiteNumber(a.viewNum) }
+  return { title: textValue(a.title) ?? '', content: textValue(a.content) ?? '', time: formatTimestamp(a.createTime), viewNum: countValue(a.viewNum) }
 }
 
 /**

@@ -1,8 +1,8 @@
 /** The after-sale application: its ways and reasons per list, the pop-up's draft and the request it sends. */
 import { fenValue } from '../shop/money'
 import { asOrderItems, type OrderItem } from '../shop/orders'
-import { positiveIntOf, textOf } from '../shop/fields'
-import { isRecord } from '../values'
+import { textOf } from '../shop/fields'
+import { idValue, isRecord } from '../values'
 import { ESCORT, GOODS, HOUSEKEEPING, type PurchaseType } from '../shop/purchaseType'
 import { uploadedUrls, type UploadEntry } from '../upload/entry'
 import { AFTER_SALE_STATUS, codeOf } from './status'
@@ -114,7 +114,7 @@ export interface AfterSaleRecord {
 
 export function asAfterSaleRecord(value: unknown): AfterSaleRecord | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   if (id === null) return null
   const order = value.appTradeOrderDetailRespVO
   return {

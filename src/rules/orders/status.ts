@@ -2,6 +2,7 @@
 import { paidStatusWord } from '../shop/purchaseType'
 import type { PurchaseType } from '../shop/purchaseType'
 import { BRAND_COLOUR } from '../colours'
+import { wholeNumber } from '../values'
 
 /** `status` of an order. */
 export const ORDER_STATUS = { unpaid: 0, paid: 10, completed: 30, cancelled: 40 } as const
@@ -9,10 +10,8 @@ export const ORDER_STATUS = { unpaid: 0, paid: 10, completed: 30, cancelled: 40 
 /** `afterSaleStatus` of an order and `status` of an application; 0 is no application. */
 export const AFTER_SALE_STATUS = { none: 0, applied: 10, accepted: 40, refunded: 50, cancelled: 61, rejected: 62 } as const
 
-/** A state code as the back end sends it: a whole number, else null. */
-export function codeOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null
-}
+/** A state code as the back end sends it: a whole number (or its digits), else null. */
+export const codeOf = wholeNumber
 
 export interface Word {
   text: string

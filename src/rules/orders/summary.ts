@@ -1,8 +1,7 @@
 /** An order as the order lists show it, and its hand-over to order detail and evaluation. */
 import { fenValue } from '../shop/money'
 import { asOrderItems, type OrderItem } from '../shop/orders'
-import { numberOf, positiveIntOf } from '../shop/fields'
-import { isRecord } from '../values'
+import { countValue, idValue, isRecord, timeValue } from '../values'
 import { decodedPageRows } from '../paging'
 import { codeOf } from './status'
 
@@ -25,18 +24,17 @@ export interface OrderSummary {
 /** A row of the order page; null when it is not an order (no record, no id). */
 export function asOrderSummary(value: unknown): OrderSummary | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   if (id === null) return null
-  const count = value.productCount
   return {
     id,
     status: codeOf(value.status),
     // An order that never had an application may leave the field out.
     afterSaleStatus: value.afterSaleStatus === undefined || value.afterSaleStatus === null ? 0 : codeOf(value.afterSaleStatus),
-    createTime: numberOf(value.createTime),
-    payOrderId: positiveIntOf(value.payOrderId),
+    createTime: timeValue(value.createTime),
+    payOrderId: idValue(value.payOrderId),
     payPrice: fenValue(value.payPrice),
-    productCount: typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : null,
+    productCount: countValue(value.productCount),
     items: asOrderItems(value.items),
   }
 }

@@ -1,6 +1,6 @@
 /** The address list's marks and requests, and the address editor's form and bodies. */
 import { asDeliveryAddress, type DeliveryAddress } from './records'
-import { positiveIntOf } from './fields'
+import { idValue } from '../values'
 
 export const ADDRESS_LIST_PATH = '/member/address/list'
 export const ADDRESS_CREATE_PATH = '/member/address/create'
@@ -19,7 +19,7 @@ export function asAddressList(data: unknown): DeliveryAddress[] | null {
 
 /** The remembered `addressId` of the list's query, compared by value; null without one. */
 export function chosenAddressId(raw: string | undefined): number | null {
-  return raw === undefined || raw.trim() === '' ? null : positiveIntOf(Number(raw))
+  return idValue(raw)
 }
 
 /** Every row unmarked but the one with the chosen id. */

@@ -28,12 +28,6 @@ export function placeholderProduct(noPicture: string): Spu {
   return { id: 0, name: '', picUrl: noPicture, price: 0, salesCount: 0, skus: [], shopId: null }
 }
 
-/** The choice when a product (or its placeholder) is shown: the first SKU, quantity 1. */
-export function firstChoice(product: Spu): SkuChoice {
-  const first = product.skus[0]
-  return { index: 0, skuId: first?.id ?? null, label: first?.propertiesShow ?? '', price: product.price, picUrl: product.picUrl, quantity: 1 }
-}
-
 /** A chip tap: a SKU's own price and picture replace the shown ones when it has them; the quantity starts again at 1. */
 export function chooseSku(choice: SkuChoice, sku: Sku, index: number): SkuChoice {
   return {
@@ -46,6 +40,18 @@ export function chooseSku(choice: SkuChoice, sku: Sku, index: number): SkuChoice
   }
 }
 
+/**
+ * The choice when a product (or its placeholder) is shown: its first SKU,
+ * quantity 1, as if its chip were tapped. The first SKU is what is added or
+ * bought, so its price (not the product's list price, which is often the
+ * cheapest SKU's) is what the pop-up shows and hands on.
+ */
+export function firstChoice(product: Spu): SkuChoice {
+  const shown: SkuChoice = { index: 0, skuId: null, label: '', price: product.price, picUrl: product.picUrl, quantity: 1 }
+  const first = product.skus[0]
+  return first ? chooseSku(shown, first, 0) : shown
+}
+
 /** The settle button's amount: quantity × shown price. */
 export function choiceAmount(choice: SkuChoice): number | null {
   return lineFen(choice.quantity, choice.price)
@@ -54,12 +60,6 @@ export function choiceAmount(choice: SkuChoice): number | null {
 /** A chip's text: the product name, and the SKU label behind a "-" when it has one. */
 export function chipText(productName: string, sku: Sku): string {
   return sku.propertiesShow ? `${productName}-${sku.propertiesShow}` : productName
-}
-
-/** A number box's value as the cart takes it: a whole count from 1, else null (ignored). */
-export function wholeCount(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null
 }
 
 function order(lines: PendingOrderLine[], payPrice: number, mall: MallContext): PendingOrder {

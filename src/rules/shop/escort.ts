@@ -3,7 +3,7 @@ import { formatFen } from './money'
 import { ESCORT } from './purchaseType'
 import { shownCategories, type Spu } from './records'
 import { escortOrderRequest, type EscortOrderRequest, type OrderCreateItem } from './orderCreate'
-import { cashierQuery, type CashierQuery } from './payment'
+import { AMOUNT_UNKNOWN, cashierQuery, type CashierQuery } from './payment'
 import type { OrderDetail } from './orders'
 
 export const ESCORT_PRODUCT_PAGE_SIZE = 100
@@ -50,18 +50,22 @@ export interface EscortForm {
   escortType: string
   /** The chosen type's first SKU once its detail has arrived; empty before. */
   items: OrderCreateItem[]
-  /** `marketPrice` of that SKU, fen: the amount handed on. */
-  price: number
+  /** What the order costs, fen: that SKU's price, one of it; null when the SKU names none. */
+  price: number | null
 }
 
 export function emptyEscortForm(): EscortForm {
-  return { hospital: '', patientName: '', patientId: null, phone: '', escortType: '', items: [], price: 0 }
+  return { hospital: '', patientName: '', patientId: null, phone: '', escortType: '', items: [], price: null }
 }
 
-/** The type's detail: its first SKU, count 1, and that SKU's market price; null for a product without SKU. */
-export function escortItemsOf(detail: Spu): { items: OrderCreateItem[]; price: number } | null {
+/**
+ * The type's detail: its first SKU, count 1, and what that costs, the SKU's
+ * price (the back end charges it; its `marketPrice` is a list price only);
+ * null for a product without SKU.
+ */
+export function escortItemsOf(detail: Spu): { items: OrderCreateItem[]; price: number | null } | null {
   const sku = detail.skus[0]
-  return sku ? { items: [{ skuId: sku.id, count: 1 }], price: sku.marketPrice ?? 0 } : null
+  return sku ? { items: [{ skuId: sku.id, count: 1 }], price: sku.price } : null
 }
 
 export interface EscortRefusal {
@@ -100,8 +104,8 @@ export function escortBody(form: EscortForm, times: { startTime: string; endTime
   })
 }
 
-/** The confirmation page's query after a created escort: the amount handed on as `totalPrice`. */
-export function confirmationQuery(created: { id: number; payOrderId: number }, price: number): `?${string}` {
+/** The confirmation page's query after a created escort: what it costs handed on as `totalPrice`, left out when unknown. */
+export function confirmationQuery(created: { id: number; payOrderId: number }, price: number | null): `?${string}` {
   return cashierQuery({ payOrderId: created.payOrderId, totalPrice: price, id: created.id, escort: true })
 }
 
@@ -112,27 +116,42 @@ export interface ConfirmationView {
   receiverDetailAddress: string
   expectTime: string
   escortType: string
-  /** " ￥ " and the amount, or blank. */
+  /** The amount in yuan, blank while the detail is awaited. */
   amount: string
+  /** False when the amount cannot be had: `amount` then says so. */
+  amountKnown: boolean
 }
 
-export function confirmationView(detail: OrderDetail | null): ConfirmationView {
+/**
+ * The confirmation's rows. Its amount is what the order costs, its
+ * `payPrice` from the detail (the cashier shows the same); never the page
+ * address's `totalPrice`. Without a detail (`settled`: none will come) it
+ * says it cannot tell.
+ */
+export function confirmationView(detail: OrderDetail | null, settled = false): ConfirmationView {
   const first = detail?.items[0]
+  const amount = formatFen(detail?.payPrice ?? first?.payPrice)
+  const known = amount !== '' || !settled
   return {
     receiverName: detail?.receiverName ?? '',
     receiverMobile: detail?.receiverMobile ?? '',
     receiverDetailAddress: detail?.receiverDetailAddress ?? '',
     expectTime: detail?.expectTime ?? '',
     escortType: first?.spuName ?? '',
-    amount: first && first.payPrice !== null ? formatFen(first.payPrice) : '',
+    amount: known ? amount : AMOUNT_UNKNOWN,
+    amountKnown: known,
   }
 }
 
-/** The cashier's query from the confirmation page: the detail's values once it has arrived, the page query's before; null while any is unknown. */
+/**
+ * The cashier's query from the confirmation page: the detail's values once it
+ * has arrived, the page query's before; null without a payment order or an
+ * order. The cashier takes its amount from the order itself.
+ */
 export function escortCashierQuery(query: CashierQuery, detail: OrderDetail | null): `?${string}` | null {
   const payOrderId = detail?.payOrderId ?? query.payOrderId
   const totalPrice = detail?.totalPrice ?? query.totalPrice
   const id = detail?.id ?? query.id
-  if (payOrderId === null || totalPrice === null || id === null) return null
+  if (payOrderId === null || id === null) return null
   return cashierQuery({ payOrderId, totalPrice, id, escort: true })
 }

@@ -2,7 +2,8 @@
 import { pageRows } from '../paging'
 import { HOUSEKEEPING } from './purchaseType'
 import { asSpu, type Spu } from './records'
-import { positiveIntOf, textOf } from './fields'
+import { textOf } from './fields'
+import { idValue } from '../values'
 import { isRecord } from '../values'
 import type { PendingOrder } from './pendingOrder'
 
@@ -24,7 +25,7 @@ export interface StaffInfo {
 
 export function asStaffInfo(value: unknown): StaffInfo | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   return id === null ? null : { id, staffPhoto: textOf(value.staffPhoto), staffName: textOf(value.staffName) }
 }
 

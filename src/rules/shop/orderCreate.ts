@@ -1,8 +1,7 @@
 /** The body of "POST /trade/order/create" in its two forms, and what a created order answers. */
 import type { PendingOrder } from './pendingOrder'
 import { GOODS, ESCORT } from './purchaseType'
-import { positiveIntOf } from './fields'
-import { isRecord } from '../values'
+import { idValue, isRecord } from '../values'
 
 export interface OrderCreateItem {
   skuId: number
@@ -97,7 +96,7 @@ export interface OrderCreateResult {
 /** A create answer's data, or null when it lacks either id (then nothing may be opened). */
 export function asOrderCreateResult(data: unknown): OrderCreateResult | null {
   if (!isRecord(data)) return null
-  const id = positiveIntOf(data.id)
-  const payOrderId = positiveIntOf(data.payOrderId)
+  const id = idValue(data.id)
+  const payOrderId = idValue(data.payOrderId)
   return id !== null && payOrderId !== null ? { id, payOrderId } : null
 }

@@ -1,8 +1,8 @@
 /** A placed order as the back end hands it out: its lines and its detail. */
 import { fenValue } from './money'
 import { isPurchaseType, type PurchaseType } from './purchaseType'
-import { numberOf, positiveIntOf, recordsOf, textOf } from './fields'
-import { isRecord } from '../values'
+import { recordsOf, textOf } from './fields'
+import { countValue, idValue, isRecord, timeValue } from '../values'
 import type { SkuProperty } from './records'
 
 /** One line of an order (order lists, order detail, after-sales). */
@@ -39,15 +39,13 @@ export interface OrderDetail {
   payExpireTime: number | null
 }
 
-const countOf = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : null)
-
 export function asOrderItem(value: unknown): OrderItem | null {
   if (!isRecord(value)) return null
   return {
     picUrl: textOf(value.picUrl),
     spuName: textOf(value.spuName),
     properties: recordsOf(value.properties).map((p) => ({ valueName: textOf(p.valueName) })),
-    count: countOf(value.count),
+    count: countValue(value.count),
     price: fenValue(value.price),
     payPrice: fenValue(value.payPrice),
   }
@@ -61,7 +59,7 @@ export function asOrderItems(value: unknown): OrderItem[] {
 /** An order's detail, or null when the data is not an order. */
 export function asOrderDetail(data: unknown): OrderDetail | null {
   if (!isRecord(data)) return null
-  const id = positiveIntOf(data.id)
+  const id = idValue(data.id)
   if (id === null) return null
   const staff = data.institutionStaffInfoDTO
   return {
@@ -78,7 +76,7 @@ export function asOrderDetail(data: unknown): OrderDetail | null {
     runningCost: fenValue(data.runningCost),
     visitCost: fenValue(data.visitCost),
     payPrice: fenValue(data.payPrice),
-    payOrderId: positiveIntOf(data.payOrderId),
-    payExpireTime: numberOf(data.payExpireTime),
+    payOrderId: idValue(data.payOrderId),
+    payExpireTime: typeof data.payExpireTime === 'number' ? timeValue(data.payExpireTime) : null,
   }
 }

@@ -1,7 +1,7 @@
 /** The cashier's rules: its query, the channels, the submission's answer and the count-down. */
-import { fenValue } from './money'
-import { positiveIntOf } from './fields'
-import { isRecord } from '../values'
+import { fenValue, formatFen } from './money'
+import type { OrderDetail } from './orders'
+import { idValue, isRecord, timeValue } from '../values'
 
 /** `channelCode` of "/pay/order/submit" and the provider the phone's payment call takes. */
 export const PAY_CHANNELS = {
@@ -42,16 +42,30 @@ export interface CashierQuery {
   escort: boolean
 }
 
-const idOf = (raw: string | undefined): number | null => positiveIntOf(fenValue(raw))
 
 /** The cashier's query, values as the opener wrote them (decimal digits). */
 export function readCashierQuery(query: Readonly<Record<string, string | undefined>>): CashierQuery {
-  return { payOrderId: idOf(query.payOrderId), totalPrice: fenValue(query.totalPrice), id: idOf(query.id), escort: query.type === 'peizhen' }
+  return { payOrderId: idValue(query.payOrderId), totalPrice: fenValue(query.totalPrice), id: idValue(query.id), escort: query.type === 'peizhen' }
+}
+
+/** What the cashier's amount line says when the order's own amount cannot be had. */
+export const AMOUNT_UNKNOWN = '暂时无法获取订单金额'
+
+/**
+ * The cashier's amount: the order's amount to pay, from its detail, never
+ * the page address's `totalPrice`, which anyone can write. Null while the
+ * detail is on its way; AMOUNT_UNKNOWN when it failed or holds no amount.
+ */
+export function cashierAmount(detail: OrderDetail | null, settled: boolean): { known: boolean; text: string } | null {
+  const text = formatFen(detail?.payPrice)
+  if (text !== '') return { known: true, text }
+  return settled ? { known: false, text: AMOUNT_UNKNOWN } : null
 }
 
 /** The query that opens the cashier for an order; escort payments add `type` "peizhen". */
-export function cashierQuery(o: { payOrderId: number; totalPrice: number; id: number; escort?: boolean }): `?${string}` {
-  return `?payOrderId=${o.payOrderId}&totalPrice=${o.totalPrice}&id=${o.id}${o.escort ? '&type=peizhen' : ''}`
+export function cashierQuery(o: { payOrderId: number; totalPrice: number | null; id: number; escort?: boolean }): `?${string}` {
+  const total = o.totalPrice === null ? '' : `&totalPrice=${o.totalPrice}`
+  return `?payOrderId=${o.payOrderId}${total}&id=${o.id}${o.escort ? '&type=peizhen' : ''}`
 }
 
 const MINUTE = 60_000
@@ -61,7 +75,7 @@ const MINUTE = 60_000
  * minutes, zero once passed; null (no count-down) without a readable deadline.
  */
 export function countdownStart(payExpireTime: unknown, now: number): number | null {
-  const deadline = typeof payExpireTime === 'number' && Number.isFinite(payExpireTime) ? payExpireTime : null
+  const deadline = typeof payExpireTime === 'number' ? timeValue(payExpireTime) : null
   if (deadline === null) return null
   const left = Math.max(0, deadline - now)
   return Math.floor(left / MINUTE) * MINUTE

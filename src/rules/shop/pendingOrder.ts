@@ -4,8 +4,9 @@
  */
 import { fenValue, sumFen } from './money'
 import { GOODS, HOUSEKEEPING } from './purchaseType'
-import { positiveIntOf, textOf } from './fields'
-import { isRecord } from '../values'
+import { textOf } from './fields'
+import { quantityValue } from './quantity'
+import { idValue, isRecord } from '../values'
 
 /** One line to order; only `skuId` and `count` reach the back end, the rest is for display. */
 export interface PendingOrderLine {
@@ -46,10 +47,10 @@ export const BAD_PENDING_ORDER_MESSAGE = '订单信息有误，请返回重新�
 
 function readLine(value: unknown): PendingOrderLine | null {
   if (!isRecord(value)) return null
-  const skuId = positiveIntOf(value.skuId)
-  const count = positiveIntOf(value.count)
+  const skuId = idValue(value.skuId)
+  const count = quantityValue(value.count)
   const price = fenValue(value.price)
-  if (skuId === null || count === null || price === null || price < 0) return null
+  if (skuId === null || count === null || price === null) return null
   const line: PendingOrderLine = { skuId, picUrl: textOf(value.picUrl), name: textOf(value.name), count, price }
   if (typeof value.propertiesShow === 'string') line.propertiesShow = value.propertiesShow
   return line
@@ -58,8 +59,7 @@ function readLine(value: unknown): PendingOrderLine | null {
 /** An optional fee: absent stays absent; present, it must be whole fen from 0. */
 function optionalFee(value: unknown): number | undefined | null {
   if (value === undefined || value === null) return undefined
-  const fen = fenValue(value)
-  return fen !== null && fen >= 0 ? fen : null
+  return fenValue(value)
 }
 
 function readOrder(value: unknown): PendingOrder | null {
@@ -68,17 +68,17 @@ function readOrder(value: unknown): PendingOrder | null {
   if (lines.some((l) => l === null)) return null
   const payPrice = fenValue(value.payPrice)
   const purchaseType = value.purchaseType
-  const deptId = positiveIntOf(fenValue(value.deptId))
-  const shopId = positiveIntOf(fenValue(value.shopId))
+  const deptId = idValue(value.deptId)
+  const shopId = idValue(value.shopId)
   const runningCost = optionalFee(value.runningCost)
   const visitCost = optionalFee(value.visitCost)
-  if (payPrice === null || payPrice < 0 || deptId === null || shopId === null || runningCost === null || visitCost === null) return null
+  if (payPrice === null || deptId === null || shopId === null || runningCost === null || visitCost === null) return null
   if (purchaseType !== GOODS && purchaseType !== HOUSEKEEPING) return null
   const order: PendingOrder = { goumaiList: lines as PendingOrderLine[], payPrice, purchaseType, deptId, shopId }
   if (runningCost !== undefined) order.runningCost = runningCost
   if (visitCost !== undefined) order.visitCost = visitCost
   if (value.ayiId !== undefined && value.ayiId !== null) {
-    const ayiId = positiveIntOf(value.ayiId)
+    const ayiId = idValue(value.ayiId)
     if (ayiId === null) return null
     order.ayiId = ayiId
   }

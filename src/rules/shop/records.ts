@@ -1,7 +1,8 @@
 /** The shop's records as the back end answers them, each read into a record or nothing. */
 import { fenValue } from './money'
-import { numberOf, positiveIntOf, recordsOf, textOf } from './fields'
-import { isRecord } from '../values'
+import { recordsOf, textOf } from './fields'
+import { quantityValue } from './quantity'
+import { countValue, idValue, isRecord } from '../values'
 
 /** The community's shop ("/product/shop/getShopByDeptId"). */
 export interface CommunityShop {
@@ -73,14 +74,14 @@ export interface DeliveryAddress {
 /** The shop, or null when the data is not one (no id means the community has no shop). */
 export function asCommunityShop(data: unknown): CommunityShop | null {
   if (!isRecord(data)) return null
-  const id = positiveIntOf(data.id)
+  const id = idValue(data.id)
   if (id === null) return null
   return { id, runningCost: fenValue(data.runningCost) ?? 0, visitCost: fenValue(data.visitCost) ?? 0 }
 }
 
 export function asCategory(value: unknown): ProductCategory | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   return id === null ? null : { id, name: textOf(value.name), picUrl: textOf(value.picUrl) }
 }
 
@@ -109,7 +110,7 @@ function asProperties(value: unknown): SkuProperty[] {
 
 export function asSku(value: unknown): Sku | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   if (id === null) return null
   const properties = asProperties(value.properties)
   return {
@@ -124,16 +125,16 @@ export function asSku(value: unknown): Sku | null {
 
 export function asSpu(value: unknown): Spu | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   if (id === null) return null
   return {
     id,
     name: textOf(value.name),
     picUrl: textOf(value.picUrl),
     price: fenValue(value.price),
-    salesCount: numberOf(value.salesCount),
+    salesCount: countValue(value.salesCount),
     skus: Array.isArray(value.skus) ? value.skus.map(asSku).filter((s): s is Sku => s !== null) : [],
-    shopId: positiveIntOf(value.shopId),
+    shopId: idValue(value.shopId),
   }
 }
 
@@ -144,16 +145,18 @@ export function asSpuList(value: unknown): Spu[] {
 
 export function asCartItem(value: unknown): CartItem | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   const sku = asSku(value.sku)
-  if (id === null || sku === null) return null
+  // A count the number box cannot hold would be rewritten by the box and sent back: such a row is not shown.
+  const count = quantityValue(value.count)
+  if (id === null || sku === null || count === null) return null
   const spu = isRecord(value.spu) ? value.spu : {}
   return {
     id,
-    count: positiveIntOf(value.count) ?? 1,
+    count,
     selected: value.selected === true,
     sku,
-    spu: { name: textOf(spu.name), salesCount: numberOf(spu.salesCount) },
+    spu: { name: textOf(spu.name), salesCount: countValue(spu.salesCount) },
   }
 }
 
@@ -163,20 +166,20 @@ export function cartRows(data: unknown): CartItem[] | null {
   return data.validList.map(asCartItem).filter((c): c is CartItem => c !== null)
 }
 
-/** The badge's count: a whole number from 0, else nothing. */
+/** The badge's count: a whole number from 0 (or its digits), else nothing. */
 export function cartCount(data: unknown): number | null {
-  return typeof data === 'number' && Number.isSafeInteger(data) && data >= 0 ? data : null
+  return countValue(data)
 }
 
 export function asDeliveryAddress(value: unknown): DeliveryAddress | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   if (id === null) return null
   const address: DeliveryAddress = {
     id,
     name: textOf(value.name),
     mobile: textOf(value.mobile),
-    areaId: positiveIntOf(value.areaId),
+    areaId: idValue(value.areaId),
     areaName: textOf(value.areaName),
     detailAddress: textOf(value.detailAddress),
     defaultStatus: value.defaultStatus === true,

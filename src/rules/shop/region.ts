@@ -3,7 +3,8 @@
  * region picker: province, city, district, each column derived from the tree
  * and the indices, every index kept inside its column.
  */
-import { positiveIntOf, textOf } from './fields'
+import { textOf } from './fields'
+import { idValue } from '../values'
 import { isRecord } from '../values'
 
 export interface AreaNode {
@@ -34,7 +35,7 @@ export interface RegionChoice {
 // Three levels are used; deeper levels are never read.
 function asNode(value: unknown, depth: number): AreaNode | null {
   if (!isRecord(value)) return null
-  const id = positiveIntOf(value.id)
+  const id = idValue(value.id)
   if (id === null) return null
   return { id, name: textOf(value.name), children: depth < 3 ? asNodes(value.children, depth + 1) : [] }
 }

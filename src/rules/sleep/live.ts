@@ -1,9 +1,13 @@
 /** What the live radar sleep pages make of a monitor's messages and configuration. */
-import { isRecord, strictNumber } from '../values'
+import { isRecord, strictNumber, strictReading } from '../values'
 
-/** A finite number, else 0: a rate a monitor did not send as a number shows 0. */
-function finiteOrZero(value: unknown): number {
-  return strictNumber(value) ?? 0
+/**
+ * A rate as the pages hold it: a number within a reading's range, else 0. A
+ * rate the monitor did not send as a number shows 0, and so does one no
+ * monitor reads (-4, 1e21).
+ */
+function rateOrZero(value: unknown): number {
+  return strictReading(value) ?? 0
 }
 
 /** Rounded to a whole number, halves up (15.5 gives 16, -0.5 gives 0). */
@@ -30,12 +34,12 @@ export interface VitalSignConfig {
 export const initialConfig = (): VitalSignConfig => ({ heartRate: 0, heartBpmHigh: 0, heartBpmLow: 0 })
 
 /**
- * The configuration after an answer's `data`: only fields that are numbers
+ * The configuration after an answer's `data`: only fields that are rates
  * replace the kept ones; anything that is not a record changes nothing (null).
  */
 export function configFrom(kept: VitalSignConfig, data: unknown): VitalSignConfig | null {
   if (!isRecord(data)) return null
-  const pick = (name: keyof VitalSignConfig): number => strictNumber(data[name]) ?? kept[name]
+  const pick = (name: keyof VitalSignConfig): number => strictReading(data[name]) ?? kept[name]
   return { heartRate: pick('heartRate'), heartBpmHigh: pick('heartBpmHigh'), heartBpmLow: pick('heartBpmLow') }
 }
 
@@ -51,8 +55,8 @@ export interface SleepWaveReading {
 
 export function readSleepWave(message: Record<string, unknown>): SleepWaveReading {
   return {
-    heartBpm: finiteOrZero(message.heartBpm),
-    breathBpm: finiteOrZero(message.breathBpm),
+    heartBpm: rateOrZero(message.heartBpm),
+    breathBpm: rateOrZero(message.breathBpm),
     heartLine: strictNumber(message.heartLine),
     breathLine: strictNumber(message.breathLine),
     state: strictNumber(message.state),
@@ -85,7 +89,7 @@ export function heartBadge(state: number | null): Badge {
 
 /** A shown rate: a whole number, halves up. */
 export function rateText(rate: number): string {
-  return String(roundHalfUp(finiteOrZero(rate)))
+  return String(roundHalfUp(rateOrZero(rate)))
 }
 
 /** Shown heart and breathing rate of the second family. */
@@ -102,5 +106,5 @@ const isNoReading = (v: unknown): boolean => v === NO_READING || v === String(NO
 export function readRadarMessage(message: Record<string, unknown>): { statusName: string; rates: RadarRates } {
   const statusName = typeof message.statusName === 'string' ? message.statusName : ''
   if (isNoReading(message.heartRate) || isNoReading(message.breathBpm)) return { statusName, rates: { heartRate: 0, breathRate: 0 } }
-  return { statusName, rates: { heartRate: finiteOrZero(message.heartBpm), breathRate: finiteOrZero(message.breathBpm) } }
+  return { statusName, rates: { heartRate: rateOrZero(message.heartBpm), breathRate: rateOrZero(message.breathBpm) } }
 }

@@ -1,6 +1,6 @@
 /** The daily sleep report's record and the values the page derives from it. */
 import { dateLabel, formatTimestamp } from '../time'
-import { isRecord, strictNumber } from '../values'
+import { FRACTION_RANGE, isRecord, readingValue, strictNumber } from '../values'
 
 export const REPORT_PATH = '/device/wavve-sleep-indices/getByDeviceSn'
 export const NO_REPORT_TEXT = '睡眠数据暂未生成,请稍后再试'
@@ -86,10 +86,13 @@ export function formattedQueryDate(queryDate: number | null | undefined): string
   return dateLabel(new Date(queryDate))
 }
 
-/** The score ring follows the record: its score held to 0..100; no score draws an empty ring. */
+/**
+ * The score ring follows the score the page shows (`readingText` of it, a
+ * number or a numeric text as "85"), held to 0..100; no score draws an empty ring.
+ */
 export function scoreRate(score: unknown): number {
-  const n = strictNumber(score)
-  return n === null ? 0 : Math.min(100, Math.max(0, n))
+  const n = readingValue(score)
+  return n === null ? 0 : Math.min(100, n)
 }
 
 export function progressColor(rate: number): string {
@@ -100,14 +103,13 @@ export function progressColor(rate: number): string {
 
 /**
  * 100 times a fraction, as shown: rounded to 12 significant digits so that
- * 0.57 reads 57 and not 56.99999999999999. Missing or not a number: blank.
+ * 0.57 reads 57 and not 56.99999999999999. Missing, not a number or no share
+ * of a whole (below 0, above 1): blank.
  */
 export function percentText(fraction: unknown): string {
   const n = strictNumber(fraction)
-  return n === null ? '' : String(Number((n * 100).toPrecision(12)))
+  return n === null || n < FRACTION_RANGE.min || n > FRACTION_RANGE.max ? '' : String(Number((n * 100).toPrecision(12)))
 }
 
-/** A time stamp of the record as the page writes it; blank when it is not one. */
-export function timeText(ms: unknown): string {
-  return typeof ms === 'number' || typeof ms === 'string' ? formatTimestamp(ms) : ''
-}
+/** A time stamp of the record as the page writes it; blank when it is no time a page can write. */
+export const timeText = formatTimestamp

@@ -6,7 +6,7 @@
 import { emptyChart, type ChartData } from './chartData'
 import { durationToMinutes, type SleepIndices } from './report'
 import { dateLabel } from '../time'
-import { strictNumber } from '../values'
+import { strictNumber, timeValue } from '../values'
 import { blankIfMissing } from '../text'
 
 type Builder = (record: SleepIndices | null) => ChartData
@@ -37,12 +37,18 @@ function times(values: unknown[]): number[] | null {
 
 const points = (values: unknown[]): Array<number | null> => values.map(strictNumber)
 
+/** A category of a time in seconds; a time no page can write ("Invalid Date", "NaN-NaN-NaN") leaves its category blank. */
+function timeCategory(seconds: number, write: (at: Date) => string): string {
+  const ms = timeValue(seconds * 1000)
+  return ms === null ? '' : write(new Date(ms))
+}
+
 /** Chart 1: breathing-abnormality events at their times, in the phone's date-time form. */
 export const breathEventsChart: Builder = (record) => {
   const xy = arrays(decodeJson(record?.breathExceptionImageXY), 2)
   const at = xy && times(xy[0])
   if (!xy || !at) return emptyChart()
-  return { categories: at.map((t) => new Date(t * 1000).toLocaleString()), series: [{ name: '', data: points(xy[1]) }] }
+  return { categories: at.map((t) => timeCategory(t, (d) => d.toLocaleString())), series: [{ name: '', data: points(xy[1]) }] }
 }
 
 /** The label pair and value pair of the typical-abnormality field, or null. */
@@ -92,7 +98,7 @@ export const bodyMoveChart: Builder = (record) => {
   at.forEach((t, i) => {
     const count = strictNumber(xy[1][i])
     if (count === null || count <= 0) return
-    categories.push(dateLabel(new Date(t * 1000)))
+    categories.push(timeCategory(t, dateLabel))
     counts.push(count)
   })
   return { categories, series: [{ name: '体动次数', data: counts }] }
