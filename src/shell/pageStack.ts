@@ -4,7 +4,8 @@ import { PageContext } from './pageContext'
 import { parseAddress, parseQuery } from './url'
 import { resolvePageComponent } from './pageRegistry'
 import { log } from './log'
-import { overlays } from './overlays'
+import { dropHiddenPageToast, overlays } from './overlays'
+import { resetPageOwnerForTests, setAppHidden, setShownPage } from './pageOwner'
 import { listenerList } from './listeners'
 
 export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
@@ -66,6 +67,8 @@ function closeEntries(entries: StackEntry[]): void {
 function notify(): void {
   // A choice offered by a page that is no longer on top must not run.
   overlays.actionSheet?.resolve(null)
+  setShownPage(topEntry()?.ctx.uid ?? null)
+  dropHiddenPageToast()
   changeListeners.emit()
 }
 
@@ -226,7 +229,10 @@ export async function stackIdle(): Promise<void> {
 
 /** App to background and back: the top page hides and shows. */
 export function setAppVisible(visible: boolean): void {
-  topEntry()?.ctx.fire(visible ? 'show' : 'hide')
+  if (!visible) topEntry()?.ctx.fire('hide')
+  setAppHidden(!visible)
+  dropHiddenPageToast()
+  if (visible) topEntry()?.ctx.fire('show')
 }
 
 export function allEntries(): StackEntry[] {
@@ -241,4 +247,5 @@ export function resetStackForTests(): void {
   stack.activeTab = null
   queue = Promise.resolve()
   lastPush = null
+  resetPageOwnerForTests()
 }
