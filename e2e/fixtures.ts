@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { TestHandle } from '../src/shell/testing'
 
 export type { TestHandle }
@@ -105,6 +105,21 @@ export async function signInAs(page: Page, backend: BackendControl, mobile = BOU
   const s = await backend.session(mobile)
   await seedStorage(page, { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user })
   return s
+}
+
+/**
+ * Two taps of one finger on the spot where `target` stands now, `gapMs`
+ * apart: a double tap, whatever moves under the finger meanwhile. The gap is
+ * the gesture's own timing; nothing here waits on the app.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await new Promise((resolve) => setTimeout(resolve, gapMs))
+  await page.touchscreen.tap(x, y)
 }
 
 /** The page that is showing (the top of the page stack). */

@@ -9,6 +9,7 @@ import { installViewportUnit } from './shell/viewport'
 import { installAppVisibility, onAppVisibility } from './shell/lifecycle'
 import { installPages } from './shell/pageRegistry'
 import { installOpeningTapGuard } from './shell/openingTapGuard'
+import { installTapGuard } from './shell/tapGuard'
 import { closeSplash } from './shell/splash'
 import { log } from './shell'
 import './styles/app.css'
@@ -25,6 +26,7 @@ function start(): void {
   installViewportUnit()
   installAppVisibility()
   installOpeningTapGuard()
+  installTapGuard()
   onAppVisibility((visible) => log('App', visible ? 'App Show' : 'App Hide'))
   void launchApp()
   app.mount('#app')

@@ -76,7 +76,8 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
       if (!answer.ok) return
       const text = action.toast ?? config.paidAction.toast
       toast('success', text, text, { icon: false })
-      reload()
+      // The card's button stays held until the list shows the orders as they are now.
+      await orders.reload()
     },
     pay(order) {
       const query = orderCashierQuery(order, config)
