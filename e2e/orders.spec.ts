@@ -246,12 +246,17 @@ test.describe('a tap acts on what the member tapped', () => {
     await list.locator('.van-tab', { hasText: '待收货' }).click()
     await card(page, 'afterSale').locator('[data-button="afterSale"]').click()
     const popup = page.locator('.aftersale-popup')
+    // The pop-up has come to rest: the finger taps where the button stands.
+    await expect(popup).toBeVisible()
+    await expect.poll(() => popup.evaluate((el) => el.getAnimations().length + (/enter/.test(el.className) ? 1 : 0))).toBe(0)
     const description = popup.locator('textarea')
-    // A long description grows its box; tapping away from it would shrink it again.
-    await description.fill('收到的大米包装破损，米粒洒了一地，'.repeat(12))
+    // A description long enough to grow its box past the pop-up's scroll area; tapping away from it would shrink it again.
+    await description.fill('这是一段很长的补充原因'.repeat(46))
     await expect(description).toBeFocused()
+    // Scrolled down to the button, as the member does.
+    await popup.locator('.aftersale-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => popup.locator('.aftersale-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     const submit = popup.locator('.aftersale-submit')
-    await submit.scrollIntoViewIfNeeded()
     const box = (await submit.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect(page.locator('.shell-toast[data-type="success"]')).toContainText('申请提交成功')
@@ -277,16 +282,17 @@ test.describe('an answer lands only where the member still is', () => {
       await expect.poll(async () => (await backend.requests(path)).length).toBe(1)
       await page.goBack()
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
-      await backend.scriptedUsed()
       await app.settled()
     }
+    // Read at once once the answer is in: a toast, had one come, would still show.
+    const toasts = () => page.locator('.shell-toast').count()
     await tapAndLeave('/trade/order/receive', () => list.locator('[data-button="confirm"]').first().click())
-    await expect(page.locator('.shell-toast')).toHaveCount(0)
+    expect(await toasts()).toBe(0)
 
     await topPage(page).locator('.mine-shortcut', { hasText: '代买订单' }).click()
     await topPage(page).locator('.van-tab', { hasText: '待收货' }).click()
     await card(page, 'afterSale').locator('[data-button="afterSale"]').click()
     await tapAndLeave('/trade/after-sale/create', () => page.locator('.aftersale-popup .aftersale-submit').click())
-    await expect(page.locator('.shell-toast')).toHaveCount(0)
+    expect(await toasts()).toBe(0)
   })
 })
