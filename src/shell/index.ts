@@ -1,7 +1,7 @@
 /** The platform layer: everything pages expect of the phone's app shell. */
 export { onLoad, onShow, onHide, onUnload, onReachBottom, usePageContext, PageContext } from './pageContext'
 export { usePage } from './usePage'
-export { actingPage, handOver, isOwnerShown, type PageUid } from './pageOwner'
+export { actingPage, handOver, isOwnerShown, runAsApp, type PageUid } from './pageOwner'
 export { navigate, navigateBack, closePage, topEntry, stack, type NavMode } from './pageStack'
 export { ROUTES, ROUTE_PATHS, HOME_TAB, TAB_BAR, ENTRY_PAGE, APP_NAME, NETWORK_TIMEOUT_MS, isTabRoute, subWindowsOf, type RoutePath, type PageAddress, type NavTarget } from './pageTable'
 export { parseQuery, parseAddress, type PageQuery } from './url'

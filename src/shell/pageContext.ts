@@ -4,6 +4,9 @@ import { log } from './log'
 import { runAsPage } from './pageOwner'
 
 type Hook<T = void> = (arg: T) => void
+
+/** The uid of a sub-window's page: drawn over its host, it acts for the host. */
+export const SUB_WINDOW_UID = 0
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
 
 /** Everything the shell keeps for one open page. */
@@ -37,7 +40,7 @@ export class PageContext {
     if (!this.alive && name !== 'unload') return
     if (name === 'load') this.loaded = true
     // What a hook shows or opens belongs to this page, whichever page is on top.
-    runAsPage(this.uid, () => {
+    this.run(() => {
       for (const hook of [...this.hooks[name]]) {
         try {
           ;(hook as Hook<PageQuery | undefined>)(arg)
@@ -53,7 +56,7 @@ export class PageContext {
   after(ms: number, fn: () => void): () => void {
     const id = setTimeout(() => {
       this.timers.delete(id)
-      if (this.alive) runAsPage(this.uid, fn)
+      if (this.alive) this.run(fn)
     }, ms)
     this.timers.add(id)
     return () => {
@@ -64,13 +67,18 @@ export class PageContext {
 
   every(ms: number, fn: () => void): () => void {
     const id = setInterval(() => {
-      if (this.alive) runAsPage(this.uid, fn)
+      if (this.alive) this.run(fn)
     }, ms)
     this.intervals.add(id)
     return () => {
       clearInterval(id)
       this.intervals.delete(id)
     }
+  }
+
+  private run(fn: () => void): void {
+    if (this.uid === SUB_WINDOW_UID) fn()
+    else runAsPage(this.uid, fn)
   }
 
   close(): void {

@@ -11,12 +11,14 @@
 /** A page's uid, or null where no page asks (start-up, app-wide timers). */
 export type PageUid = number | null
 
+/** What the app does for itself, whatever page asked first (signing the member out, say). */
+export const APP_ITSELF = -1
+
 let running: PageUid = null
 let answering: PageUid = null
 let answerTurn = 0
 /** The page on top; null while the shell shows no page (a component mounted alone in a test). */
 let shownUid: PageUid = null
-let appHidden = false
 
 /** Runs `fn` on behalf of one page: what it shows or opens belongs to that page. */
 export function runAsPage<T>(uid: number, fn: () => T): T {
@@ -27,6 +29,11 @@ export function runAsPage<T>(uid: number, fn: () => T): T {
   } finally {
     running = outer
   }
+}
+
+/** Runs `fn` for the app itself: what it shows or opens belongs to no page and always shows. */
+export function runAsApp<T>(fn: () => T): T {
+  return runAsPage(APP_ITSELF, fn)
 }
 
 /**
@@ -57,27 +64,22 @@ export function actingPage(): PageUid {
 }
 
 /**
- * Kept by the page stack: the page on top, and whether the app is in the
- * background. A page change also ends what an answer started: the page it
- * opened renders, and asks, for itself.
+ * Kept by the page stack: the page on top. A page change also ends what an
+ * answer started: the page it opened renders, and asks, for itself.
  */
 export function setShownPage(uid: PageUid): void {
   shownUid = uid
   answering = null
 }
 
-export function setAppHidden(hidden: boolean): void {
-  appHidden = hidden
-}
-
 /**
- * Whether what `owner` asks for may show now: its page is the one showing.
- * Without a page stack (a component alone) every page counts as shown.
+ * Whether what `owner` asks for may show now: its page is the one on top (the
+ * app in the background changes nothing: a payment app hands the member back
+ * to the page that paid). Without a page stack (a component alone) every page
+ * counts as shown.
  */
 export function isOwnerShown(owner: PageUid): boolean {
-  if (owner === null) return !appHidden
-  if (appHidden) return false
-  return shownUid === null || shownUid === owner
+  return owner === null || owner === APP_ITSELF || shownUid === null || shownUid === owner
 }
 
 /** For tests: forget every page. */
@@ -85,5 +87,4 @@ export function resetPageOwnerForTests(): void {
   running = null
   answering = null
   shownUid = null
-  appHidden = false
 }

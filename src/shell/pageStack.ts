@@ -5,7 +5,7 @@ import { parseAddress, parseQuery } from './url'
 import { resolvePageComponent } from './pageRegistry'
 import { log } from './log'
 import { dropHiddenPageToast, overlays } from './overlays'
-import { resetPageOwnerForTests, setAppHidden, setShownPage } from './pageOwner'
+import { resetPageOwnerForTests, setShownPage } from './pageOwner'
 import { listenerList } from './listeners'
 
 export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
@@ -229,10 +229,9 @@ export async function stackIdle(): Promise<void> {
 
 /** App to background and back: the top page hides and shows. */
 export function setAppVisible(visible: boolean): void {
-  if (!visible) topEntry()?.ctx.fire('hide')
-  setAppHidden(!visible)
-  dropHiddenPageToast()
-  if (visible) topEntry()?.ctx.fire('show')
+  // A page hidden with the app takes its toast along.
+  if (!visible) overlays.pageToast = null
+  topEntry()?.ctx.fire(visible ? 'show' : 'hide')
 }
 
 export function allEntries(): StackEntry[] {

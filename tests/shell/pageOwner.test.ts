@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { setPageResolverForTests } from '@/shell/pageRegistry'
 import { navigate, navigateBack, resetStackForTests, setAppVisible, stack, stackIdle, topEntry } from '@/shell/pageStack'
-import { clearStorage, usePage } from '@/shell'
+import { clearStorage, runAsApp, usePage } from '@/shell'
 import { overlays } from '@/shell/overlays'
 import { $S, toast } from '@/service'
 import { requireLogin } from '@/service/session'
@@ -145,6 +145,24 @@ describe('a toast belongs to the page that asked', () => {
     setAppVisible(false)
     expect(toastText()).toBeNull()
     setAppVisible(true)
+  })
+})
+
+describe('what the app does for itself', () => {
+  it('shows and opens whatever page asked first', async () => {
+    const answer = deferred<unknown>()
+    vi.spyOn($S, 'req').mockImplementation(() => answer.promise as never)
+    await go('Push', '/pages/shop/dingdan')
+    const asked = $S.ask('GET', '/member/user/get').then(() => runAsApp(() => {
+      toast('error', '登录已失效')
+      $S.nav('/pages/index/mmlogin')
+    }))
+    await navigateBack()
+    await settle()
+    answer.resolve({ code: 401, data: null })
+    await asked
+    await settle()
+    expect([toastText(), top()]).toEqual(['登录已失效', 'pages/index/mmlogin'])
   })
 })
 
