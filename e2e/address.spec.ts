@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, signInAs } from './fixtures'
+import { test, expect, doubleTap, topPage, signInAs } from './fixtures'
 
 const pageToast = (page: Page) => page.locator('.shell-toast .shell-toast-message')
 const rows = (page: Page) => topPage(page).locator('.dizhi-row')
@@ -217,3 +217,17 @@ test.describe('an address save whose answer is slow or lost', () => {
     await expect(editor.locator('input[name="detailAddress"]')).toHaveValue('文三路 100 号')
   })
 })
+
+for (const gap of [150, 300]) {
+  test(`a double tap ${gap} ms apart on 设为默认 makes the address default once, and switches nothing back`, async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await openList(page)
+    await app.settled()
+    const second = rows(page).nth(1)
+    await doubleTap(page, second.locator('.dizhi-default'), gap)
+    await expect(second.locator('.dizhi-default')).toHaveText('已默认')
+    await app.settled()
+    expect((await backend.requests('/member/address/update')).map((r) => (r.body as { defaultStatus: boolean }).defaultStatus)).toEqual([true])
+    await expect(second.locator('.dizhi-default')).toHaveText('已默认')
+  })
+}
