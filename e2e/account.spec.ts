@@ -1,4 +1,4 @@
-import { test, expect, signInAs, readStorage, tokenMark, topPage, AppHandle } from './fixtures'
+import { test, expect, doubleTap, signInAs, readStorage, tokenMark, topPage, AppHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -109,6 +109,14 @@ test.describe('member account pages', () => {
     expect((await app.device()).dialled).toEqual([process.env.VELMORA_CUSTOMER_SERVICE_PHONE || '400-000-0000'])
     await topPage(page).locator('.mine-message').click()
     await expect(page.locator('.shell-toast[data-title="暂无消息"]')).toBeVisible()
+  })
+
+  test('a double tap 150 ms apart on 联系客服 dials once', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/index/mine')
+    await expect(topPage(page).locator('.mine-first-line')).not.toBeEmpty()
+    await doubleTap(page, topPage(page).locator('.mine-row', { hasText: '联系客服' }), 150)
+    expect((await app.device()).dialled).toEqual([process.env.VELMORA_CUSTOMER_SERVICE_PHONE || '400-000-0000'])
   })
 
   test('signed out, a shortcut prompts and opens the sign-in page; About opens without signing in', async ({ page, backend: _ }) => {

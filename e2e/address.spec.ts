@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, signInAs, drawnOutside } from './fixtures'
+import { test, expect, doubleTap, topPage, signInAs, drawnOutside } from './fixtures'
 
 const pageToast = (page: Page) => page.locator('.shell-toast .shell-toast-message')
 const rows = (page: Page) => topPage(page).locator('.dizhi-row')
@@ -171,7 +171,7 @@ test.describe('delivery addresses', () => {
     expect(await drawnOutside(topPage(page), '.dd-address')).toEqual([])
   })
 
-  test('a member without addresses sees " 未添加地址 "; a refused save shows nothing and keeps the form', async ({ page, backend }) => {
+  test('a member without addresses sees " 未添加地址 "; a refused save shows the back end\'s msg and keeps the form', async ({ page, backend }) => {
     await signInAs(page, backend, '13800000003')
     await page.goto('./#/pages/shop/dizhi')
     await expect(topPage(page).locator('.dizhi-empty')).toHaveText('未添加地址')
@@ -180,8 +180,71 @@ test.describe('delivery addresses', () => {
     await editor.locator('input[name="name"]').fill('王芳')
     await editor.locator('.add-confirm').click()
     await expect.poll(async () => (await backend.requests('/member/address/create')).length).toBe(1)
-    await expect(pageToast(page)).toHaveCount(0)
+    await expect(pageToast(page)).toHaveText('请填写正确的手机号')
     await expect(editor).toHaveAttribute('data-route', 'pages/shop/adddizhi')
     await expect(editor.locator('input[name="name"]')).toHaveValue('王芳')
   })
 })
+
+test.describe('an address save whose answer is slow or lost', () => {
+  /** The list's first row opened in the editor, its detail address retyped. */
+  async function editFirst(page: Page, detail: string): Promise<Locator> {
+    await openList(page)
+    await rows(page).first().locator('.dizhi-edit').click()
+    const editor = topPage(page)
+    await expect(editor).toHaveAttribute('data-route', 'pages/shop/adddizhi')
+    await editor.locator('input[name="detailAddress"]').fill(detail)
+    return editor
+  }
+
+  test('back at once during a slow save: the list shows the saved address once the save is confirmed', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    const editor = await editFirst(page, '文三路 100 号')
+    await backend.scriptNext({ path: '/member/address/update', delayMs: 1500, passThrough: true })
+    await editor.locator('.add-confirm').click()
+    await expect.poll(async () => (await backend.requests('/member/address/update')).length).toBe(1)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/dizhi')
+    await expect(rows(page).first().locator('.dizhi-address')).toContainText('文三路 100 号')
+    // The editor has closed: its "地址修改成功" is not the list's to show.
+    expect(await pageToast(page).count()).toBe(0)
+    await app.settled()
+  })
+
+  test('a save carried out whose answer was lost says it was saved and sends nothing twice', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    const editor = await editFirst(page, '文三路 100 号')
+    await backend.scriptNext({ path: '/member/address/update', drop: true, passThrough: true })
+    await editor.locator('.add-confirm').click()
+    await expect(pageToast(page)).toHaveText('地址修改成功')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/dizhi')
+    await expect(rows(page).first().locator('.dizhi-address')).toContainText('文三路 100 号')
+    await app.settled()
+    expect(await backend.requests('/member/address/update')).toHaveLength(1)
+  })
+
+  test('a save lost before it was carried out says it was not saved and keeps the form', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    const editor = await editFirst(page, '文三路 100 号')
+    await backend.scriptNext({ path: '/member/address/update', drop: true })
+    await editor.locator('.add-confirm').click()
+    await expect(pageToast(page)).toHaveText('网络异常，地址未保存，请重试')
+    await app.settled()
+    await expect(editor).toHaveAttribute('data-route', 'pages/shop/adddizhi')
+    await expect(editor.locator('input[name="detailAddress"]')).toHaveValue('文三路 100 号')
+  })
+})
+
+for (const gap of [150, 300]) {
+  test(`a double tap ${gap} ms apart on 设为默认 makes the address default once, and switches nothing back`, async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await openList(page)
+    await app.settled()
+    const second = rows(page).nth(1)
+    await doubleTap(page, second.locator('.dizhi-default'), gap)
+    await expect(second.locator('.dizhi-default')).toHaveText('已默认')
+    await app.settled()
+    expect((await backend.requests('/member/address/update')).map((r) => (r.body as { defaultStatus: boolean }).defaultStatus)).toEqual([true])
+    await expect(second.locator('.dizhi-default')).toHaveText('已默认')
+  })
+}

@@ -1,4 +1,4 @@
-import { test, expect, signInAs, topPage, AppHandle, type TestHandle } from './fixtures'
+import { test, expect, doubleTap, signInAs, topPage, AppHandle, type TestHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
@@ -91,6 +91,14 @@ test.describe('care institutions', () => {
     expect((await app.routes()).filter((r) => r === 'pages/yanglao/ruzhu')).toHaveLength(1)
   })
 
+  test('a double tap 150 ms apart on 联系咨询 dials once', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/yanglao/ruzhu?id=201')
+    await expect(topPage(page).locator('.ruzhu-name')).toHaveText('文三颐养院')
+    await doubleTap(page, topPage(page).locator('.ruzhu-call'), 150)
+    expect((await app.device()).dialled).toEqual(['0571-86100000'])
+  })
+
   test('an institution without an introduction shows "暂无介绍"', async ({ page, backend }) => {
     await signInAs(page, backend)
     await page.goto('./#/pages/yanglao/ruzhu?id=205')
@@ -171,4 +179,21 @@ test.describe('chat rooms', () => {
     await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/liaotian/index')
     expect(await app.run((h) => h.keyboardListenerCount())).toBe(0)
   })
+})
+
+test('signed out, a chat-room tile then back within the second: the prompt leaves with the page and no sign-in page opens', async ({ page, app }) => {
+  await page.clock.install()
+  await page.goto('./#/pages/liaotian/index')
+  await expect(topPage(page).locator('.lobby-room')).toHaveCount(6)
+  // Time moves only when the test says.
+  await page.clock.pauseAt(Date.now() + 60_000)
+  await topPage(page).locator('.lobby-room').first().click()
+  await expect(page.locator('.shell-toast[data-title="未登录"]')).toContainText('未登录,正在前往登录页面...')
+  await page.clock.runFor(400)
+  await page.goBack()
+  await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/liaotian/index')
+  await expect(page.locator('.shell-toast')).toHaveCount(0)
+  // Past the moment the prompt's sign-in page would have opened.
+  await page.clock.runFor(1500)
+  expect(await app.routesWhenIdle()).not.toContain('pages/index/mmlogin')
 })

@@ -180,6 +180,21 @@ export async function drawnOutside(scope: Locator, boxes: string): Promise<strin
   )
 }
 
+/**
+ * Two taps of one finger on the spot where `target` stands now, `gapMs`
+ * apart: a double tap, whatever moves under the finger meanwhile. The gap is
+ * the gesture's own timing; nothing here waits on the app.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await new Promise((resolve) => setTimeout(resolve, gapMs))
+  await page.touchscreen.tap(x, y)
+}
+
 /** The page that is showing (the top of the page stack). */
 export function topPage(page: Page) {
   return page.locator('section.shell-page:visible').last()

@@ -95,6 +95,32 @@ test.describe('kitchen monitoring', () => {
   })
 })
 
+test('the camera pad: a zone pressed, slid off and released elsewhere goes dark, and the next press lights one zone', async ({ page, backend }) => {
+  await signInAs(page, backend)
+  await page.goto('./#/pages/xiaofang/jiankong')
+  const view = topPage(page)
+  const zone = async (name: string) => {
+    const box = (await view.getByRole('button', { name, exact: true }).boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+  const up = await zone('上')
+  await page.mouse.move(up.x, up.y)
+  await page.mouse.down()
+  await expect(view.locator('.pad-sector.lit')).toHaveCount(1)
+  // Off the pad, onto the switches, and lifted there.
+  const away = (await view.locator('.camera-view-rows').boundingBox())!
+  await page.mouse.move(away.x + 20, away.y + 20, { steps: 5 })
+  await page.mouse.up()
+  await expect(view.locator('.pad-sector.lit')).toHaveCount(0)
+  const right = await zone('右')
+  await page.mouse.move(right.x, right.y)
+  await page.mouse.down()
+  await expect(view.locator('.pad-sector.lit')).toHaveCount(1)
+  await expect(view.getByRole('button', { name: '右', exact: true })).toHaveClass(/lit/)
+  await page.mouse.up()
+  await expect(view.locator('.pad-sector.lit')).toHaveCount(0)
+})
+
 test.describe('fire safety', () => {
   test('" 安全管理 " opens the passage detail headed by the row, also after a reload; a tile opens the device detail', async ({ page, backend }) => {
     await signInAs(page, backend)

@@ -1,4 +1,4 @@
-import { test, expect, signInAs, topPage, type BackendControl } from './fixtures'
+import { test, expect, doubleTap, signInAs, topPage, type BackendControl } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -244,5 +244,113 @@ test.describe('order lists', () => {
     await sample.locator('.van-tab', { hasText: '已完成' }).click()
     await expect(sample.locator('.sample-card')).toHaveCount(5)
     expect((await backend.requests('/app-api/')).length).toBe(0)
+  })
+})
+
+test.describe('a tap acts on what the member tapped', () => {
+  const LISTS = [
+    ['goods', 'daimai', '待收货'],
+    ['housekeeping', 'jiazheng', '待上门'],
+    ['escort', 'peizhen', '待服务'],
+  ] as const
+  for (const [kind, route, tab] of LISTS) {
+    for (const gap of [150, 300]) {
+      for (const slower of [0, 150]) {
+        test(`${kind} list, ${tab}: a double tap ${gap} ms apart on the first card's step${slower ? ', the back end 150 ms slower,' : ''} steps that order alone`, async ({ page, backend, app }) => {
+          await signInAs(page, backend)
+          await page.goto(`./#/pages/dingdan/${route}`)
+          const list = topPage(page)
+          await expect(list.locator('.order-card').first()).toBeVisible()
+          await list.locator('.van-tab', { hasText: tab }).click()
+          await expect(list.locator('.order-card').first().locator('[data-button="confirm"]')).toBeVisible()
+          await app.settled()
+          const first = list.locator('.order-card').first()
+          const id = await first.getAttribute('data-order-id')
+          if (slower) for (const path of ['/trade/order/receive', '/trade/order/page']) await backend.scriptNext({ path, delayMs: slower, passThrough: true })
+          await doubleTap(page, first.locator('[data-button="confirm"]'), gap)
+          await expect(list.locator(`.order-card[data-order-id="${id}"]`)).toHaveCount(0)
+          await backend.scriptedUsed()
+          await app.settled()
+          expect((await backend.requests('/trade/order/receive')).map((r) => r.query.id)).toEqual([id])
+        })
+      }
+    }
+  }
+
+  for (const gap of [150, 300]) {
+    test(`goods list, 全部: a double tap ${gap} ms apart on 确认收货 confirms it, and its 退款/售后 that takes the button's place opens nothing`, async ({ page, backend, app }) => {
+      await signInAs(page, backend)
+      await page.goto('./#/pages/dingdan/daimai')
+      const list = topPage(page)
+      const card = list.locator('.order-card', { has: page.locator('[data-button="confirm"]') }).first()
+      await expect(card).toBeVisible()
+      await app.settled()
+      const id = await card.getAttribute('data-order-id')
+      const confirmed = list.locator(`.order-card[data-order-id="${id}"]`)
+      await confirmed.locator('[data-button="confirm"]').scrollIntoViewIfNeeded()
+      await doubleTap(page, confirmed.locator('[data-button="confirm"]'), gap)
+      await expect(confirmed.locator('[data-button="afterSale"]')).toBeVisible()
+      await expect(confirmed.locator('[data-button="confirm"]')).toHaveCount(0)
+      await app.settled()
+      expect((await backend.requests('/trade/order/receive')).map((r) => r.query.id)).toEqual([id])
+      await expect(page.locator('.aftersale-popup')).toHaveCount(0)
+    })
+  }
+
+  test('提交售后申请 tapped while a long description still has the focus sends the application', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/dingdan/daimai')
+    const list = topPage(page)
+    await list.locator('.van-tab', { hasText: '待收货' }).click()
+    await card(page, 'afterSale').locator('[data-button="afterSale"]').click()
+    const popup = page.locator('.aftersale-popup')
+    // The pop-up has come to rest: the finger taps where the button stands.
+    await expect(popup).toBeVisible()
+    await expect.poll(() => popup.evaluate((el) => el.getAnimations().length + (/enter/.test(el.className) ? 1 : 0))).toBe(0)
+    const description = popup.locator('textarea')
+    // A description long enough to grow its box past the pop-up's scroll area; tapping away from it would shrink it again.
+    await description.fill('这是一段很长的补充原因'.repeat(46))
+    await expect(description).toBeFocused()
+    // Scrolled down to the button, as the member does.
+    await popup.locator('.aftersale-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => popup.locator('.aftersale-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    const submit = popup.locator('.aftersale-submit')
+    const box = (await submit.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(page.locator('.shell-toast[data-type="success"]')).toContainText('申请提交成功')
+    await app.settled()
+    expect(await backend.requests('/trade/after-sale/create')).toHaveLength(1)
+  })
+})
+
+test.describe('an answer lands only where the member still is', () => {
+  test('"已确认收货" and "申请提交成功" of a list left during the request never show on the Mine tab', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/index/mine')
+    await topPage(page).locator('.mine-shortcut', { hasText: '代买订单' }).click()
+    const list = topPage(page)
+    await expect(list).toHaveAttribute('data-route', 'pages/dingdan/daimai')
+    await list.locator('.van-tab', { hasText: '待收货' }).click()
+    await expect(list.locator('[data-button="confirm"]').first()).toBeVisible()
+
+    /** Taps `tap`, whose request to `path` is slow, goes back to the Mine tab at once, and waits for the answer. */
+    const tapAndLeave = async (path: string, tap: () => Promise<void>) => {
+      await backend.scriptNext({ path, delayMs: 1500, passThrough: true })
+      await tap()
+      await expect.poll(async () => (await backend.requests(path)).length).toBe(1)
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
+      await app.settled()
+    }
+    // Read at once once the answer is in: a toast, had one come, would still show.
+    const toasts = () => page.locator('.shell-toast').count()
+    await tapAndLeave('/trade/order/receive', () => list.locator('[data-button="confirm"]').first().click())
+    expect(await toasts()).toBe(0)
+
+    await topPage(page).locator('.mine-shortcut', { hasText: '代买订单' }).click()
+    await topPage(page).locator('.van-tab', { hasText: '待收货' }).click()
+    await card(page, 'afterSale').locator('[data-button="afterSale"]').click()
+    await tapAndLeave('/trade/after-sale/create', () => page.locator('.aftersale-popup .aftersale-submit').click())
+    expect(await toasts()).toBe(0)
   })
 })

@@ -178,3 +178,43 @@ test.describe('hospital escort', () => {
     expect(await app.run((h) => h.appEventListenerCount('goback'))).toBe(0)
   })
 })
+
+test.describe('hospital escort: answers and refusals', () => {
+  /** The booking filled in: the typed hospital, the first elder, a phone, the first type and the times. */
+  async function fillBooking(page: Page, booking: Locator): Promise<void> {
+    await booking.locator('input[name="hospital"]').fill('杭州市第一人民医院')
+    await pickFirst(page, booking.locator('.pz-patient'))
+    await booking.locator('input[name="phone"]').fill('13800000001')
+    await pickFirst(page, booking.locator('.pz-type'))
+    await chooseTimes(page, booking.locator('.pz-chip'), '.booking-picker-end', '.booking-time-confirm')
+  }
+
+  test('leaving the booking during a slow create opens no confirmation over the landing page', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    const booking = await openBooking(page)
+    await fillBooking(page, booking)
+    await expect.poll(async () => (await backend.requests('/product/spu/get-detail')).length).toBe(1)
+    await backend.scriptNext({ path: '/trade/order/create', delayMs: 1500, passThrough: true })
+    await booking.locator('.pz-submit').click()
+    await expect.poll(async () => (await backend.requests('/trade/order/create')).length).toBe(1)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/yiliao/index')
+    await backend.scriptedUsed()
+    await app.settled()
+    expect(await app.routesWhenIdle()).not.toContain('pages/yiliao/peizhenPayOrder')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/yiliao/index')
+  })
+
+  test('escort types that fail to load: the built-in type chosen, 立即预约 says no type can be booked yet', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await backend.scriptNext({ path: '/product/spu/page', body: { code: 500, data: null, msg: '系统繁忙' } })
+    const booking = await openBooking(page)
+    await backend.scriptedUsed()
+    await app.settled()
+    await fillBooking(page, booking)
+    await expect(booking.locator('.pz-type .pz-value')).toHaveText('全程陪诊 200元')
+    await booking.locator('.pz-submit').click()
+    await expect(toastText(page)).toHaveText('暂无可预约的陪诊类型，请稍后重试')
+    expect(await backend.requests('/trade/order/create')).toHaveLength(0)
+  })
+})

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topPage, signInAs, BACKEND, AppHandle, type BackendControl, type SessionInfo } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, doubleTap, topPage, signInAs, BACKEND, AppHandle, type BackendControl, type SessionInfo } from './fixtures'
 
 const pageToast = (page: Page) => page.locator('.shell-toast')
 
@@ -294,4 +294,131 @@ test.describe('the buying road', () => {
     await expect(pageToast(page)).toContainText('未登录,正在前往登录页面...')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
   })
+})
+
+/** From the mall's first product: its first chip, "立即结算", then the times on order entry. */
+async function orderEntryWithTimes(page: Page): Promise<Locator> {
+  await topPage(page).locator('.mall-card').first().click()
+  const popup = page.locator('.skucart')
+  await expect(popup.locator('.sku-chip').first()).toBeVisible()
+  await popup.locator('.skucart-buy').click()
+  const entry = topPage(page)
+  await expect(entry).toHaveAttribute('data-route', 'pages/shop/dingdan')
+  await chooseTimes(page)
+  return entry
+}
+
+/** The member's unpaid goods orders, newest first, as the back end holds them. */
+async function unpaidGoodsOrders(session: SessionInfo): Promise<Array<{ id: number; payOrderId: number }>> {
+  const answer = await api(session.accessToken, 'GET', '/trade/order/page?pageNo=1&pageSize=100&status=0&deptId=100&purchaseType=1')
+  return (answer.data as unknown as { list: Array<{ id: number; payOrderId: number }> }).list
+}
+
+test.describe('an answer lands only where the member still is', () => {
+  test('leaving order entry during a slow create opens no cashier over the Mine tab; the order stays payable from the list', async ({ page, backend, app }) => {
+    const session = await openMall(page, backend)
+    const entry = await orderEntryWithTimes(page)
+    const before = (await unpaidGoodsOrders(session)).length
+    await backend.scriptNext({ path: '/trade/order/create', delayMs: 1500, passThrough: true })
+    await entry.locator('.dd-submit').click()
+    await expect.poll(async () => (await backend.requests('/trade/order/create')).length).toBe(1)
+    await page.goBack()
+    await page.locator('.shell-tab', { hasText: '我的' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
+    await backend.scriptedUsed()
+    await app.settled()
+    expect(await app.routesWhenIdle()).toEqual(['pages/shop/index', 'pages/index/mine'])
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
+    const [made] = await unpaidGoodsOrders(session)
+    expect((await unpaidGoodsOrders(session)).length).toBe(before + 1)
+    await topPage(page).locator('.mine-shortcut', { hasText: '代买订单' }).click()
+    await topPage(page).locator('.van-tab', { hasText: '待付款' }).click()
+    await topPage(page).locator(`.order-card[data-order-id="${made.id}"] [data-button="pay"]`).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+  })
+
+  test('"加入购物车成功" of a slow add never shows on the Mine tab', async ({ page, backend, app }) => {
+    await openMall(page, backend)
+    await topPage(page).locator('.mall-card').first().click()
+    const popup = page.locator('.skucart')
+    await expect(popup.locator('.sku-chip').first()).toBeVisible()
+    await backend.scriptNext({ path: '/trade/cart/add', delayMs: 1500, passThrough: true })
+    await popup.locator('.skucart-add').click()
+    await expect.poll(async () => (await backend.requests('/trade/cart/add')).length).toBe(1)
+    await popup.locator('.skucart-close').click()
+    await page.locator('.shell-tab', { hasText: '我的' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mine')
+    // Read at once once the answer is in: a toast, had one come, would still show.
+    await app.settled()
+    expect(await page.locator('.shell-toast').count()).toBe(0)
+  })
+})
+
+test.describe('a lost reply is no failure', () => {
+  test('a create carried out whose answer was lost opens the cashier of that order, and no second order is made', async ({ page, backend, app }) => {
+    const session = await openMall(page, backend)
+    const entry = await orderEntryWithTimes(page)
+    const before = (await unpaidGoodsOrders(session)).length
+    await backend.scriptNext({ path: '/trade/order/create', drop: true, passThrough: true })
+    await entry.locator('.dd-submit').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/shouyin')
+    const [made] = await unpaidGoodsOrders(session)
+    await expect(page).toHaveURL(new RegExp(`shouyin\\?payOrderId=${made.payOrderId}&totalPrice=\\d+&id=${made.id}$`))
+    await app.settled()
+    await expect(pageToast(page)).toHaveCount(0)
+    expect(await backend.requests('/trade/order/create')).toHaveLength(1)
+    expect((await unpaidGoodsOrders(session)).length).toBe(before + 1)
+  })
+
+  test('a create lost before it was carried out says the order failed, and none is made', async ({ page, backend, app }) => {
+    const session = await openMall(page, backend)
+    const entry = await orderEntryWithTimes(page)
+    const before = (await unpaidGoodsOrders(session)).length
+    await backend.scriptNext({ path: '/trade/order/create', drop: true })
+    await entry.locator('.dd-submit').click()
+    await expect(pageToast(page)).toContainText('下单失败，请稍后重试')
+    await app.settled()
+    expect(await app.routes()).toEqual(['pages/shop/index', 'pages/shop/dingdan'])
+    expect((await unpaidGoodsOrders(session)).length).toBe(before)
+  })
+
+  test('a payment whose confirmation was lost on its way back ends on the result page once the order says it is paid', async ({ page, backend, app }) => {
+    const session = await openMall(page, backend)
+    const entry = await orderEntryWithTimes(page)
+    await entry.locator('.dd-submit').click()
+    const cashier = topPage(page)
+    await expect(cashier).toHaveAttribute('data-route', 'pages/shop/shouyin')
+    await cashier.locator('.sy-pay').click()
+    await backend.scriptNext({ path: '/pay-sandbox/confirm', drop: true, passThrough: true })
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.locator('.pay-sheet-note')).toHaveText('网络异常，支付结果未知')
+    await page.locator('.pay-sheet-cancel').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
+    const orderId = (await backend.requests('/trade/order/get-detail'))[0].query.id
+    expect((await api(session.accessToken, 'GET', `/trade/order/get-detail?id=${orderId}`)).data?.status).toBe(10)
+    await app.settled()
+    expect(await backend.requests('/pay/order/submit')).toHaveLength(1)
+  })
+})
+
+test.describe('a tap acts on what the member tapped', () => {
+  for (const gap of [150, 300]) {
+    test(`a double tap ${gap} ms apart on a product card asks for its detail and the cart count once`, async ({ page, backend, app }) => {
+      await openMall(page, backend)
+      await app.settled()
+      // On a phone the pop-up's code takes its time to come on the first opening: the second tap lands on the card again.
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/SkuCartPopup-[^/]*\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await doubleTap(page, topPage(page).locator('.mall-card').first(), gap)
+      release()
+      await expect(page.locator('.skucart .sku-chip').first()).toBeVisible()
+      await app.settled()
+      expect(await backend.requests('/product/spu/get-detail')).toHaveLength(1)
+      expect(await backend.requests('/trade/cart/get-count')).toHaveLength(1)
+    })
+  }
 })

@@ -33,7 +33,7 @@ export interface ScriptedAnswer {
    * a fresh one, and its failure reaches the page.
    */
   drop?: boolean
-  /** Only delay, then answer as usual. */
+  /** Only delay, then answer as usual; with `drop`, carry the request out, then drop its answer. */
   passThrough?: boolean
 }
 
@@ -185,13 +185,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (options.log) console.log(method, fullPath)
 
     const index = scripted.findIndex((s) => (s.path === path || s.path === fullPath) && (!s.method || s.method.toUpperCase() === method))
-    if (index >= 0) {
-      const [s] = scripted.splice(index, 1)
+    const s = index >= 0 ? scripted.splice(index, 1)[0] : undefined
+    if (s) {
       // Still pending until its answer (or its drop) has gone out.
       answering += 1
       res.once('close', () => (answering -= 1))
       if (s.delayMs) await sleep(s.delayMs)
-      if (s.drop) {
+      if (s.drop && !s.passThrough) {
         req.socket.destroy()
         return
       }
@@ -202,6 +202,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
 
     const answer: Answer | null = await router.handle({ method, path, query, headers: req.headers, body, parts, client: req.socket.remoteAddress ?? '', baseUrl })
+    // Carried out, and the answer lost on its way back.
+    if (s?.drop) {
+      req.socket.destroy()
+      return
+    }
     if (!answer) return send(res, 404, { code: 404, data: null, msg: '请求地址不存在' })
     if (isRawAnswer(answer)) return send(res, answer.status, answer.body, answer.contentType, answer.raw)
     send(res, 200, answer)

@@ -9,6 +9,7 @@ import { installViewportUnit } from './shell/viewport'
 import { installAppVisibility, onAppVisibility } from './shell/lifecycle'
 import { installPages } from './shell/pageRegistry'
 import { installOpeningTapGuard } from './shell/openingTapGuard'
+import { installTapGuard } from './shell/tapGuard'
 import { closeSplash } from './shell/splash'
 import { installChunkImport } from './shell/chunkImport'
 import { log } from './shell'
@@ -26,6 +27,7 @@ function start(): void {
   installViewportUnit()
   installAppVisibility()
   installOpeningTapGuard()
+  installTapGuard()
   onAppVisibility((visible) => log('App', visible ? 'App Show' : 'App Hide'))
   void launchApp()
   app.mount('#app')

@@ -1,5 +1,10 @@
 import {
+  actingPage,
+  carryPageToast,
   getStorage,
+  handOver,
+  isOwnerShown,
+  log,
   setStorage,
   navigate,
   onNetworkStatusChange,
@@ -99,16 +104,26 @@ export function createAppService(config: AppConfig): AppService {
   }
 
   async function ask<T>(method: RequestMethod, path: string, data?: object | null): Promise<Answer<T>> {
+    // The answer belongs to the page that asked: what follows it shows on that page or nowhere.
+    const owner = actingPage()
     try {
       // Through the service object, so that one stub of `req` serves both calls, with the arguments as given.
       const body = data === undefined ? await service.req<T>(method, path) : await service.req<T>(method, path, data)
-      return toAnswer<T>(body)
+      return handOver(owner, toAnswer<T>(body))
     } catch {
-      return LOST
+      return handOver(owner, LOST)
     }
   }
 
   function nav(path: NavTarget, query = '', mode: Exclude<NavMode, 'Back'> = 'Push'): void {
+    // A page the member has left (or that is hidden) opens nothing: its answer came too late.
+    const owner = actingPage()
+    if (!isOwnerShown(owner)) {
+      log('service', `navigation to ${path} dropped: the page that asked is not showing`)
+      return
+    }
+    // The page moves on by itself: the toast it just showed goes along.
+    carryPageToast(owner)
     const guarded = loginGuardRoutes.some((r) => r.path === path)
     if (!guarded || storedText('token') !== '') void navigate(mode, path + query)
     else void navigate(mode, '/pages/index/mmlogin')

@@ -14,7 +14,15 @@ function vibrate(kind: 'short' | 'long', ms: number): Promise<boolean> {
 export const vibrateShort = (): Promise<boolean> => vibrate('short', 15)
 export const vibrateLong = (): Promise<boolean> => vibrate('long', 400)
 
+/** A call to the number just dialled, within this window, is the rest of a double tap: the call screen is already up. */
+export const REPEAT_CALL_WINDOW_MS = 1000
+
+let lastCall: { number: string; at: number } | null = null
+
 export function makePhoneCall(phoneNumber: string): void {
+  const now = Date.now()
+  if (lastCall && lastCall.number === phoneNumber && now - lastCall.at < REPEAT_CALL_WINDOW_MS) return
+  lastCall = { number: phoneNumber, at: now }
   log('shell', 'call', phoneNumber)
   // A test build records the call instead of handing it to the system.
   if (__VELMORA_TEST_HANDLE__) return record('dialled', phoneNumber)

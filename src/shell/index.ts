@@ -1,11 +1,12 @@
 /** The platform layer: everything pages expect of the phone's app shell. */
 export { onLoad, onShow, onHide, onUnload, onReachBottom, usePageContext, PageContext } from './pageContext'
 export { usePage } from './usePage'
+export { actingPage, handOver, isOwnerShown, runAsApp, type PageUid } from './pageOwner'
 export { navigate, navigateBack, closePage, topEntry, stack, type NavMode } from './pageStack'
 export { ROUTES, ROUTE_PATHS, HOME_TAB, TAB_BAR, ENTRY_PAGE, APP_NAME, NETWORK_TIMEOUT_MS, isTabRoute, subWindowsOf, type RoutePath, type PageAddress, type NavTarget } from './pageTable'
 export { parseQuery, parseAddress, type PageQuery } from './url'
 export { getStorage, setStorage, removeStorage, clearStorage, hasStorage, storageKeys } from './storage'
-export { showPageToast, showShellToast, showLoading, hideLoading, showActionSheet, type ToastType } from './overlays'
+export { showPageToast, showShellToast, showLoading, hideLoading, showActionSheet, carryPageToast, type ToastType } from './overlays'
 export { showModal, confirmDialog, type ModalOptions, type ModalResult } from './dialog'
 export { vibrateShort, vibrateLong, makePhoneCall, openWebUrl, openAppUrl, openAppSettings } from './device'
 export { onNetworkStatusChange, type NetworkStatus } from './network'

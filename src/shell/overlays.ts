@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { actingPage, isOwnerShown, type PageUid } from './pageOwner'
 
 export type ToastType = 'success' | 'error' | 'warning'
 
@@ -8,6 +9,8 @@ export interface PageToast {
   message: string
   title: string
   icon: boolean
+  /** The page whose toast control shows it: it goes when that page closes or is hidden. */
+  owner: PageUid
 }
 
 export interface ActionSheetRequest {
@@ -42,14 +45,34 @@ export interface PageToastOptions {
   icon?: boolean
 }
 
-/** The page toast control: one message at a time; a new one replaces the last. */
+/**
+ * The page toast control: one message at a time; a new one replaces the last.
+ * Each page owns its control: a toast asked for by a page that is not
+ * showing (an answer that came after the member left it) is not shown.
+ */
 export function showPageToast({ type, message, title = '', duration = 2000, icon = true }: PageToastOptions): void {
+  const owner = actingPage()
+  if (!isOwnerShown(owner)) return
   clearTimeout(pageToastTimer)
   const id = seq++
-  overlays.pageToast = { id, type, message: String(message ?? ''), title, icon }
+  overlays.pageToast = { id, type, message: String(message ?? ''), title, icon, owner }
   pageToastTimer = setTimeout(() => {
     if (overlays.pageToast?.id === id) overlays.pageToast = null
   }, duration)
+}
+
+/** A page that closed or was hidden takes its toast with it. */
+export function dropHiddenPageToast(): void {
+  if (overlays.pageToast && !isOwnerShown(overlays.pageToast.owner)) overlays.pageToast = null
+}
+
+/**
+ * A page that moves on by itself right after its toast ("注册成功", then the
+ * sign-in page) hands the toast over: it stays out its time over the next page.
+ * Only a page's own navigation does; the member's back or tab tap does not.
+ */
+export function carryPageToast(owner: PageUid): void {
+  if (owner !== null && overlays.pageToast?.owner === owner) overlays.pageToast = { ...overlays.pageToast, owner: null }
 }
 
 /** The shell's own toast: text only, no icon. */

@@ -1,8 +1,12 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageQuery } from './url'
 import { log } from './log'
+import { runAsPage } from './pageOwner'
 
 type Hook<T = void> = (arg: T) => void
+
+/** The uid of a sub-window's page: drawn over its host, it acts for the host. */
+export const SUB_WINDOW_UID = 0
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
 
 /** Everything the shell keeps for one open page. */
@@ -35,21 +39,24 @@ export class PageContext {
   fire(name: HookName, arg?: PageQuery): void {
     if (!this.alive && name !== 'unload') return
     if (name === 'load') this.loaded = true
-    for (const hook of [...this.hooks[name]]) {
-      try {
-        ;(hook as Hook<PageQuery | undefined>)(arg)
-      } catch (err) {
-        // One failing hook must not take the page stack down with it.
-        log(`pages/${this.route}`, `${name} hook failed`, err)
+    // What a hook shows or opens belongs to this page, whichever page is on top.
+    this.run(() => {
+      for (const hook of [...this.hooks[name]]) {
+        try {
+          ;(hook as Hook<PageQuery | undefined>)(arg)
+        } catch (err) {
+          // One failing hook must not take the page stack down with it.
+          log(`pages/${this.route}`, `${name} hook failed`, err)
+        }
       }
-    }
+    })
   }
 
   /** A delay that ends with the page: it never fires after unload. */
   after(ms: number, fn: () => void): () => void {
     const id = setTimeout(() => {
       this.timers.delete(id)
-      if (this.alive) fn()
+      if (this.alive) this.run(fn)
     }, ms)
     this.timers.add(id)
     return () => {
@@ -60,13 +67,18 @@ export class PageContext {
 
   every(ms: number, fn: () => void): () => void {
     const id = setInterval(() => {
-      if (this.alive) fn()
+      if (this.alive) this.run(fn)
     }, ms)
     this.intervals.add(id)
     return () => {
       clearInterval(id)
       this.intervals.delete(id)
     }
+  }
+
+  private run(fn: () => void): void {
+    if (this.uid === SUB_WINDOW_UID) fn()
+    else runAsPage(this.uid, fn)
   }
 
   close(): void {

@@ -4,8 +4,9 @@ import { PageContext } from './pageContext'
 import { parseAddress, parseQuery } from './url'
 import { resolvePageComponent } from './pageRegistry'
 import { log } from './log'
-import { overlays } from './overlays'
+import { dropHiddenPageToast, overlays } from './overlays'
 import { partOrNotice } from './patientLoad'
+import { resetPageOwnerForTests, setShownPage } from './pageOwner'
 import { listenerList } from './listeners'
 
 export type NavMode = 'Push' | 'SwitchTab' | 'Redirect' | 'Relaunch' | 'Back'
@@ -74,6 +75,8 @@ function closeEntries(entries: StackEntry[]): void {
 function notify(): void {
   // A choice offered by a page that is no longer on top must not run.
   overlays.actionSheet?.resolve(null)
+  setShownPage(topEntry()?.ctx.uid ?? null)
+  dropHiddenPageToast()
   changeListeners.emit()
 }
 
@@ -245,6 +248,8 @@ export async function stackIdle(): Promise<void> {
 
 /** App to background and back: the top page hides and shows. */
 export function setAppVisible(visible: boolean): void {
+  // A page hidden with the app takes its toast along.
+  if (!visible) overlays.pageToast = null
   topEntry()?.ctx.fire(visible ? 'show' : 'hide')
 }
 
@@ -260,4 +265,5 @@ export function resetStackForTests(): void {
   stack.activeTab = null
   queue = Promise.resolve()
   lastPush = null
+  resetPageOwnerForTests()
 }

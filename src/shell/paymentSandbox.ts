@@ -46,7 +46,7 @@ async function confirm(orderInfo: string): Promise<string | null> {
     if (body && typeof body === 'object' && body.code === 0) return null
     return body && typeof body === 'object' && typeof body.msg === 'string' && body.msg !== '' ? body.msg : '支付失败'
   } catch {
-    return '网络异常，支付未完成'
+    return '网络异常，支付结果未知'
   }
 }
 

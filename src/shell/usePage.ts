@@ -1,5 +1,6 @@
 import { usePageContext } from './pageContext'
 import { closePage, topEntry } from './pageStack'
+import { carryPageToast } from './overlays'
 
 /** What a page (or a component inside one) uses from its own page. */
 export function usePage() {
@@ -10,9 +11,16 @@ export function usePage() {
     /** A delay that ends with the page. */
     after: (ms: number, fn: () => void) => ctx.after(ms, fn),
     every: (ms: number, fn: () => void) => ctx.every(ms, fn),
-    /** Closes this page, and only this page, even when others were opened since. */
-    close: () => closePage(ctx.uid),
-    closeAfter: (ms: number) => ctx.after(ms, () => void closePage(ctx.uid)),
+    /** Closes this page, and only this page, even when others were opened since; its toast stays out its time. */
+    close: () => {
+      carryPageToast(ctx.uid)
+      return closePage(ctx.uid)
+    },
+    closeAfter: (ms: number) =>
+      ctx.after(ms, () => {
+        carryPageToast(ctx.uid)
+        void closePage(ctx.uid)
+      }),
     isAlive: () => ctx.alive,
     /** Whether this page is the one showing (the top of the page stack). */
     isTop: () => topEntry()?.ctx.uid === ctx.uid,

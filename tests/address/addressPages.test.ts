@@ -333,7 +333,7 @@ describe('address editor', () => {
     expect(req).toHaveBeenCalledWith('POST', CREATE, { name: '', mobile: '', areaId: null, detailAddress: '', defaultStatus: false })
   })
 
-  it('a refused save shows nothing and stays; the next tap sends again', async () => {
+  it('a refused save shows the back end\'s msg and stays; the next tap sends again', async () => {
     const answers = [REFUSED, OK]
     const req = stubRequests({ [TREE]: AREA_TREE, [CREATE]: () => answers.shift() })
     const { wrapper, ctx } = await mountAsPage(Editor, 'pages/shop/adddizhi')
@@ -341,10 +341,63 @@ describe('address editor', () => {
     await wrapper.find('.add-confirm').trigger('click')
     await flushPromises()
     // Only this page's closing counts: an earlier test's page may close on its own timer meanwhile.
-    expect([currentToast(), vi.mocked(closePage).mock.calls.filter(([uid]) => uid === ctx.uid)]).toEqual([null, []])
+    expect([currentToast(), vi.mocked(closePage).mock.calls.filter(([uid]) => uid === ctx.uid)]).toEqual([{ type: 'error', message: '请填写正确的手机号', title: '请填写正确的手机号' }, []])
     await wrapper.find('.add-confirm').trigger('click')
     await flushPromises()
     expect(req.mock.calls.filter((c) => c[1] === CREATE)).toHaveLength(2)
     expect(currentToast()?.message).toBe('地址添加成功')
+  })
+
+  it('a refusal without a msg says the save failed', async () => {
+    stubRequests({ [TREE]: AREA_TREE, [UPDATE]: { code: 500, data: null } })
+    const { wrapper } = await mountAsPage(Editor, 'pages/shop/adddizhi', { item: editorQuery(HOME).slice('?item='.length) })
+    await wrapper.find('.add-confirm').trigger('click')
+    await flushPromises()
+    expect(currentToast()?.message).toBe('地址保存失败，请稍后重试')
+  })
+
+  // The save reached the back end, or not, and its answer never came: the list tells which.
+  const SAVED = { ...FATHER, id: 9, name: '王芳', mobile: '13700000009', detailAddress: '古墩路 1 号', areaId: null, areaName: '' }
+  it.each<[string, 'add' | 'edit', unknown, string, boolean]>([
+    ['an added address the list holds is saved', 'add', listAnswer(HOME, SAVED), '地址添加成功', true],
+    ['an edit the list holds is saved', 'edit', listAnswer({ ...HOME, name: '李小明' }), '地址修改成功', true],
+    ['an added address the list lacks was not saved', 'add', listAnswer(HOME), '网络异常，地址未保存，请重试', false],
+    ['an edit the list does not hold was not saved', 'edit', listAnswer(HOME), '网络异常，地址未保存，请重试', false],
+    ['a list that does not come leaves the result unknown', 'add', new Error('offline'), '网络异常，保存结果未知，请在收货地址列表中查看', false],
+  ])('a lost save: %s', async (_name, mode, list, message, closes) => {
+    const req = stubRequests({ [TREE]: AREA_TREE, [CREATE]: new Error('reply lost'), [UPDATE]: new Error('reply lost'), [LIST]: list })
+    const item = mode === 'edit' ? { item: editorQuery(HOME).slice('?item='.length) } : undefined
+    const { wrapper, ctx } = await mountAsPage(Editor, 'pages/shop/adddizhi', item)
+    if (mode === 'add') await typeForm(wrapper, '王芳', '13700000009', '古墩路 1 号')
+    else await wrapper.find('input[name="name"]').setValue('李小明')
+    vi.useFakeTimers()
+    await wrapper.find('.add-confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(currentToast()?.message).toBe(message)
+    expect(vi.mocked(closePage).mock.calls.filter(([uid]) => uid === ctx.uid)).toHaveLength(closes ? 1 : 0)
+    // Never sent twice by the app itself.
+    expect(req.mock.calls.filter((c) => c[1] === CREATE || c[1] === UPDATE)).toHaveLength(1)
+  })
+})
+
+describe('address list and editor together', () => {
+  it('a save confirmed after the member went back reloads the list, which then shows the saved address', async () => {
+    const save = deferred<unknown>()
+    // The list as the back end holds it: the old values until the save is carried out.
+    const lists = [listAnswer(HOME), listAnswer(HOME), listAnswer({ ...HOME, name: '李小明' })]
+    const req = stubRequests({ [TREE]: AREA_TREE, [LIST]: () => lists.shift(), [UPDATE]: () => save.promise })
+    const list = await mountAsPage(List, 'pages/shop/dizhi')
+    const editor = await mountAsPage(Editor, 'pages/shop/adddizhi', { item: editorQuery(HOME).slice('?item='.length) })
+    await editor.wrapper.find('input[name="name"]').setValue('李小明')
+    await editor.wrapper.find('.add-confirm').trigger('click')
+    // Back at once: the editor closes, the list shows again while the save is on its way.
+    editor.ctx.close()
+    list.ctx.fire('show')
+    await flushPromises()
+    expect(list.wrapper.findAll('.dizhi-name').map((n) => n.text())).toEqual(['李晓明'])
+    save.resolve(OK)
+    await flushPromises()
+    expect(req.mock.calls.filter((c) => c[1] === LIST)).toHaveLength(3)
+    expect(list.wrapper.findAll('.dizhi-name').map((n) => n.text())).toEqual(['李小明'])
   })
 })

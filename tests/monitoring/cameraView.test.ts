@@ -38,6 +38,17 @@ describe('institution camera view', () => {
     expect(wrapper.find('.pad').attributes('style')).toContain('anniu_bg_top.svg')
     await wrapper.find('[aria-label="左"]').trigger('pointerup')
     expect(wrapper.findAll('.pad-sector.lit')).toHaveLength(0)
+    // Pressed, slid off the pad and lifted elsewhere: lifting the finger anywhere clears every zone.
+    for (const lift of ['pointerup', 'pointercancel']) {
+      await up.trigger('pointerdown')
+      document.body.dispatchEvent(new PointerEvent(lift, { bubbles: true }))
+      await flushPromises()
+      expect(wrapper.findAll('.pad-sector.lit')).toHaveLength(0)
+    }
+    await wrapper.find('[aria-label="右"]').trigger('pointerdown')
+    expect(wrapper.findAll('.pad-sector.lit').map((z) => z.attributes('aria-label'))).toEqual(['右'])
+    document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+    await flushPromises()
 
     await wrapper.find('.camera-view-shutter .van-switch').trigger('click')
     expect(wrapper.find('.camera-view-shutter .van-switch').classes('van-switch--on')).toBe(true)

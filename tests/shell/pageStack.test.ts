@@ -175,12 +175,11 @@ describe('page-scoped delays', () => {
 })
 
 describe('app-wide overlay layer', () => {
-  it('a page toast shown just before a navigation stays seen, with its type and title, until its time is up', async () => {
+  it('a page toast shows over its page, with its type and title, until its time is up (or its page leaves: pageOwner.test.ts)', async () => {
     vi.useFakeTimers()
     const { showPageToast } = await import('@/shell/overlays')
     await go('Push', '/pages/zixun/zixunlist')
     showPageToast({ type: 'success', message: '保存成功', title: '成功' })
-    await navigateBack()
     await settle()
     const toast = wrapper.find('.shell-toast')
     expect(toast.attributes()).toMatchObject({ 'data-type': 'success', 'data-title': '成功' })

@@ -132,4 +132,22 @@ describe('the cashier', () => {
     expect(recorded.payments).toEqual([])
     expect(overlays.pageToast).toBeNull()
   })
+
+  // The payment app's confirmation never came back: the order's state says whether it was paid.
+  it.each<[string, unknown, boolean, string | null]>([
+    ['paid after all: the result page opens', { code: 0, data: { ...DETAIL, status: 10 } }, true, null],
+    ['still unpaid: the cashier stays, silent', { code: 0, data: { ...DETAIL, status: 0 } }, false, null],
+    ['the state does not come: the result is unknown', new Error('offline'), false, '网络异常，支付结果未知，请到订单列表中查看'],
+  ])('a payment that failed on its way back, %s', async (_name, state, paid, message) => {
+    const details = [{ code: 0, data: DETAIL }, state]
+    const req = stubRequests({ '/trade/order/get-detail': () => details.shift(), '/pay/order/submit': SUBMITTED })
+    const nav = stubNav()
+    queuePaymentOutcome({ errMsg: 'requestPayment:fail 网络异常，支付结果未知' })
+    const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
+    await wrapper.find('.sy-pay').trigger('click')
+    await flushPromises()
+    expect(req.mock.calls.filter((c) => c[1] === '/trade/order/get-detail').map((c) => c[2])).toEqual([{ id: 20001 }, { id: 20001 }])
+    expect(nav.mock.calls).toEqual(paid ? [['/pages/shop/payresult', '', 'Redirect']] : [])
+    expect(currentToast()?.message ?? null).toBe(message)
+  })
 })

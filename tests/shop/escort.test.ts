@@ -26,11 +26,23 @@ describe('escort rules', () => {
     ['then the patient', { patientName: '', phone: '' }, '请输入就诊人姓名', '请输入就诊人姓名'],
     ['then the phone, tested only for being there', { phone: '' }, '请输入就诊人联系方式', '请输入就诊人联系方式'],
     ['then the type', { escortType: '' }, '请选择陪诊类型', '未选择陪诊类型'],
-    ['a type without its product is no type', { items: [] }, '请选择陪诊类型', '未选择陪诊类型'],
+    ['a type without its product cannot be ordered', { items: [] }, '该陪诊类型暂不可预约，请重新选择', '陪诊类型不可预约'],
     ['a one-digit phone passes', { phone: '1' }, null, null],
   ])('%s', (_name, patch, message, title) => {
     const refusal = escortCheck({ ...FILLED, ...patch })
     expect(refusal && [refusal.message, refusal.title]).toEqual(message === null ? null : [message, title])
+  })
+
+  it.each<[string, 'builtIn' | 'loading' | 'unavailable' | 'ready', string | null]>([
+    ['a built-in entry, the shop\'s types never came', 'builtIn', '暂无可预约的陪诊类型，请稍后重试'],
+    ['a type whose detail is on its way', 'loading', '正在获取陪诊类型，请稍候'],
+    ['a type whose detail failed', 'unavailable', '该陪诊类型暂不可预约，请重新选择'],
+    ['a type ready to order', 'ready', null],
+  ])('says what fits a chosen type: %s', (_name, state, message) => {
+    const items = state === 'ready' ? FILLED.items : []
+    expect(escortCheck({ ...FILLED, items }, state)?.message ?? null).toBe(message)
+    // An empty type is no type, whatever was chosen before.
+    expect(escortCheck({ ...FILLED, escortType: '', items }, state)?.message).toBe('请选择陪诊类型')
   })
 
   it.each([
@@ -131,6 +143,15 @@ afterEach(() => vi.useRealTimers())
 
 const creates = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/trade/order/create')
 
+/** " 立即预约 " tapped and its 500 ms pause over, with what its answer started. */
+async function submitPastPause(w: Wrapper): Promise<void> {
+  vi.useFakeTimers()
+  await w.find('.pz-submit').trigger('click')
+  await vi.advanceTimersByTimeAsync(500)
+  vi.useRealTimers()
+  await flushPromises()
+}
+
 describe('escort booking page', () => {
   it('asks for the elders, the shop, the second category and its products in one page of 100; the types become the products', async () => {
     const req = stubRequests(answers())
@@ -160,7 +181,7 @@ describe('escort booking page', () => {
     expect(pickerTexts()).toEqual(['全程陪诊 200元', '全天陪护 280元'])
   })
 
-  it('a built-in type sends no detail request and stops " 立即预约 " with the type toast', async () => {
+  it('a built-in type sends no detail request and stops " 立即预约 " saying no type can be booked yet', async () => {
     const req = stubRequests(answers({ '/product/spu/page': { code: 500, data: null, msg: 'x' } }))
     const { wrapper } = await mountAsPage(Peizhen, 'pages/yiliao/peizhen')
     await fill(wrapper)
@@ -168,7 +189,7 @@ describe('escort booking page', () => {
     expect(req.mock.calls.filter((c) => c[1] === '/product/spu/get-detail')).toHaveLength(0)
     await wrapper.find('.pz-submit').trigger('click')
     await flushPromises()
-    expect(currentToast()).toEqual({ type: 'error', message: '请选择陪诊类型', title: '未选择陪诊类型' })
+    expect(currentToast()).toEqual({ type: 'error', message: '暂无可预约的陪诊类型，请稍后重试', title: '暂无陪诊类型' })
     expect(creates(req)).toHaveLength(0)
   })
 
@@ -183,7 +204,7 @@ describe('escort booking page', () => {
     expect(req.mock.calls.filter((c) => c[1] === '/product/spu/get-detail').map((c) => c[2])).toEqual([{ id: 1051 }, { id: 1052 }])
     await wrapper.find('.pz-submit').trigger('click')
     await flushPromises()
-    expect(currentToast()?.message).toBe('请选择陪诊类型')
+    expect(currentToast()?.message).toBe('正在获取陪诊类型，请稍候')
     second.resolve(detailOf(1052, 26800))
     await flushPromises()
     first.resolve(detailOf(1051, 18800, [{ id: 6051, price: 19900, marketPrice: 18800 }]))
@@ -198,13 +219,16 @@ describe('escort booking page', () => {
     expect(nav).toHaveBeenCalledWith('/pages/yiliao/peizhenPayOrder', '?payOrderId=90001&totalPrice=20000&id=20001&type=peizhen')
   })
 
-  it('a product without SKU is no type to order', async () => {
-    const req = stubRequests(answers({ '/product/spu/get-detail': detailOf(1051, 0, []) }))
+  it.each([
+    ['a product without SKU', detailOf(1051, 0, [])],
+    ['a refused detail', { code: 500, data: null, msg: 'x' }],
+  ])('%s is no type to order, and " 立即预约 " says so', async (_name, detail) => {
+    const req = stubRequests(answers({ '/product/spu/get-detail': detail }))
     const { wrapper } = await mountAsPage(Peizhen, 'pages/yiliao/peizhen')
     await fill(wrapper)
     await wrapper.find('.pz-submit').trigger('click')
     await flushPromises()
-    expect([currentToast()?.message, creates(req).length]).toEqual(['请选择陪诊类型', 0])
+    expect([currentToast()?.message, creates(req).length]).toEqual(['该陪诊类型暂不可预约，请重新选择', 0])
   })
 
   it.each([
@@ -253,17 +277,35 @@ describe('escort booking page', () => {
     const nav = stubNav()
     const { wrapper } = await mountAsPage(Peizhen, 'pages/yiliao/peizhen')
     await fill(wrapper)
-    for (let i = 0; i < 2; i++) {
-      vi.useFakeTimers()
-      await wrapper.find('.pz-submit').trigger('click')
-      await vi.advanceTimersByTimeAsync(500)
-      vi.useRealTimers()
-      await flushPromises()
-    }
+    for (let i = 0; i < 2; i++) await submitPastPause(wrapper)
     expect(creates(req)).toHaveLength(2)
     expect(currentToast()?.message).toBe(message)
     expect(nav).not.toHaveBeenCalled()
     expect((wrapper.find('input[name="hospital"]').element as HTMLInputElement).value).toBe('浙江省人民医院')
+  })
+
+  // The create reached the back end, or not, and its answer never came: the newest unpaid escort order says which.
+  const booked = { id: 20009, payOrderId: 90009, expectTime: ' ', receiverName: '张桂兰', receiverMobile: '13800000001', receiverDetailAddress: '浙江省人民医院', items: [{ spuName: '全程陪诊', count: 1 }] }
+  it.each<[string, unknown, string | undefined, boolean]>([
+    ['booked: the confirmation opens for it', booked, undefined, true],
+    ['another patient\'s booking: nothing was booked', { ...booked, receiverName: '李建国' }, '下单失败，请稍后重试', false],
+    ['the detail does not come: the result is unknown', new Error('offline'), '网络异常，下单结果未知，请到“陪诊订单”中查看', false],
+  ])('a create whose answer was lost: %s', async (_name, detail, message, opens) => {
+    const req = stubRequests(
+      answers({
+        '/trade/order/create': new Error('reply lost'),
+        '/trade/order/page': { code: 0, msg: '', data: { list: [{ id: 20009 }], total: 1 } },
+        '/trade/order/get-detail': detail instanceof Error ? detail : { code: 0, msg: '', data: detail },
+      }),
+    )
+    const nav = stubNav()
+    const { wrapper } = await mountAsPage(Peizhen, 'pages/yiliao/peizhen')
+    await fill(wrapper)
+    await submitPastPause(wrapper)
+    expect(creates(req)).toHaveLength(1)
+    expect(req.mock.calls.find((c) => c[1] === '/trade/order/page')?.[2]).toMatchObject({ status: 0, purchaseType: 3, deptId: 100 })
+    expect(nav.mock.calls).toEqual(opens ? [['/pages/yiliao/peizhenPayOrder', '?payOrderId=90009&totalPrice=18800&id=20009&type=peizhen']] : [])
+    expect(currentToast()?.message).toBe(message)
   })
 
   it('a tap on the hospital row opens the chooser on the GCJ-02 position and takes the place name; a refused position opens nothing', async () => {

@@ -182,7 +182,6 @@ describe('order entry', () => {
   it.each<[string, unknown, string]>([
     ['a refusal with its msg', { code: 1009006, msg: '请选择收货地址', data: null }, '请选择收货地址'],
     ['an answer without the ids', { code: 0, data: { id: 5 } }, '下单失败，请稍后重试'],
-    ['a transport failure', new Error('offline'), '下单失败，请稍后重试'],
   ])('%s opens nothing and says why', async (_, answer, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stubRequests({ '/member/address/get-default': { code: 0, data: ADDRESS }, '/trade/order/create': answer })
@@ -201,6 +200,31 @@ describe('order entry', () => {
     await submitWithTimes(wrapper)
     expect(currentToast()).toBeNull()
     expect(nav).toHaveBeenCalledWith('/pages/shop/shouyin', '?payOrderId=90001&totalPrice=4250&id=20001')
+  })
+
+  // The create reached the back end, or not, and its answer never came: the newest unpaid order says which.
+  const UNPAID = '/trade/order/page'
+  const DETAIL = '/trade/order/get-detail'
+  const made = { id: 20007, payOrderId: 90007, expectTime: '2030/3/7 9:00 2030/3/7 11:00', items: [{ spuName: '米', count: 3 }] }
+  const page = (...rows: unknown[]) => ({ code: 0, msg: '', data: { list: rows, total: rows.length } })
+  it.each<[string, unknown, unknown, string | null]>([
+    ['made: the cashier opens for it', page({ id: 20007 }), { code: 0, data: made }, null],
+    ['no unpaid order: nothing was made', page(), null, '下单失败，请稍后重试'],
+    ['the newest unpaid order is another (another time)', page({ id: 20006 }), { code: 0, data: { ...made, id: 20006, expectTime: '2030/3/8 9:00 2030/3/8 11:00' } }, '下单失败，请稍后重试'],
+    ['the newest unpaid order is another (other counts)', page({ id: 20006 }), { code: 0, data: { ...made, id: 20006, items: [{ count: 1 }] } }, '下单失败，请稍后重试'],
+    ['the order list does not come: the result is unknown', new Error('offline'), null, '网络异常，下单结果未知，请到“代买订单”中查看'],
+    ['its detail does not come: the result is unknown', page({ id: 20007 }), new Error('offline'), '网络异常，下单结果未知，请到“代买订单”中查看'],
+  ])('a create whose answer was lost: %s', async (_name, unpaid, detail, message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const req = stubRequests({ '/member/address/get-default': { code: 0, data: ADDRESS }, '/trade/order/create': new Error('reply lost'), [UNPAID]: unpaid, [DETAIL]: detail })
+    const nav = stubNav()
+    const { wrapper } = await mount()
+    await submitWithTimes(wrapper)
+    expect(currentToast()?.message ?? null).toBe(message)
+    if (message === null) expect(nav).toHaveBeenCalledWith('/pages/shop/shouyin', '?payOrderId=90007&totalPrice=4250&id=20007')
+    else expect(nav).not.toHaveBeenCalled()
+    expect(req.mock.calls.filter((c) => c[1] === '/trade/order/create')).toHaveLength(1)
+    expect(req.mock.calls.find((c) => c[1] === UNPAID)?.[2]).toEqual({ pageNo: 1, pageSize: 10, status: 0, deptId: 100, purchaseType: 1 })
   })
 
   it('refuses a damaged hand-over and is silent without one', async () => {

@@ -69,6 +69,25 @@ describe('the SKU and cart pop-up', () => {
     expect(cart.choice.value.skuId).toBe(20)
   })
 
+  it('a double tap on a product card asks for its detail and count once; the next product, or the same one later, asks again', async () => {
+    const slow = deferred()
+    const req = stubRequests({ '/product/spu/get-detail': (_m: string, _p: string, d: unknown) => ((d as { id: number }).id === 1 ? slow.promise : detail(2)), '/trade/cart/get-count': { code: 0, data: 0 } })
+    await mountAsPage(Host, 'pages/shop/index')
+    cart.openProduct(spu(1))
+    cart.openProduct(spu(1))
+    // Still on its way well after a double tap: a repeat tap then is the same tap.
+    await new Promise((r) => setTimeout(r, 5))
+    cart.openProduct(spu(1))
+    expect([count(req, '/product/spu/get-detail'), count(req, '/trade/cart/get-count')]).toEqual([1, 1])
+    slow.resolve(detail(1))
+    await flushPromises()
+    cart.openProduct(spu(2))
+    await flushPromises()
+    cart.close()
+    cart.openProduct(spu(2))
+    expect([count(req, '/product/spu/get-detail'), count(req, '/trade/cart/get-count')]).toEqual([3, 3])
+  })
+
   it('caps the basket badge at 99', async () => {
     stubRequests({ '/product/spu/get-detail': detail(1), '/trade/cart/get-count': { code: 0, data: 120 } })
     const { wrapper } = await mountAsPage(Host, 'pages/shop/index')

@@ -83,7 +83,8 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
       }
       const text = action.toast ?? config.paidAction.toast
       toast('success', text, text, { icon: false })
-      reload()
+      // The card's button stays held until the list shows the orders as they are now.
+      await orders.reload()
     },
     // The cashier and the after-sales list change orders (a payment, a cancelled application):
     // back from them, the list asks its first page again.

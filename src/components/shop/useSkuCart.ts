@@ -3,6 +3,7 @@ import { NO_PRODUCT_PICTURE } from '@/rules/shop/pictures'
 import { assetUrl, showPageToast } from '@/shell'
 import { $S, useSubmitGuard } from '@/service'
 import { latestOnly } from '@/rules/latestOnly'
+import { choiceTapGate } from '@/rules/throttle'
 import { asSpu, cartCount as readCartCount, cartRows, type CartItem, type Spu } from '@/rules/shop/records'
 import {
   buyNowOrder,
@@ -73,15 +74,24 @@ export function useSkuCart(mall: () => MallContext | null) {
 
   async function loadDetail(id: number): Promise<void> {
     const ticket = details.begin()
+    detailLoading = true
     const a = await $S.ask('GET', '/product/spu/get-detail', { id })
-    if (!details.isLatest(ticket) || !a.ok) return
+    if (!details.isLatest(ticket)) return
+    detailLoading = false
+    if (!a.ok) return
     const detail = asSpu(a.data)
     if (!detail) return
     product.value = detail
     choice.value = { ...firstChoice(detail), quantity: choice.value.quantity }
   }
 
+  // The rest of a double tap on a product card reaches the card again while the pop-up comes up.
+  const productTaps = choiceTapGate('')
+  let detailLoading = false
+
   function openProduct(spu: Spu): void {
+    const again = !productTaps.accept(String(spu.id), Date.now(), detailLoading)
+    if (again && open.value && !cartMode.value) return
     open.value = true
     cartMode.value = false
     basketFlag.value = true

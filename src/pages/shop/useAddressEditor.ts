@@ -1,9 +1,28 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, usePage } from '@/shell'
-import { $S, toast, useSubmitGuard } from '@/service'
+import { $S, toast, toastRefusal, useSubmitGuard } from '@/service'
+import { wasAnswered } from '@/rules/answer'
 import type { DeliveryAddress } from '@/rules/shop/records'
 import { asAreaTree, columnsAt, districtPath, FIRST_AREA, regionLabel, type AreaIndices, type AreaNode, type RegionChoice } from '@/rules/shop/region'
-import { ADDRESS_CREATE_PATH, ADDRESS_UPDATE_PATH, AREA_TREE_PATH, createBody, emptyAddressForm, formOf, readEditItem, updateBody } from '@/rules/shop/address'
+import {
+  asAddressList,
+  savedAddress,
+  ADDRESS_CREATE_PATH,
+  ADDRESS_LIST_PATH,
+  ADDRESS_NOT_SAVED,
+  ADDRESS_SAVE_REFUSED,
+  ADDRESS_SAVE_UNKNOWN,
+  ADDRESS_UPDATE_PATH,
+  AREA_TREE_PATH,
+  createBody,
+  emptyAddressForm,
+  formOf,
+  readEditItem,
+  updateBody,
+  type AddressCreateBody,
+  type AddressUpdateBody,
+} from '@/rules/shop/address'
+import { confirmedAddressSaves } from './addressSaves'
 
 export const SAVED_CLOSE_MS = 1000
 export const ADDED_MESSAGE = '地址添加成功'
@@ -53,13 +72,29 @@ export function useAddressEditor() {
     form.defaultStatus = !form.defaultStatus
   }
 
-  // The form is not tested here: the back end refuses what it cannot keep, and a refusal shows nothing.
+  /** A save whose answer never came may still have been carried out: the list says whether it was. */
+  async function wasSaved(sent: AddressCreateBody | AddressUpdateBody): Promise<boolean | null> {
+    const a = await $S.ask('GET', ADDRESS_LIST_PATH)
+    const list = a.ok ? asAddressList(a.data) : null
+    return list === null ? null : savedAddress(list, sent) !== null
+  }
+
+  // The form is not tested here: the back end refuses what it cannot keep, and says why.
   const save = useSubmitGuard(async () => {
     if (saved) return
     const target = editing
-    const a = target ? await $S.ask('PUT', ADDRESS_UPDATE_PATH, updateBody(target.id, form)) : await $S.ask('POST', ADDRESS_CREATE_PATH, createBody(form))
-    if (!a.ok) return
+    const body = target ? updateBody(target.id, form) : createBody(form)
+    const a = target ? await $S.ask('PUT', ADDRESS_UPDATE_PATH, body) : await $S.ask('POST', ADDRESS_CREATE_PATH, body)
+    if (!a.ok && wasAnswered(a)) return toastRefusal(a, ADDRESS_SAVE_REFUSED)
+    if (!a.ok) {
+      // Sending it again could keep the same address twice: first ask what the back end holds.
+      const found = await wasSaved(body)
+      if (found === null) return toast('error', ADDRESS_SAVE_UNKNOWN)
+      if (!found) return toast('error', ADDRESS_NOT_SAVED)
+    }
     saved = true
+    // The list shows the saved address, also when the member has gone back to it meanwhile.
+    confirmedAddressSaves.value++
     toast('success', target ? EDITED_MESSAGE : ADDED_MESSAGE)
     page.closeAfter(SAVED_CLOSE_MS)
   })

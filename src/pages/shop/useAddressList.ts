@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { onLoad, onShow, showModal, usePage } from '@/shell'
 import { $S, eventBus, toast, useSubmitGuard } from '@/service'
 import { useMemberWatch } from '@/service/session'
@@ -15,6 +15,7 @@ import {
   markChosen,
   toggleDefaultBody,
 } from '@/rules/shop/address'
+import { confirmedAddressSaves } from './addressSaves'
 
 export const CHOOSE_CLOSE_MS = 500
 export const DELETE_RELOAD_MS = 1000
@@ -45,6 +46,8 @@ export function useAddressList() {
     chosenId = chosenAddressId(query.addressId)
   })
   onShow(() => void load())
+  // A save confirmed after the member came back from the editor.
+  watch(confirmedAddressSaves, () => void load())
   useMemberWatch(() => {
     loads.begin()
     rows.value = []

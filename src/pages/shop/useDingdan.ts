@@ -7,7 +7,10 @@ import { tapThrottle } from '@/rules/throttle'
 import { asDeliveryAddress, type DeliveryAddress } from '@/rules/shop/records'
 import { BAD_PENDING_ORDER_MESSAGE, pendingFee, pendingTotal, readPendingOrder, type PendingOrder } from '@/rules/shop/pendingOrder'
 import { deliveryOrderRequest, asOrderCreateResult } from '@/rules/shop/orderCreate'
+import { createUnknownText } from '@/rules/shop/lostReply'
+import { wasAnswered } from '@/rules/answer'
 import { useBookingTime } from '@/components/shop/useBookingTime'
+import { findCreatedOrder } from '@/components/shop/findCreatedOrder'
 import { cashierQuery } from '@/rules/shop/payment'
 import { typeWords } from '@/rules/shop/purchaseType'
 
@@ -82,8 +85,10 @@ export function useDingdan() {
     const body = deliveryOrderRequest(pending, time.startTime, time.endTime, address.value?.id ?? null)
     await pause(SUBMIT_LOADING_TEXT, SUBMIT_PAUSE_MS)
     const a = await $S.ask('POST', '/trade/order/create', body)
-    if (!a.ok) return toastRefusal(a, CREATE_FAILED)
-    const created = asOrderCreateResult(a.data)
+    if (!a.ok && wasAnswered(a)) return toastRefusal(a, CREATE_FAILED)
+    // A create whose answer was lost may have been made: asking again could make a second order.
+    const created = a.ok ? asOrderCreateResult(a.data) : await findCreatedOrder(body)
+    if (created === 'unknown') return toast('error', createUnknownText(pending.purchaseType))
     if (!created) return toast('error', CREATE_FAILED)
     $S.nav('/pages/shop/shouyin', cashierQuery({ payOrderId: created.payOrderId, totalPrice: pendingTotal(pending), id: created.id }))
   })

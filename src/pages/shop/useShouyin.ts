@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, PAYMENT_CANCELLED, requestPayment, showPageToast, usePage, type PaymentFailure } from '@/shell'
 import { $S, toast, useSubmitGuard } from '@/service'
+import { wasAnswered } from '@/rules/answer'
 import { asOrderDetail, type OrderDetail } from '@/rules/shop/orders'
 import { cashierAmount, countdownStart, payOrderString, readCashierQuery, PAY_CHANNELS, PAY_CANCELLED_TOAST, PAY_METHODS, type CashierQuery, type PayChannel } from '@/rules/shop/payment'
+import { isPaidOrder, PAY_RESULT_UNKNOWN } from '@/rules/shop/lostReply'
 
 const SUBMIT_FAILED = '支付提交失败，请稍后重试'
 const NO_ORDER_STRING = '未获取到支付信息，请稍后重试'
@@ -59,11 +61,28 @@ export function useShouyin() {
     try {
       await requestPayment({ provider: PAY_CHANNELS[channel.value], orderInfo })
     } catch (err) {
-      if (isPaymentFailure(err) && err.errMsg === PAYMENT_CANCELLED && page.isAlive()) toast('error', PAY_CANCELLED_TOAST)
+      const cancelled = isPaymentFailure(err) && err.errMsg === PAYMENT_CANCELLED
+      if (cancelled && page.isAlive()) toast('error', PAY_CANCELLED_TOAST)
+      // A payment that failed on its way back (a lost confirmation) may have been made: the order says.
+      if (!cancelled && page.isAlive() && (await paidMeanwhile())) showResult()
       return
     }
-    if (page.isAlive()) $S.nav('/pages/shop/payresult', '', 'Redirect')
+    showResult()
   })
+
+  function showResult(): void {
+    if (page.isAlive()) $S.nav('/pages/shop/payresult', '', 'Redirect')
+  }
+
+  /** Whether the order was paid after all; says so when that cannot be read. */
+  async function paidMeanwhile(): Promise<boolean> {
+    const id = query.value.id
+    if (id === null) return false
+    const a = await $S.ask('GET', '/trade/order/get-detail', { id })
+    const paid = a.ok ? isPaidOrder(a.data) : null
+    if (paid === null && !wasAnswered(a)) toast('error', PAY_RESULT_UNKNOWN)
+    return paid === true
+  }
 
   function later(): void {
     $S.nav('/pages/shop/index', '', 'SwitchTab')

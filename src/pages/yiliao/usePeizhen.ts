@@ -12,6 +12,9 @@ import { asCommunityShop, asSpu } from '@/rules/shop/records'
 import { ESCORT } from '@/rules/shop/purchaseType'
 import { servicePageOf, SERVICE_DETAIL_PATH } from '@/rules/shop/housekeeping'
 import { asOrderCreateResult } from '@/rules/shop/orderCreate'
+import { createUnknownText } from '@/rules/shop/lostReply'
+import { wasAnswered } from '@/rules/answer'
+import { findCreatedOrder } from '@/components/shop/findCreatedOrder'
 import {
   BUILT_IN_ESCORT_TYPES,
   confirmationQuery,
@@ -25,6 +28,7 @@ import {
   ESCORT_SUBMIT_PAUSE_MS,
   HOSPITAL_MAX_LENGTH,
   type EscortTypeOption,
+  type EscortTypeState,
 } from '@/rules/shop/escort'
 
 export const SUBMIT_LOADING_TEXT = '正在提交订单，请稍等...'
@@ -37,6 +41,8 @@ export function usePeizhen() {
   const elders = shallowRef<ElderlyInfo[]>([])
   const options = shallowRef<readonly EscortTypeOption[]>(BUILT_IN_ESCORT_TYPES)
   const pickers = reactive({ patient: false, type: false })
+  /** Whether an order can be made of the chosen type yet, and if not, why. */
+  let typeState: EscortTypeState = 'ready'
   const { time, openTime, cancelTime, confirmTime } = useBookingTime()
   const { pause } = useLoading()
   let deptId: number | null = null
@@ -105,26 +111,35 @@ export function usePeizhen() {
     form.items = []
     form.price = null
     const ticket = types.begin()
-    if (option.id === null) return
+    if (option.id === null) {
+      typeState = 'builtIn'
+      return
+    }
+    typeState = 'loading'
     const a = await $S.ask('GET', SERVICE_DETAIL_PATH, { id: option.id })
     const detail = a.ok ? asSpu(a.data) : null
     const chosen = detail && escortItemsOf(detail)
-    if (!types.isLatest(ticket) || !chosen) return
+    if (!types.isLatest(ticket)) return
+    typeState = chosen ? 'ready' : 'unavailable'
+    if (!chosen) return
     form.items = chosen.items
     form.price = chosen.price
   }
 
   // One create from the accepted tap to its answer, the pause included.
   const submit = useSubmitGuard(async () => {
-    const refusal = escortCheck(form)
+    const refusal = escortCheck(form, typeState)
     if (refusal) return toast('error', refusal.message, refusal.title)
     const body = escortBody(form, time, deptId, shopId)
     if (!body) return
     const price = form.price
     await pause(SUBMIT_LOADING_TEXT, ESCORT_SUBMIT_PAUSE_MS)
     const a = await $S.ask('POST', '/trade/order/create', body)
-    if (!a.ok) return toastRefusal(a, CREATE_FAILED)
-    const created = asOrderCreateResult(a.data)
+    if (!a.ok && wasAnswered(a)) return toastRefusal(a, CREATE_FAILED)
+    // A create whose answer was lost may have been made: asking again could book twice.
+    const created = a.ok ? asOrderCreateResult(a.data) : await findCreatedOrder(body)
+    if (created === 'unknown') return toast('error', createUnknownText(ESCORT))
+    if (!a.ok && !created) return toast('error', CREATE_FAILED)
     if (created) $S.nav('/pages/yiliao/peizhenPayOrder', confirmationQuery(created, price))
   })
 

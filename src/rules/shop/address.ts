@@ -88,3 +88,27 @@ export function createBody(form: AddressForm): AddressCreateBody {
 export function updateBody(id: number, form: AddressForm): AddressUpdateBody {
   return { id, ...createBody(form) }
 }
+
+/** A refused save without a message of its own. */
+export const ADDRESS_SAVE_REFUSED = '地址保存失败，请稍后重试'
+/** The save's answer was lost and the list shows the address was not saved. */
+export const ADDRESS_NOT_SAVED = '网络异常，地址未保存，请重试'
+/** The save's answer was lost and the list could not be read either. */
+export const ADDRESS_SAVE_UNKNOWN = '网络异常，保存结果未知，请在收货地址列表中查看'
+
+const sameText = (a: string, b: string): boolean => a.trim() === b.trim()
+
+function holds(row: DeliveryAddress, sent: AddressCreateBody): boolean {
+  return sameText(row.name, sent.name) && sameText(row.mobile, sent.mobile) && row.areaId === sent.areaId && sameText(row.detailAddress, sent.detailAddress) && row.defaultStatus === sent.defaultStatus
+}
+
+/**
+ * After a save whose answer never came: the listed address that holds what
+ * was sent, had the back end carried the save out; null when none does. An
+ * update is looked for by its id; a new address is any row with those values,
+ * the newest first.
+ */
+export function savedAddress(list: readonly DeliveryAddress[], sent: AddressCreateBody | AddressUpdateBody): DeliveryAddress | null {
+  const candidates = 'id' in sent ? list.filter((row) => row.id === sent.id) : [...list].sort((a, b) => b.id - a.id)
+  return candidates.find((row) => holds(row, sent)) ?? null
+}

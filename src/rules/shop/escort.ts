@@ -74,17 +74,32 @@ export interface EscortRefusal {
 }
 
 /**
+ * Where the chosen type's order line stands: a built-in entry (the shop's
+ * types have not come), its detail on its way, a detail that failed or holds
+ * no SKU, or there.
+ */
+export type EscortTypeState = 'builtIn' | 'loading' | 'unavailable' | 'ready'
+
+/** What " 立即预约 " says of a chosen type no order can be made of yet, by its state. */
+const TYPE_NOT_READY: Record<Exclude<EscortTypeState, 'ready'>, EscortRefusal> = {
+  builtIn: { message: '暂无可预约的陪诊类型，请稍后重试', title: '暂无陪诊类型' },
+  loading: { message: '正在获取陪诊类型，请稍候', title: '正在获取陪诊类型，请稍候' },
+  unavailable: { message: '该陪诊类型暂不可预约，请重新选择', title: '陪诊类型不可预约' },
+}
+
+/**
  * " 立即预约 "'s checks, in order, the first failure stopping: hospital,
  * patient, phone (present only), type. A type without its product's SKU (a
- * built-in entry, or a detail not yet arrived) counts as no type, since no
- * order can be made of it. The times are not tested: the back end decides.
+ * built-in entry, a detail not yet arrived or failed) cannot be ordered; the
+ * member is told which. The times are not tested: the back end decides.
  */
-export function escortCheck(form: EscortForm): EscortRefusal | null {
+export function escortCheck(form: EscortForm, typeState: EscortTypeState = form.items.length > 0 ? 'ready' : 'unavailable'): EscortRefusal | null {
   if (form.hospital === '') return { message: '请选择医院名', title: '未选择医院名' }
   if (form.patientName === '') return { message: '请输入就诊人姓名', title: '请输入就诊人姓名' }
   if (form.phone === '') return { message: '请输入就诊人联系方式', title: '请输入就诊人联系方式' }
-  if (form.escortType === '' || form.items.length === 0) return { message: '请选择陪诊类型', title: '未选择陪诊类型' }
-  return null
+  if (form.escortType === '') return { message: '请选择陪诊类型', title: '未选择陪诊类型' }
+  if (typeState !== 'ready') return TYPE_NOT_READY[typeState]
+  return form.items.length > 0 ? null : TYPE_NOT_READY.unavailable
 }
 
 /** Form 2 of the create request; null while the community, its shop or the patient is not known. */
