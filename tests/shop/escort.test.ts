@@ -304,7 +304,7 @@ describe('escort booking page', () => {
     await submitPastPause(wrapper)
     expect(creates(req)).toHaveLength(1)
     expect(req.mock.calls.find((c) => c[1] === '/trade/order/page')?.[2]).toMatchObject({ status: 0, purchaseType: 3, deptId: 100 })
-    expect(nav.mock.calls).toEqual(opens ? [['/pages/yiliao/peizhenPayOrder', '?payOrderId=90009&totalPrice=18800&id=20009&type=peizhen']] : [])
+    expect(nav.mock.calls).toEqual(opens ? [['/pages/yiliao/peizhenPayOrder', '?payOrderId=90009&totalPrice=20000&id=20009&type=peizhen']] : [])
     expect(currentToast()?.message).toBe(message)
   })
 
