@@ -161,3 +161,51 @@ test('after 登录成功 a loading indicator stays until the home tab opens when
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 8000 })
   await expect(page.locator('.shell-loading')).toHaveCount(0)
 })
+
+test.describe('a session that ends', () => {
+  test('sessions gone after a back-end restart: one refresh, signed out once with a message, on the sign-in page', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/index/mine')
+    await expect(topPage(page).locator('.mine-mobile')).toHaveText('13800000001')
+    await app.settled()
+    await backend.reset()
+    // The device tab's requests go out with a token the back end no longer knows.
+    await page.locator('.shell-tab', { hasText: '设备' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+    await expect(toast(page)).toHaveText(/登录已过期，请重新登录/)
+    await app.settled()
+    expect(await backend.requests('/member/auth/refresh-token')).toHaveLength(1)
+    expect(await readStorage(page, 'token')).toBeUndefined()
+    expect(await readStorage(page, 'refreshToken')).toBeUndefined()
+    expect((await app.routes()).filter((r) => r === 'pages/index/mmlogin')).toHaveLength(1)
+  })
+
+  test('a full storage: the sign-in says so, opens no session on the back end, and throws nothing', async ({ page, backend }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto('./#/pages/index/mmlogin')
+    await page.evaluate(() => {
+      // Fills the origin's storage to the last character it takes.
+      for (let size = 1 << 20, i = 0; size >= 1; ) {
+        try {
+          localStorage.setItem(`filler-${i++}`, 'x'.repeat(size))
+        } catch {
+          size = Math.floor(size / 2)
+        }
+      }
+    })
+    const login = topPage(page)
+    await login.locator('input[name="mobile"]').fill('13800000001')
+    await login.locator('input[name="password"]').fill('velmora123')
+    await login.locator('.consent-tick').click()
+    for (let i = 0; i < 3; i++) {
+      await login.locator('[data-test="submit"]').click()
+      await expect(toast(page)).toHaveText(/手机存储空间不足/)
+    }
+    await expect(page.locator('.shell-loading')).toHaveCount(0)
+    expect(await backend.requests('/member/auth/login')).toHaveLength(0)
+    await expect(toast(page)).not.toHaveText(/登录成功/)
+    expect(errors).toEqual([])
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+  })
+})
