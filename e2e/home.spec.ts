@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, topPage, readStorage, subscribedClient as subscribedClientOf, receivedFrames, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
+import { test, expect, signInAs, seedStorage, topPage, readStorage, subscribedClient as subscribedClientOf, receivedFrames, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
 
 const TOPIC = '/device/ziDozeDir/vitalSignDetection/W100001'
 const home = (page: Page) => page.locator('section.shell-page[data-route="pages/index/index"]')
@@ -190,6 +190,18 @@ test.describe('home tab', () => {
     await expect(toast).toHaveAttribute('data-title', '暂未绑定家庭，请前往设备页去绑定家庭')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shebei/index')
     expect((await backend.requests('getElderlyList')).length).toBe(0)
+  })
+
+  test('a bound member whose stored record is unreadable sees their elder, not "not bound"', async ({ page, backend, app }) => {
+    const s = await backend.session('13800000001')
+    await seedStorage(page, { token: s.accessToken, refreshToken: s.refreshToken, userId: s.userId })
+    await page.addInitScript(() => localStorage.setItem('velmora:user', '{"v":{"id":1,'))
+    await page.goto('./')
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('张桂兰')
+    await app.settled()
+    await expect(page.locator('.shell-toast')).toHaveCount(0)
+    expect(await app.routes()).toEqual(['pages/index/index'])
+    expect(await backend.requests('/member/user/get')).toHaveLength(1)
   })
 
   test('a member of a community without a family sees no elder', async ({ page, backend }) => {

@@ -81,6 +81,19 @@ export async function loadMemberUser(): Promise<MemberUser | null> {
 
 
 /**
+ * The signed-in member's record, for a page that decides on it (whether the
+ * member has a family): the stored one when it is readable and this
+ * sign-in's, else asked for (and stored) first. Null when nobody is signed in
+ * or the record could not be had: nothing may then be decided on it.
+ */
+export async function memberRecord(): Promise<MemberUser | null> {
+  if (!isSignedIn()) return null
+  const stored = signedInMember()
+  if (stored) return stored
+  return (await loadMemberUser()) ?? signedInMember()
+}
+
+/**
  * The login gate of a page: the page's show reads "token"; `guard` runs the
  * action at once when signed in, else prompts and opens the sign-in page.
  */

@@ -2,7 +2,7 @@ import { computed, nextTick, reactive, ref } from 'vue'
 import { getStorage, onHide, onLoad, onShow, onUnload, setStorage, usePage } from '@/shell'
 import { $S, toast } from '@/service'
 import { checkNotificationPermission } from '@/service/notifications'
-import { requireLogin, isSignedIn, storedUser, SIGN_IN_PAGE } from '@/service/session'
+import { requireLogin, isSignedIn, memberRecord, SIGN_IN_PAGE } from '@/service/session'
 import { hasCommunity, hasFamily, memberKey } from '@/rules/account/records'
 import { articleRows, toArticleCard, type ArticleCard } from '@/rules/news/articles'
 import { mapPageUrl } from '@/rules/home/readings'
@@ -46,7 +46,9 @@ export function useHomeTab() {
     void checkNotificationPermission()
     signedOut.value = false
 
-    const user = storedUser()
+    // A missing or unreadable record is asked for before anything is decided on it.
+    const user = await memberRecord()
+    if (!elder.isCurrent(r) || !user) return
     if (memberKey(user) !== elderOwner) {
       elder.clear()
       elderOwner = memberKey(user)
