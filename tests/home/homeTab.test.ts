@@ -36,11 +36,11 @@ const table = (elders: unknown[]): Record<string, unknown> => ({
   '/device/device-info/getDeviceInfoByTypeAndElderlyId': { code: 0, data: { id: 1, deviceSn: 'W1', deviceType: 'WATCH' } },
   '/device/device-info/getDeviceWatchRealtimeData': { code: 0, data: REALTIME },
 })
-let answersFor: (path: string, data?: object | null) => unknown = () => undefined
+let answersFor: (path: string, data?: object | null) => never = () => undefined as never
 
 function answers(elders: unknown[]) {
   const t = table(elders)
-  answersFor = (path) => t[path]
+  answersFor = (path) => t[path] as never
   return stubRequests(t)
 }
 
@@ -86,7 +86,7 @@ describe('home tab', () => {
       const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
       const nav = vi.spyOn($S, 'nav').mockImplementation(() => undefined)
       req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
-        if (path === '/member/user/get') return { code: 0, data: MEMBER }
+        if (path === '/member/user/get') return { code: 0, data: MEMBER } as never
         return answersFor(path, data)
       })
       const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
@@ -109,7 +109,7 @@ describe('home tab', () => {
       req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
         if (path !== '/member/user/get') return answersFor(path, data)
         if (answer instanceof Error) throw answer
-        return answer
+        return answer as never
       })
       await mountAsPage(HomeTab, 'pages/index/index')
       await flushPromises()
