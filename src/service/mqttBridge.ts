@@ -15,8 +15,8 @@ export const END_GRACE_MS = 1000
 const SOURCE = 'service/mqttBridge'
 
 function plainOptions(options: IClientOptions): WorkerConnectOptions {
-  const { clean, connectTimeout, clientId, username, password } = options
-  return { clean, connectTimeout, clientId, username, password: password === undefined ? undefined : String(password) }
+  const { clean, connectTimeout, reconnectPeriod, clientId, username, password } = options
+  return { clean, connectTimeout, reconnectPeriod, clientId, username, password: password === undefined ? undefined : String(password) }
 }
 
 function bytesOf(data: unknown): ArrayBuffer | null {
@@ -28,6 +28,7 @@ function bytesOf(data: unknown): ArrayBuffer | null {
 type Handlers = {
   connect: Array<() => void>
   error: Array<(err: Error) => void>
+  close: Array<() => void>
   message: Array<(topic: string, payload: unknown) => void>
 }
 
@@ -39,7 +40,7 @@ type Handlers = {
 export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketOpener = connectSocket, onPage?: () => Promise<MqttConnect>): MqttConnect {
   return (url, options) => {
     const worker = makeWorker()
-    const handlers: Handlers = { connect: [], error: [], message: [] }
+    const handlers: Handlers = { connect: [], error: [], close: [], message: [] }
     const subscriptions = new Map<number, (err: Error | null) => void>()
     const sockets = new Map<number, WebSocket>()
     let nextId = 1
@@ -100,6 +101,8 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
           return handlers.connect.forEach((cb) => cb())
         case 'error':
           return handlers.error.forEach((cb) => cb(new Error(m.message)))
+        case 'close':
+          return handlers.close.forEach((cb) => cb())
         case 'message':
           return handlers.message.forEach((cb) => cb(m.topic, m.payload))
         case 'subscribed': {
@@ -117,6 +120,7 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
       inPage = client
       client.on('connect', () => handlers.connect.forEach((cb) => cb()))
       client.on('error', (err) => handlers.error.forEach((cb) => cb(err)))
+      client.on('close', () => handlers.close.forEach((cb) => cb()))
       client.on('message', (topic, payload) => handlers.message.forEach((cb) => cb(topic, payload)))
     }
 

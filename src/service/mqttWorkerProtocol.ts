@@ -10,6 +10,7 @@
 export interface WorkerConnectOptions {
   clean?: boolean
   connectTimeout?: number
+  reconnectPeriod?: number
   clientId?: string
   username?: string
   password?: string
@@ -27,6 +28,7 @@ export type ToWorker =
 export type FromWorker =
   | { kind: 'connect' }
   | { kind: 'error'; message: string }
+  | { kind: 'close' }
   | { kind: 'message'; topic: string; payload: Uint8Array }
   | { kind: 'subscribed'; id: number; error: string | null }
   | { kind: 'ended' }

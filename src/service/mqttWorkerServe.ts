@@ -5,6 +5,7 @@ import type { FromWorker, Port, ToWorker } from './mqttWorkerProtocol'
 export interface WorkerMqttClient {
   on(event: 'connect', cb: () => void): unknown
   on(event: 'error', cb: (err: Error) => void): unknown
+  on(event: 'close', cb: () => void): unknown
   on(event: 'message', cb: (topic: string, payload: Uint8Array) => void): unknown
   subscribe(topic: string, cb: (err: Error | null | undefined) => void): unknown
   end(force: boolean, cb: () => void): unknown
@@ -102,6 +103,7 @@ export function serveMqtt(port: Port<ToWorker, FromWorker>, connect: WorkerMqttC
         }
         client.on('connect', () => send({ kind: 'connect' }))
         client.on('error', (err) => send({ kind: 'error', message: err?.message ?? String(err) }))
+        client.on('close', () => send({ kind: 'close' }))
         client.on('message', (topic, payload) => {
           const bytes = new Uint8Array(payload)
           send({ kind: 'message', topic, payload: bytes }, [bytes.buffer])
