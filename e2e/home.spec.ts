@@ -68,6 +68,28 @@ test.describe('home tab', () => {
     expect(delivered.filter((f) => f.includes('"heartrate":80'))).toHaveLength(1)
   })
 
+  test('a broker that drops its connections and stops answering for 6 s: the tab says the readings are not live, then the feed comes back by itself', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect(reading(page, 'xinlv')).toContainText('72次/分')
+    const first = await subscribedClient(backend)
+    const notice = home(page).locator('.live-feed-notice')
+    await expect(notice).toHaveCount(0)
+
+    await backend.freezeBroker(6000)
+    await expect(notice).toHaveText('实时数据连接已中断，显示的是最后收到的数据，正在重新连接…')
+    // Published while nobody can hear it.
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 99 }))
+    // The connect time-out passes unanswered at least once; the feed tries again and is taken once the broker thaws.
+    await expect.poll(async () => (await backend.mqttClients()).clients, { timeout: 20_000 }).toContain(first)
+    await expect(notice).toHaveCount(0)
+    expect((await backend.mqttClients()).clients.filter((c) => c.startsWith('app_'))).toEqual([first])
+    // The readings are asked for again, for what was missed.
+    await expect.poll(async () => (await backend.requests('getDeviceWatchRealtimeData')).length).toBe(2)
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 80 }))
+    await expect(reading(page, 'xinlv')).toContainText('80次/分')
+  })
+
   test('where the live feed\'s worker cannot start, its client runs on the page', async ({ page, backend }) => {
     await signInAs(page, backend)
     // The feed's worker is made and then fails to start, as when its script cannot be fetched

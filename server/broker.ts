@@ -14,6 +14,12 @@ export interface Broker {
   clientIds(): string[]
   /** Drops every client connection (the clients then reconnect by themselves). */
   dropClients(): void
+  /**
+   * Drops every client connection and then, for `ms`, stands frozen: new
+   * connections are taken but never answered (no CONNACK), as a broker
+   * process that was stopped; they are dropped when it thaws. 0 thaws it.
+   */
+  freeze(ms: number): void
   /** Every client id that connected since the last reset, in order. */
   connectLog: Array<{ event: 'connect' | 'disconnect'; clientId: string; at: number }>
   subscriptions: Array<{ clientId: string; topic: string }>
@@ -45,12 +51,19 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
   })
 
   const wss = new WebSocketServer({ noServer: true })
+  let frozenUntil = 0
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!req.url?.startsWith('/mqtt')) {
       socket.destroy()
       return
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      const left = frozenUntil - Date.now()
+      if (left > 0) {
+        // Taken, never answered: what the client sends goes nowhere.
+        setTimeout(() => ws.terminate(), left)
+        return
+      }
       const stream = createWebSocketStream(ws)
       stream.on('error', () => ws.terminate())
       aedes.handle(stream as never, req as never)
@@ -72,8 +85,13 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
     dropClients: () => {
       for (const ws of wss.clients) ws.terminate()
     },
+    freeze: (ms) => {
+      frozenUntil = Date.now() + ms
+      if (ms > 0) for (const ws of wss.clients) ws.terminate()
+    },
     close: () =>
       new Promise((resolve) => {
+        frozenUntil = 0
         for (const ws of wss.clients) ws.terminate()
         wss.close()
         aedes.close(() => resolve())

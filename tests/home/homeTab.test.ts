@@ -119,6 +119,35 @@ describe('home tab', () => {
     })
   })
 
+  it('while the feed is lost says the readings are not live, and once it is back asks for them again', async () => {
+    const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
+    const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+    await flushPromises()
+    const spec = feeds.open!
+    const realtime = () => req.mock.calls.filter(([, p]) => p === '/device/device-info/getDeviceWatchRealtimeData').length
+    spec.onStatus?.('connecting')
+    spec.onStatus?.('live')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(false)
+    expect(realtime()).toBe(1)
+
+    spec.onStatus?.('lost')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').text()).toBe('实时数据连接已中断，显示的是最后收到的数据，正在重新连接…')
+    expect(wrapper.find('.home-elder').classes()).toContain('is-stale')
+    expect(value(wrapper, 'xinlv')).toBe('72次/分')
+
+    // What the watch sent meanwhile never came: the readings are asked for again.
+    answersFor = ((path: string) => (path === '/device/device-info/getDeviceWatchRealtimeData' ? { code: 0, data: { ...REALTIME, deviceWatchHeartRateRealtimeDO: { heartRate: 90 } } } : table([])[path])) as never
+    req.mockImplementation(async (_m: string, path: string) => answersFor(path))
+    spec.onStatus?.('live')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(false)
+    expect(wrapper.find('.home-elder').classes()).not.toContain('is-stale')
+    expect(realtime()).toBe(2)
+    expect(value(wrapper, 'xinlv')).toBe('90次/分')
+  })
+
   it('shows 未绑定老人 while the family has no elder', async () => {
     answers([])
     const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')

@@ -19,7 +19,7 @@ export function useHomeTab() {
   const page = usePage()
   const { guard } = requireLogin()
   const elder = useElderWatch()
-  const { snapshot, location, column, chosenName } = elder
+  const { snapshot, location, column, chosenName, feedLost } = elder
 
   const cards = reactive<ArticleCard[]>([])
   const signedOut = ref(!isSignedIn())
@@ -104,6 +104,7 @@ export function useHomeTab() {
     cards,
     column,
     signedOut,
+    feedLost,
     pickerOpen,
     pickerUsed,
     chooser: computed(() => chooserText(chosenName.value)),
