@@ -75,13 +75,24 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
       }
       socket.binaryType = 'arraybuffer'
       sockets.set(sid, socket)
+      // Frames that come before this turn of the page ends cross to the worker together.
+      let held: ArrayBuffer[] = []
+      const flush = (): void => {
+        if (held.length === 0) return
+        const data = held
+        held = []
+        post({ kind: 'socket-message', sid, data }, data)
+      }
       socket.addEventListener('open', () => post({ kind: 'socket-open', sid }))
       socket.addEventListener('message', (event: MessageEvent) => {
         const data = bytesOf(event.data)
-        if (data) post({ kind: 'socket-message', sid, data }, [data])
+        if (!data) return
+        if (held.length === 0) setTimeout(flush, 0)
+        held.push(data)
       })
-      socket.addEventListener('error', () => post({ kind: 'socket-error', sid }))
+      socket.addEventListener('error', () => (flush(), post({ kind: 'socket-error', sid })))
       socket.addEventListener('close', (event: CloseEvent) => {
+        flush()
         sockets.delete(sid)
         post({ kind: 'socket-close', sid, code: event.code, reason: event.reason })
       })
@@ -103,8 +114,9 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
           return handlers.error.forEach((cb) => cb(new Error(m.message)))
         case 'close':
           return handlers.close.forEach((cb) => cb())
-        case 'message':
-          return handlers.message.forEach((cb) => cb(m.topic, m.payload))
+        case 'messages':
+          for (const { topic, payload } of m.messages) handlers.message.forEach((cb) => cb(topic, payload))
+          return
         case 'subscribed': {
           const cb = subscriptions.get(m.id)
           subscriptions.delete(m.id)

@@ -1,5 +1,5 @@
 import type { IClientOptions } from 'mqtt'
-import { connectSocket, log } from '@/shell'
+import { connectSocket, log, onNextFrame } from '@/shell'
 import { settings, toBrowserSocketUrl } from '@/config/settings'
 import { newClientId, parsePayload, retryDelay, type FeedStatus, type ParseDepth, type PayloadDecoder } from '@/rules/home/feed'
 import { $S } from './index'
@@ -78,6 +78,9 @@ export class MqttFeed {
   private attempts = 0
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private status: FeedStatus = 'off'
+  /** Messages held for the next frame, and that frame's cancel; null while none is awaited. */
+  private held: Array<Record<string, unknown>> = []
+  private frame: (() => void) | null = null
 
   constructor(
     private readonly load: MqttLoader = loadMqtt,
@@ -108,6 +111,9 @@ export class MqttFeed {
     const client = this.client
     this.client = null
     if (client) client.end(true)
+    this.frame?.()
+    this.frame = null
+    this.held = []
     this.report('off')
     this.spec = null
   }
@@ -181,8 +187,34 @@ export class MqttFeed {
       if (!live()) return
       const text = spec.decode(payload)
       const value = parsePayload(text, spec.depth)
-      if (value) spec.onMessage(value)
+      if (value) this.deliver(value, spec)
       else spec.onDrop?.(text)
     })
+  }
+
+  /**
+   * A message reaches the page at once, unless one already did since the last
+   * frame: then it waits with the others for the next frame, and they reach
+   * the page together, in order. A busy feed so redraws the page once a frame,
+   * not once a message, and a tap is never held up behind a queue of redraws.
+   */
+  private deliver(value: Record<string, unknown>, spec: FeedSpec): void {
+    if (this.frame) {
+      this.held.push(value)
+      return
+    }
+    spec.onMessage(value)
+    const flush = (): void => {
+      const batch = this.held
+      this.held = []
+      if (batch.length === 0) {
+        this.frame = null
+        return
+      }
+      for (const v of batch) spec.onMessage(v)
+      // What came meanwhile waits for the frame after.
+      this.frame = onNextFrame(flush)
+    }
+    this.frame = onNextFrame(flush)
   }
 }

@@ -162,6 +162,27 @@ describe('the live-feed worker bridge', () => {
     expect(subscribed.mock.calls.map(([e]) => (e === null ? null : (e as Error).message))).toEqual([null, 'not allowed'])
   })
 
+  it('a busy feed crosses to the page once per turn of the worker, every message in order, and before the connection closes', async () => {
+    vi.useFakeTimers()
+    const { clients, connect, pageSide } = rig()
+    const client = connect('ws://b/mqtt', OPTIONS)
+    const seen: unknown[] = []
+    client.on('message', (_topic, payload) => seen.push(new TextDecoder().decode(payload as Uint8Array)))
+    client.on('close', () => seen.push('close'))
+    await turn()
+    const posts = vi.fn()
+    const onmessage = pageSide.onmessage!
+    pageSide.onmessage = (e) => (posts(e.data.kind), onmessage.call(pageSide as never, e))
+    for (let i = 1; i <= 50; i++) clients[0].emit('message', '/t/W1', new TextEncoder().encode(String(i)))
+    await turn()
+    for (let i = 51; i <= 53; i++) clients[0].emit('message', '/t/W1', new TextEncoder().encode(String(i)))
+    clients[0].emit('close')
+    await turn()
+    await turn()
+    expect(seen).toEqual([...Array.from({ length: 53 }, (_, i) => String(i + 1)), 'close'])
+    expect(posts.mock.calls.map(([k]) => k)).toEqual(['messages', 'messages', 'close'])
+  })
+
   it.each([
     ['says it ended', true, 0],
     ['never says so', false, END_GRACE_MS],

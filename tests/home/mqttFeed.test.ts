@@ -302,3 +302,38 @@ describe('MqttFeed after a loss', () => {
     feed.end()
   })
 })
+
+describe('MqttFeed under a busy feed', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('hands the first message over at once and the rest of a burst together at the next frame, in order', async () => {
+    vi.useFakeTimers()
+    const h = harness()
+    let last = -1
+    h.feed.open({ ...h.spec(), onMessage: (v: Record<string, unknown>) => (h.messages.push(v), (last = Number(v.n))) })
+    await vi.advanceTimersByTimeAsync(0)
+    const [c] = h.clients
+    for (let n = 0; n < 200; n++) c.emit('message', '/t/W1', bytes(JSON.stringify({ n })))
+    expect(h.messages).toEqual([{ n: 0 }])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(h.messages.map((m) => (m as { n: number }).n)).toEqual(Array.from({ length: 200 }, (_, i) => i))
+    expect(last).toBe(199)
+    // A quiet moment later, the next message comes at once again.
+    await vi.advanceTimersByTimeAsync(50)
+    c.emit('message', '/t/W1', bytes('{"n":200}'))
+    expect(h.messages).toHaveLength(201)
+  })
+
+  it('messages held for a frame never reach a page that ended its feed', async () => {
+    vi.useFakeTimers()
+    const h = harness()
+    h.feed.open(h.spec())
+    await vi.advanceTimersByTimeAsync(0)
+    const [c] = h.clients
+    for (let n = 0; n < 5; n++) c.emit('message', '/t/W1', bytes(JSON.stringify({ n })))
+    h.feed.end()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.messages).toEqual([{ n: 0 }])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
