@@ -180,6 +180,28 @@ test.describe('a session that ends', () => {
     expect((await app.routes()).filter((r) => r === 'pages/index/mmlogin')).toHaveLength(1)
   })
 
+  test('an address edited with an expired token is saved once after one refresh, and the member goes on as after any save', async ({ page, backend, app }) => {
+    const session = await signInAs(page, backend)
+    await page.goto('./#/pages/shop/dizhi')
+    const list = topPage(page)
+    await expect(list.locator('.dizhi-row')).toHaveCount(2)
+    await list.locator('.dizhi-row').first().locator('.dizhi-edit').click()
+    const edit = topPage(page)
+    await expect(edit).toHaveAttribute('data-route', 'pages/shop/adddizhi')
+    await edit.locator('input[name="detailAddress"]').fill('文三路 100 号 3 幢')
+    await app.settled()
+    await backend.expireToken(session.accessToken)
+    await edit.locator('.add-confirm').click()
+    await expect(toast(page)).toHaveText(/地址修改成功/)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/dizhi')
+    await expect(topPage(page).locator('.dizhi-row').first().locator('.dizhi-address')).toContainText('文三路 100 号 3 幢')
+    expect(await backend.requests('/member/auth/refresh-token')).toHaveLength(1)
+    // Refused once for the old token, carried out once with the new.
+    const updates = await backend.requests('/member/address/update')
+    expect(updates.map((u) => u.headers.authorization === session.accessToken)).toEqual([true, false])
+    expect(await app.routesWhenIdle()).not.toContain('pages/index/index')
+  })
+
   test('a full storage: the sign-in says so, opens no session on the back end, and throws nothing', async ({ page, backend }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
