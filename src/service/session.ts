@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { clearStorage, getStorage, HOME_TAB, onShow, removeStorage, setStorage, setStorageAll, showPageToast, usePage, type PageAddress } from '@/shell'
-import { asMemberUser, memberKey, type AuthTokens, type MemberUser } from '@/rules/account/records'
+import { asMemberUser, isKeyOfMember, memberKey, type AuthTokens, type MemberUser } from '@/rules/account/records'
 import { sessionTick } from './signInState'
 import { $S } from './index'
 
@@ -91,6 +91,11 @@ export async function memberRecord(): Promise<MemberUser | null> {
   const stored = signedInMember()
   if (stored) return stored
   return (await loadMemberUser()) ?? signedInMember()
+}
+
+/** Whether what a page keeps for `key` (a `memberKey`) is the signed-in member's, by the stored user id. */
+export function isSignedInMembers(key: string): boolean {
+  return isSignedIn() && isKeyOfMember(key, getStorage('userId'))
 }
 
 /**

@@ -374,6 +374,30 @@ describe('device tab without a family', () => {
   })
 })
 
+describe('device tab shown again with the member record missing and its request failing', () => {
+  it.each([
+    ['the same member', 1, ['设备2']],
+    ['another member, signed in after a cache clearing', 2, []],
+  ])('%s: the tiles shown are %j', async (_n, userId, tiles) => {
+    signIn(BOUND)
+    setStorage('userId', 1)
+    const req = stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': { code: 0, data: [dev(2, 'RADAR')] },
+    })
+    const { wrapper, ctx } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['设备2'])
+    ctx.fire('hide')
+    localStorage.removeItem('velmora:user')
+    setStorage('token', `token-${userId}`)
+    setStorage('userId', userId)
+    req.mockImplementation(async () => ({ code: 500, msg: '系统异常' }) as never)
+    ctx.fire('show')
+    await flushPromises()
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(tiles)
+  })
+})
+
 describe('device tab after signing out', () => {
   it('drops the rooms and devices of the member who signed out', async () => {
     signIn(BOUND)

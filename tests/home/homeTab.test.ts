@@ -100,6 +100,30 @@ describe('home tab', () => {
     })
 
     it.each([
+      ['the same member', 1, '张桂兰'],
+      ['another member, signed in after a cache clearing', 2, '未绑定老人'],
+    ])('shown again with the record missing and its request failing, for %s: the elder shown is %s', async (_n, userId, shown) => {
+      setStorage('userId', 1)
+      const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
+      const { wrapper, ctx } = await mountAsPage(HomeTab, 'pages/index/index')
+      await flushPromises()
+      expect(wrapper.find('.home-chooser-name').text()).toBe('张桂兰')
+      ctx.fire('hide')
+      localStorage.removeItem('velmora:user')
+      setStorage('token', `t${userId}`)
+      setStorage('userId', userId)
+      req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
+        if (path === '/member/user/get') return { code: 500, msg: '系统异常' } as never
+        return answersFor(path, data)
+      })
+      ctx.fire('show')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(wrapper.find('.home-chooser-name').text()).toBe(shown)
+      expect(currentToast()).toBeNull()
+    })
+
+    it.each([
       ['refused', { code: 500, msg: '系统异常' }],
       ['lost on the way', new Error('offline')],
     ])('a record request %s decides nothing: no "not bound", no device tab', async (_n, answer) => {
