@@ -181,3 +181,24 @@ for (const { host, from, card } of [
     await expect.poll(() => page.evaluate(() => 'EZUIKit' in window)).toBe(true)
     expect((await cameraPlayers(page)).map((p) => p.destroyed)).toEqual([false])
   })
+
+test.describe('camera live view with an expired token', () => {
+  test('the answers refused together ask for one refresh, are sent again, and the page carries on playing', async ({ page, backend, app }) => {
+    const session = await signInAs(page, backend)
+    await page.goto('./#/pages/shebei/index')
+    await expect(topPage(page).locator('.shebei-camera').first()).toBeVisible()
+    await app.settled()
+    await backend.expireToken(session.accessToken)
+    await topPage(page).locator('.shebei-camera').first().click()
+    const cam = topPage(page)
+    await expect(cam.locator('#video-container canvas')).toBeVisible()
+    await app.settled()
+    expect(await backend.requests('/member/auth/refresh-token')).toHaveLength(1)
+    // The live address and the capability, each refused once and then answered.
+    const asked = (await backend.requests(API)).map((r) => r.path.slice(API.length + 1))
+    expect(asked.filter((p) => p === 'getWebcamLiveAddress')).toHaveLength(2)
+    expect(asked.filter((p) => p === 'getDeviceCapacity')).toHaveLength(2)
+    expect(await app.routesWhenIdle()).toEqual(['pages/shebei/index', 'pages/shebei/jiankong'])
+    await expect(page.locator('.shell-toast')).toHaveCount(0)
+  })
+})

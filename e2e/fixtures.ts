@@ -82,6 +82,10 @@ export class BackendControl {
   async dropMqttClients(): Promise<void> {
     await controlRequest('POST', 'mqtt/drop')
   }
+  /** Drops the broker's connections and leaves those that come next unanswered for `ms`, as a stopped broker process. */
+  async freezeBroker(ms: number): Promise<void> {
+    await fetch(`${BACKEND}/__control/mqtt/freeze`, { method: 'POST', body: JSON.stringify({ ms }) })
+  }
   async mqttClients(): Promise<{ clients: string[]; log: Array<{ event: string; clientId: string }>; subscriptions: Array<{ clientId: string; topic: string }> }> {
     return (await controlRequest('GET', 'mqtt/clients')).json()
   }

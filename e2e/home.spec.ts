@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, topPage, readStorage, subscribedClient as subscribedClientOf, receivedFrames, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
+import { test, expect, signInAs, seedStorage, topPage, readStorage, subscribedClient as subscribedClientOf, receivedFrames, COMMUNITY_MEMBER, UNBOUND_MEMBER, type BackendControl } from './fixtures'
 
 const TOPIC = '/device/ziDozeDir/vitalSignDetection/W100001'
 const home = (page: Page) => page.locator('section.shell-page[data-route="pages/index/index"]')
@@ -66,6 +66,28 @@ test.describe('home tab', () => {
     await backend.publish(TOPIC, JSON.stringify({ heartrate: 81 }))
     await expect(reading(page, 'xinlv')).toContainText('81次/分')
     expect(delivered.filter((f) => f.includes('"heartrate":80'))).toHaveLength(1)
+  })
+
+  test('a broker that drops its connections and stops answering for 6 s: the tab says the readings are not live, then the feed comes back by itself', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./')
+    await expect(reading(page, 'xinlv')).toContainText('72次/分')
+    const first = await subscribedClient(backend)
+    const notice = home(page).locator('.live-feed-notice')
+    await expect(notice).toHaveCount(0)
+
+    await backend.freezeBroker(6000)
+    await expect(notice).toHaveText('实时数据连接已中断，显示的是最后收到的数据，正在重新连接…')
+    // Published while nobody can hear it.
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 99 }))
+    // The connect time-out passes unanswered at least once; the feed tries again and is taken once the broker thaws.
+    await expect.poll(async () => (await backend.mqttClients()).clients, { timeout: 20_000 }).toContain(first)
+    await expect(notice).toHaveCount(0)
+    expect((await backend.mqttClients()).clients.filter((c) => c.startsWith('app_'))).toEqual([first])
+    // The readings are asked for again, for what was missed.
+    await expect.poll(async () => (await backend.requests('getDeviceWatchRealtimeData')).length).toBe(2)
+    await backend.publish(TOPIC, JSON.stringify({ heartrate: 80 }))
+    await expect(reading(page, 'xinlv')).toContainText('80次/分')
   })
 
   test('where the live feed\'s worker cannot start, its client runs on the page', async ({ page, backend }) => {
@@ -190,6 +212,18 @@ test.describe('home tab', () => {
     await expect(toast).toHaveAttribute('data-title', '暂未绑定家庭，请前往设备页去绑定家庭')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shebei/index')
     expect((await backend.requests('getElderlyList')).length).toBe(0)
+  })
+
+  test('a bound member whose stored record is unreadable sees their elder, not "not bound"', async ({ page, backend, app }) => {
+    const s = await backend.session('13800000001')
+    await seedStorage(page, { token: s.accessToken, refreshToken: s.refreshToken, userId: s.userId })
+    await page.addInitScript(() => localStorage.setItem('velmora:user', '{"v":{"id":1,'))
+    await page.goto('./')
+    await expect(home(page).locator('.home-chooser-name')).toHaveText('张桂兰')
+    await app.settled()
+    await expect(page.locator('.shell-toast')).toHaveCount(0)
+    expect(await app.routes()).toEqual(['pages/index/index'])
+    expect(await backend.requests('/member/user/get')).toHaveLength(1)
   })
 
   test('a member of a community without a family sees no elder', async ({ page, backend }) => {

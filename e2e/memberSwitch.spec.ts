@@ -16,7 +16,8 @@ test.describe('another member signing in on the same phone', () => {
     await topPage(page).locator('.settings-row', { hasText: '清除本地缓存' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
 
-    // The new member's record cannot be had: the sign-in's reload and the Mine tab's both fail.
+    // The new member's record cannot be had: the sign-in's reload, the home tab's and the Mine tab's all fail.
+    await backend.scriptNext({ path: '/member/user/get', status: 500, raw: 'down' })
     await backend.scriptNext({ path: '/member/user/get', status: 500, raw: 'down' })
     await backend.scriptNext({ path: '/member/user/get', status: 500, raw: 'down' })
     const login = topPage(page)
@@ -32,7 +33,7 @@ test.describe('another member signing in on the same phone', () => {
     await expect(home).not.toContainText('文三路90号')
 
     await tab(page, '我的').click()
-    await expect.poll(async () => (await backend.requests('/member/user/get')).length).toBeGreaterThanOrEqual(2)
+    await expect.poll(async () => (await backend.requests('/member/user/get')).length).toBeGreaterThanOrEqual(4)
     const mine = onPage(page, 'pages/index/mine')
     await expect(mine.locator('.mine-mobile')).toHaveText('')
     await expect(mine).not.toContainText('李晓明')

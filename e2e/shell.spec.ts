@@ -59,7 +59,7 @@ test.describe('app shell', () => {
 })
 
 test.describe('global service and start-up in the browser', () => {
-  test('an expired access token is refreshed once, without headers, and the home tab shows', async ({ page, backend }) => {
+  test('an expired access token is refreshed once, without headers; the refused request is sent again with the new token and the page stays', async ({ page, backend, app }) => {
     const session = await signInAs(page, backend)
     await backend.expireToken(session.accessToken)
     // Opened by its address, the Mine tab is the only page asking: one 401.
@@ -71,17 +71,16 @@ test.describe('global service and start-up in the browser', () => {
     expect(refresh.query).toEqual({ refreshToken: tokenMark(session.refreshToken) })
     expect(refresh.headers.authorization).toBeUndefined()
     expect(refresh.headers.terminal).toBeUndefined()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     const token = await readStorage(page, 'token')
     expect(token).toBeTruthy()
     expect(token).not.toBe(session.accessToken)
     expect(await readStorage(page, 'refreshToken')).not.toBe(session.refreshToken)
-    // The request that got 401 is not sent again.
-    const all = await backend.requests()
-    const refreshAt = all.findIndex((r) => r.path.endsWith('/member/auth/refresh-token'))
-    const withOldToken = (r: (typeof all)[number]) => r.path.endsWith('/member/user/get') && r.headers.authorization === tokenMark(session.accessToken)
-    expect(all.slice(0, refreshAt).filter(withOldToken)).toHaveLength(1)
-    expect(all.slice(refreshAt).filter(withOldToken)).toHaveLength(0)
+    // Refused once with the old token, answered once with the new: the tab shows the member.
+    await expect(topPage(page).locator('.mine-mobile')).toHaveText('13800000001')
+    const asked = (await backend.requests('/member/user/get')).map((r) => r.headers.authorization)
+    expect(asked).toEqual([tokenMark(session.accessToken), tokenMark(String(token))])
+    await app.settled()
+    expect(await app.routesWhenIdle()).toEqual(['pages/index/mine'])
   })
 
   test('a push message gives one local notification of its data and one long vibration', async ({ page, backend: _, app }) => {

@@ -162,3 +162,73 @@ test('after 登录成功 a loading indicator stays until the home tab opens when
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 8000 })
   await expect(page.locator('.shell-loading')).toHaveCount(0)
 })
+
+test.describe('a session that ends', () => {
+  test('sessions gone after a back-end restart: one refresh, signed out once with a message, on the sign-in page', async ({ page, backend, app }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/index/mine')
+    await expect(topPage(page).locator('.mine-mobile')).toHaveText('13800000001')
+    await app.settled()
+    await backend.reset()
+    // The device tab's requests go out with a token the back end no longer knows.
+    await page.locator('.shell-tab', { hasText: '设备' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+    await expect(toast(page)).toHaveText(/登录已过期，请重新登录/)
+    await app.settled()
+    expect(await backend.requests('/member/auth/refresh-token')).toHaveLength(1)
+    expect(await readStorage(page, 'token')).toBeUndefined()
+    expect(await readStorage(page, 'refreshToken')).toBeUndefined()
+    expect((await app.routes()).filter((r) => r === 'pages/index/mmlogin')).toHaveLength(1)
+  })
+
+  test('an address edited with an expired token is saved once after one refresh, and the member goes on as after any save', async ({ page, backend, app }) => {
+    const session = await signInAs(page, backend)
+    await page.goto('./#/pages/shop/dizhi')
+    const list = topPage(page)
+    await expect(list.locator('.dizhi-row')).toHaveCount(2)
+    await list.locator('.dizhi-row').first().locator('.dizhi-edit').click()
+    const edit = topPage(page)
+    await expect(edit).toHaveAttribute('data-route', 'pages/shop/adddizhi')
+    await edit.locator('input[name="detailAddress"]').fill('文三路 100 号 3 幢')
+    await app.settled()
+    await backend.expireToken(session.accessToken)
+    await edit.locator('.add-confirm').click()
+    await expect(toast(page)).toHaveText(/地址修改成功/)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/dizhi')
+    await expect(topPage(page).locator('.dizhi-row').first().locator('.dizhi-address')).toContainText('文三路 100 号 3 幢')
+    expect(await backend.requests('/member/auth/refresh-token')).toHaveLength(1)
+    // Refused once for the old token, carried out once with the new.
+    const updates = await backend.requests('/member/address/update')
+    expect(updates.map((u) => u.headers.authorization === session.accessToken)).toEqual([true, false])
+    expect(await app.routesWhenIdle()).not.toContain('pages/index/index')
+  })
+
+  test('a full storage: the sign-in says so, opens no session on the back end, and throws nothing', async ({ page, backend }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto('./#/pages/index/mmlogin')
+    await page.evaluate(() => {
+      // Fills the origin's storage to the last character it takes.
+      for (let size = 1 << 20, i = 0; size >= 1; ) {
+        try {
+          localStorage.setItem(`filler-${i++}`, 'x'.repeat(size))
+        } catch {
+          size = Math.floor(size / 2)
+        }
+      }
+    })
+    const login = topPage(page)
+    await login.locator('input[name="mobile"]').fill('13800000001')
+    await login.locator('input[name="password"]').fill('velmora123')
+    await login.locator('.consent-tick').click()
+    for (let i = 0; i < 3; i++) {
+      await login.locator('[data-test="submit"]').click()
+      await expect(toast(page)).toHaveText(/手机存储空间不足/)
+    }
+    await expect(page.locator('.shell-loading')).toHaveCount(0)
+    expect(await backend.requests('/member/auth/login')).toHaveLength(0)
+    await expect(toast(page)).not.toHaveText(/登录成功/)
+    expect(errors).toEqual([])
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/mmlogin')
+  })
+})

@@ -76,6 +76,41 @@ test.describe('live sleep pages', () => {
     expect(await subscribedClient(backend, WAVE_TOPIC, [client])).not.toBe(client)
   })
 
+  test('a broker that stops answering: the page says so, and the feed comes back by itself without reopening the page', async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await openDetail(page, '睡眠监测仪')
+    await topPage(page).getByText('查看', { exact: true }).click()
+    const live = topPage(page)
+    const client = await subscribedClient(backend, WAVE_TOPIC)
+    const wave = (m: object) => backend.publish(WAVE_TOPIC, JSON.stringify(JSON.stringify(m)))
+    await wave({ heartBpm: 70, breathBpm: 15, heartLine: 0.1, breathLine: 0.1, state: 2 })
+    await expect(live.locator('.radar-heart .radar-value')).toHaveText('70')
+
+    await backend.freezeBroker(6000)
+    await expect(live.locator('.live-feed-notice')).toBeVisible()
+    await expect.poll(async () => (await backend.mqttClients()).clients, { timeout: 20_000 }).toContain(client)
+    await expect(live.locator('.live-feed-notice')).toHaveCount(0)
+    await wave({ heartBpm: 64, breathBpm: 12, heartLine: 0.2, breathLine: 0.2, state: 2 })
+    await expect(live.locator('.radar-heart .radar-value')).toHaveText('64')
+  })
+
+  test('another family\'s monitor, or a visitor who is not signed in, gets no feed', async ({ page, backend, app }) => {
+    // WS200001 belongs to another family.
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shebei/shuimianjiance?type=WAVVE_SLEEP_DETECTION&deviceSn=WS200001')
+    await expect(page.locator('.shell-toast')).toHaveText(/睡眠监测设备不存在/)
+    await app.settled()
+    expect((await backend.mqttClients()).clients).toEqual([])
+
+    await page.evaluate(() => localStorage.clear())
+    await page.goto('./#/pages/shebei/shuimianjiance?type=WAVVE_SLEEP_DETECTION&deviceSn=WS100001')
+    await page.reload()
+    await expect(page.locator('.shell-toast')).toBeVisible()
+    await app.settled()
+    expect((await backend.mqttClients()).clients).toEqual([])
+    await expect(topPage(page).locator('.sleep-waiting-text')).toBeVisible()
+  })
+
   test('the second family page shows a Chinese status as sent and draws its traces', async ({ page, backend }) => {
     await signInAs(page, backend)
     await openDetail(page, '次卧睡眠雷达')

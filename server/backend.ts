@@ -236,6 +236,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         scripted = []
         broker.connectLog.length = 0
         broker.subscriptions.length = 0
+        broker.freeze(0)
         return send(res, 200, { ok: true })
       case 'POST /__control/next':
         script(body as unknown as ScriptedAnswer)
@@ -266,6 +267,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return send(res, 200, { ok: true })
       case 'POST /__control/mqtt/drop':
         broker.dropClients()
+        return send(res, 200, { ok: true })
+      case 'POST /__control/mqtt/freeze':
+        broker.freeze(Number(body.ms ?? 0))
         return send(res, 200, { ok: true })
       case 'POST /__control/orders/advance': {
         const step = advanceRecord(body)

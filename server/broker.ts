@@ -24,6 +24,12 @@ export interface Broker {
   clientIds(): string[]
   /** Drops every client connection (the clients then reconnect by themselves). */
   dropClients(): void
+  /**
+   * Drops every client connection and then, for `ms`, stands frozen: new
+   * connections are taken but never answered (no CONNACK), as a broker
+   * process that was stopped; they are dropped when it thaws. 0 thaws it.
+   */
+  freeze(ms: number): void
   /** Every client id that connected since the last reset, in order. */
   connectLog: Array<{ event: 'connect' | 'disconnect'; clientId: string; at: number }>
   subscriptions: Array<{ clientId: string; topic: string }>
@@ -65,12 +71,19 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
 
   // A WebSocket message over the limit closes the connection before it is kept whole.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MQTT_PACKET_LIMIT + 16 })
+  let frozenUntil = 0
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!req.url?.startsWith('/mqtt')) {
       socket.destroy()
       return
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      const left = frozenUntil - Date.now()
+      if (left > 0) {
+        // Taken, never answered: what the client sends goes nowhere.
+        setTimeout(() => ws.terminate(), left)
+        return
+      }
       const stream = createWebSocketStream(ws)
       // Beside the stream that aedes reads: a packet over the limit spread over many messages ends the connection at its header.
       const gate = new MqttPacketGate(MQTT_PACKET_LIMIT)
@@ -98,8 +111,13 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
     dropClients: () => {
       for (const ws of wss.clients) ws.terminate()
     },
+    freeze: (ms) => {
+      frozenUntil = Date.now() + ms
+      if (ms > 0) for (const ws of wss.clients) ws.terminate()
+    },
     close: () =>
       new Promise((resolve) => {
+        frozenUntil = 0
         for (const ws of wss.clients) ws.terminate()
         wss.close()
         aedes.close(() => resolve())

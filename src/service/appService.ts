@@ -5,17 +5,22 @@ import {
   handOver,
   isOwnerShown,
   log,
-  setStorage,
+  setStorageAll,
   navigate,
   onNetworkStatusChange,
   request,
+  showPageToast,
   showShellToast,
+  topEntry,
+  type HttpResponse,
   type NavMode,
   type NavTarget,
-  HOME_TAB,
+  type RequestOptions,
 } from '@/shell'
 import { settings, toBrowserSocketUrl } from '@/config/settings'
 import { toAnswer, LOST, type Answer } from '@/rules/answer'
+import { isExpiredToken, refreshOutcome, type RefreshOutcome } from '@/rules/account/refresh'
+import { clearSignIn } from './signInState'
 import type { AppConfig, RequestMethod, ResponseEnvelope } from './types'
 
 export interface LoginGuardRoute {
@@ -25,6 +30,12 @@ export interface LoginGuardRoute {
 export interface AppService {
   mqtturl: string
   config: AppConfig
+  /**
+   * A request to the back end with the two headers and the session's refresh:
+   * the whole response; throws on a transport failure. For the calls that
+   * build their own address (the daily sleep report).
+   */
+  send<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>>
   /** The raw answer body; throws on a transport failure. For the few callers that need the body itself. */
   req<T = unknown>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>>
   /** Never throws: says whether the back end accepted, and if not, its code and msg. */
@@ -36,40 +47,50 @@ export interface AppService {
 /** No route is guarded: the one entry names no path. */
 export const loginGuardRoutes: LoginGuardRoute[] = [{}]
 
-
-export const REFRESH_SWITCH_DELAY_MS = 500
-
 function storedText(key: string): string {
   const value = getStorage(key)
   return typeof value === 'string' ? value : value === '' || value === null || value === undefined ? '' : String(value)
 }
 
-interface RefreshData {
-  accessToken?: string
-  refreshToken?: string
-  expiresTime?: number
+export const SESSION_ENDED_MESSAGE = '登录已过期，请重新登录'
+const SIGN_IN_PAGE = '/pages/index/mmlogin'
+
+/**
+ * Exchanges the stored refresh token for a new pair and stores it. The back
+ * end expects the token as stored, unencoded, in the query, with no headers;
+ * the address is therefore never logged. A pair that arrives after the member
+ * signed out or another member signed in is not stored.
+ */
+export async function refreshSession(config: AppConfig, from = storedText('token')): Promise<RefreshOutcome> {
+  const refreshToken = storedText('refreshToken')
+  let outcome: RefreshOutcome
+  try {
+    const res = await request({ url: `${config.cdnurl}/member/auth/refresh-token?refreshToken=${refreshToken}`, method: 'POST' })
+    outcome = refreshOutcome(res.data)
+  } catch {
+    outcome = { kind: 'failed' }
+  }
+  if (storedText('token') !== from || storedText('refreshToken') !== refreshToken) return { kind: 'failed' }
+  if (outcome.kind === 'refreshed') {
+    const { accessToken, refreshToken: next, expiresTime } = outcome.tokens
+    // A pair that could not be kept is no pair: the next refused request tries again.
+    if (!setStorageAll({ token: accessToken, refreshToken: next, expiresTime })) return { kind: 'failed' }
+  } else if (outcome.kind === 'refused') {
+    endRefusedSession()
+  }
+  return outcome
 }
 
 /**
- * Exchanges the stored refresh token for new tokens. The back end expects the
- * token as stored, unencoded, in the query; the address is therefore never logged.
+ * The back end no longer knows the session: the member is signed out and
+ * told so on the sign-in page, which opens over what they were doing.
  */
-export async function refreshSession(config: AppConfig): Promise<void> {
-  const refreshToken = storedText('refreshToken')
-  let body: unknown
-  try {
-    const res = await request({ url: `${config.cdnurl}/member/auth/refresh-token?refreshToken=${refreshToken}`, method: 'POST' })
-    body = res.data
-  } catch {
-    return
-  }
-  const data = (body as { data?: unknown } | null)?.data
-  if (!data || typeof data !== 'object') return
-  const tokens = data as RefreshData
-  setStorage('token', tokens.accessToken)
-  setStorage('refreshToken', tokens.refreshToken)
-  setStorage('expiresTime', tokens.expiresTime)
-  setTimeout(() => void navigate('SwitchTab', HOME_TAB), REFRESH_SWITCH_DELAY_MS)
+function endRefusedSession(): void {
+  clearSignIn()
+  const onSignInPage = topEntry()?.config.path === SIGN_IN_PAGE.slice(1)
+  const opened = onSignInPage ? Promise.resolve(true) : navigate('Push', SIGN_IN_PAGE)
+  // Shown once the sign-in page is up, so that it is that page's message.
+  void opened.then(() => showPageToast({ type: 'error', message: SESSION_ENDED_MESSAGE, title: SESSION_ENDED_MESSAGE }))
 }
 
 // One listener for the life of the app, registered by the first request.
@@ -84,23 +105,42 @@ function listenToNetwork(): void {
 }
 
 export function createAppService(config: AppConfig): AppService {
+  /**
+   * One refresh at a time per access token: every answer refused for that
+   * token waits on the same one. A refresh that succeeded stays known, so an
+   * answer that was on its way meanwhile is sent again with the new token.
+   */
+  let flight: { from: string; done: Promise<RefreshOutcome> } | null = null
 
-  async function req<T>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>> {
+  function refreshFrom(token: string): Promise<RefreshOutcome> {
+    if (flight?.from === token) return flight.done
+    const done = refreshSession(config, token).then((outcome) => {
+      // Nothing usable came back: the next refused request may try again.
+      if (outcome.kind === 'failed' && flight?.done === done) flight = null
+      return outcome
+    })
+    flight = { from: token, done }
+    return done
+  }
+
+  async function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
     listenToNetwork()
     const token = storedText('token')
-    const res = await request<ResponseEnvelope<T>>({
-      url: config.cdnurl + path,
-      method: method.toUpperCase(),
-      data: data ?? undefined,
-      header: { Authorization: token, terminal: '31' },
-    })
-    const body = res.data
-    // A 401 for a token that is no longer the stored one (sent before a sign-out
-    // or another member's sign-in) says nothing about the current sign-in.
-    if (body && typeof body === 'object' && body.code === 401 && storedText('refreshToken') !== '' && storedText('token') === token) {
-      void refreshSession(config)
-    }
-    return body
+    const signed = (t: string): RequestOptions => ({ ...options, header: { ...options.header, Authorization: t, terminal: '31' } })
+    const res = await request<T>(signed(token))
+    if (!isExpiredToken(res.data) || storedText('refreshToken') === '') return res
+    // A 401 for a token that is neither the stored one nor one refreshed since
+    // (sent before a sign-out or another member's sign-in) says nothing about the current sign-in.
+    if (storedText('token') !== token && flight?.from !== token) return res
+    const outcome = await refreshFrom(token)
+    if (outcome.kind !== 'refreshed' || storedText('token') !== outcome.tokens.accessToken) return res
+    // Once, with the new token: what it answers is the caller's answer.
+    return request<T>(signed(outcome.tokens.accessToken))
+  }
+
+  async function req<T>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>> {
+    const res = await send<ResponseEnvelope<T>>({ url: config.cdnurl + path, method: method.toUpperCase(), data: data ?? undefined })
+    return res.data
   }
 
   async function ask<T>(method: RequestMethod, path: string, data?: object | null): Promise<Answer<T>> {
@@ -133,6 +173,7 @@ export function createAppService(config: AppConfig): AppService {
     mqtturl: config.mqtturl,
     config,
     req,
+    send,
     ask,
     nav,
     api: { mplogin: 'user/third' },

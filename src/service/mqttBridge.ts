@@ -15,8 +15,8 @@ export const END_GRACE_MS = 1000
 const SOURCE = 'service/mqttBridge'
 
 function plainOptions(options: IClientOptions): WorkerConnectOptions {
-  const { clean, connectTimeout, clientId, username, password } = options
-  return { clean, connectTimeout, clientId, username, password: password === undefined ? undefined : String(password) }
+  const { clean, connectTimeout, reconnectPeriod, clientId, username, password } = options
+  return { clean, connectTimeout, reconnectPeriod, clientId, username, password: password === undefined ? undefined : String(password) }
 }
 
 function bytesOf(data: unknown): ArrayBuffer | null {
@@ -28,6 +28,7 @@ function bytesOf(data: unknown): ArrayBuffer | null {
 type Handlers = {
   connect: Array<() => void>
   error: Array<(err: Error) => void>
+  close: Array<() => void>
   message: Array<(topic: string, payload: unknown) => void>
 }
 
@@ -39,7 +40,7 @@ type Handlers = {
 export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketOpener = connectSocket, onPage?: () => Promise<MqttConnect>): MqttConnect {
   return (url, options) => {
     const worker = makeWorker()
-    const handlers: Handlers = { connect: [], error: [], message: [] }
+    const handlers: Handlers = { connect: [], error: [], close: [], message: [] }
     const subscriptions = new Map<number, (err: Error | null) => void>()
     const sockets = new Map<number, WebSocket>()
     let nextId = 1
@@ -74,13 +75,24 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
       }
       socket.binaryType = 'arraybuffer'
       sockets.set(sid, socket)
+      // Frames that come before this turn of the page ends cross to the worker together.
+      let held: ArrayBuffer[] = []
+      const flush = (): void => {
+        if (held.length === 0) return
+        const data = held
+        held = []
+        post({ kind: 'socket-message', sid, data }, data)
+      }
       socket.addEventListener('open', () => post({ kind: 'socket-open', sid }))
       socket.addEventListener('message', (event: MessageEvent) => {
         const data = bytesOf(event.data)
-        if (data) post({ kind: 'socket-message', sid, data }, [data])
+        if (!data) return
+        if (held.length === 0) setTimeout(flush, 0)
+        held.push(data)
       })
-      socket.addEventListener('error', () => post({ kind: 'socket-error', sid }))
+      socket.addEventListener('error', () => (flush(), post({ kind: 'socket-error', sid })))
       socket.addEventListener('close', (event: CloseEvent) => {
+        flush()
         sockets.delete(sid)
         post({ kind: 'socket-close', sid, code: event.code, reason: event.reason })
       })
@@ -100,8 +112,11 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
           return handlers.connect.forEach((cb) => cb())
         case 'error':
           return handlers.error.forEach((cb) => cb(new Error(m.message)))
-        case 'message':
-          return handlers.message.forEach((cb) => cb(m.topic, m.payload))
+        case 'close':
+          return handlers.close.forEach((cb) => cb())
+        case 'messages':
+          for (const { topic, payload } of m.messages) handlers.message.forEach((cb) => cb(topic, payload))
+          return
         case 'subscribed': {
           const cb = subscriptions.get(m.id)
           subscriptions.delete(m.id)
@@ -117,6 +132,7 @@ export function bridgedConnect(makeWorker: () => WorkerLike, openSocket: SocketO
       inPage = client
       client.on('connect', () => handlers.connect.forEach((cb) => cb()))
       client.on('error', (err) => handlers.error.forEach((cb) => cb(err)))
+      client.on('close', () => handlers.close.forEach((cb) => cb()))
       client.on('message', (topic, payload) => handlers.message.forEach((cb) => cb(topic, payload)))
     }
 

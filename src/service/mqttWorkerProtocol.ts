@@ -10,6 +10,7 @@
 export interface WorkerConnectOptions {
   clean?: boolean
   connectTimeout?: number
+  reconnectPeriod?: number
   clientId?: string
   username?: string
   password?: string
@@ -20,14 +21,17 @@ export type ToWorker =
   | { kind: 'subscribe'; id: number; topic: string }
   | { kind: 'end'; force: boolean }
   | { kind: 'socket-open'; sid: number }
-  | { kind: 'socket-message'; sid: number; data: ArrayBuffer }
+  /** The socket's frames that came in one go, in order. */
+  | { kind: 'socket-message'; sid: number; data: ArrayBuffer[] }
   | { kind: 'socket-close'; sid: number; code: number; reason: string }
   | { kind: 'socket-error'; sid: number }
 
 export type FromWorker =
   | { kind: 'connect' }
   | { kind: 'error'; message: string }
-  | { kind: 'message'; topic: string; payload: Uint8Array }
+  | { kind: 'close' }
+  /** The messages that came in one go, in order: a busy feed crosses to the page once per turn of the worker, not once per message. */
+  | { kind: 'messages'; messages: Array<{ topic: string; payload: Uint8Array }> }
   | { kind: 'subscribed'; id: number; error: string | null }
   | { kind: 'ended' }
   | { kind: 'socket-create'; sid: number; url: string; protocols: string[] }

@@ -5,6 +5,7 @@ import type { FromWorker, Port, ToWorker } from './mqttWorkerProtocol'
 export interface WorkerMqttClient {
   on(event: 'connect', cb: () => void): unknown
   on(event: 'error', cb: (err: Error) => void): unknown
+  on(event: 'close', cb: () => void): unknown
   on(event: 'message', cb: (topic: string, payload: Uint8Array) => void): unknown
   subscribe(topic: string, cb: (err: Error | null | undefined) => void): unknown
   end(force: boolean, cb: () => void): unknown
@@ -61,7 +62,8 @@ export class BridgedSocket {
         this.readyState = this.OPEN
         return this.fire({ type: 'open' })
       case 'socket-message':
-        return this.fire({ type: 'message', data: m.data })
+        for (const data of m.data) if (this.readyState !== this.CLOSED) this.fire({ type: 'message', data })
+        return
       case 'socket-error':
         return this.fire({ type: 'error' })
       case 'socket-close':
@@ -100,12 +102,22 @@ export function serveMqtt(port: Port<ToWorker, FromWorker>, connect: WorkerMqttC
         } catch (err) {
           return send({ kind: 'error', message: err instanceof Error ? err.message : String(err) })
         }
-        client.on('connect', () => send({ kind: 'connect' }))
-        client.on('error', (err) => send({ kind: 'error', message: err?.message ?? String(err) }))
+        let held: Array<{ topic: string; payload: Uint8Array }> = []
+        const flush = (): void => {
+          if (held.length === 0) return
+          const messages = held
+          held = []
+          send({ kind: 'messages', messages }, messages.map((m) => m.payload.buffer as ArrayBuffer))
+        }
         client.on('message', (topic, payload) => {
-          const bytes = new Uint8Array(payload)
-          send({ kind: 'message', topic, payload: bytes }, [bytes.buffer])
+          // Those that come before this turn of the worker ends go over together.
+          if (held.length === 0) setTimeout(flush, 0)
+          held.push({ topic, payload: new Uint8Array(payload) })
         })
+        // What came before a change of the connection reaches the page before it.
+        client.on('connect', () => (flush(), send({ kind: 'connect' })))
+        client.on('error', (err) => (flush(), send({ kind: 'error', message: err?.message ?? String(err) })))
+        client.on('close', () => (flush(), send({ kind: 'close' })))
         return
       }
       case 'subscribe':

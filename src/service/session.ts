@@ -1,17 +1,14 @@
 import { ref, watch } from 'vue'
-import { clearStorage, getStorage, HOME_TAB, onShow, removeStorage, setStorage, showPageToast, usePage, type PageAddress } from '@/shell'
-import { asMemberUser, memberKey, type AuthTokens, type MemberUser } from '@/rules/account/records'
+import { clearStorage, getStorage, HOME_TAB, onShow, removeStorage, setStorage, setStorageAll, showPageToast, usePage, type PageAddress } from '@/shell'
+import { asMemberUser, isKeyOfMember, memberKey, type AuthTokens, type MemberUser } from '@/rules/account/records'
+import { sessionTick } from './signInState'
 import { $S } from './index'
 
 export const SIGN_IN_PAGE: PageAddress = '/pages/index/mmlogin'
 export const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
 export const LOGIN_PROMPT_DELAY_MS = 1000
 
-/** What clearing the cache removes; the push client id and the remembered account stay. */
-export const SIGN_IN_KEYS = ['token', 'refreshToken', 'expiresTime', 'user', 'userId'] as const
-
-/** Raised whenever a sign-in starts or ends on this phone, so open pages check whose data they show. */
-const sessionTick = ref(0)
+export { SIGN_IN_KEYS, clearSignIn } from './signInState'
 
 export function isSignedIn(): boolean {
   const token = getStorage('token')
@@ -63,10 +60,10 @@ export async function fetchMemberUser(): Promise<MemberUser | null> {
 /** Counts the writes of "user", so that a slow member record never overwrites a newer one. */
 let userWrites = 0
 
-/** Stores the member record under "user". */
-export function storeUser(user: MemberUser): void {
+/** Stores the member record under "user"; false when the phone's storage refused it. */
+export function storeUser(user: MemberUser): boolean {
   userWrites += 1
-  setStorage('user', user)
+  return setStorage('user', user)
 }
 
 /**
@@ -82,6 +79,24 @@ export async function loadMemberUser(): Promise<MemberUser | null> {
   return user
 }
 
+
+/**
+ * The signed-in member's record, for a page that decides on it (whether the
+ * member has a family): the stored one when it is readable and this
+ * sign-in's, else asked for (and stored) first. Null when nobody is signed in
+ * or the record could not be had: nothing may then be decided on it.
+ */
+export async function memberRecord(): Promise<MemberUser | null> {
+  if (!isSignedIn()) return null
+  const stored = signedInMember()
+  if (stored) return stored
+  return (await loadMemberUser()) ?? signedInMember()
+}
+
+/** Whether what a page keeps for `key` (a `memberKey`) is the signed-in member's, by the stored user id. */
+export function isSignedInMembers(key: string): boolean {
+  return isSignedIn() && isKeyOfMember(key, getStorage('userId'))
+}
 
 /**
  * The login gate of a page: the page's show reads "token"; `guard` runs the
@@ -135,31 +150,24 @@ export function useMemberWatch(onChange: (member: MemberUser | null) => void) {
   }
 }
 
-/** Stores the tokens of a successful sign-in under their keys. */
 /** The last watch position the home tab stored; the map pages read it. */
 const MAP_KEYS = ['opaddress', 'oplon', 'oplat'] as const
 
-export function saveSignIn(tokens: AuthTokens): void {
+/** About what a sign-in stores: the tokens and the member record. */
+export const SIGN_IN_ROOM_CHARS = 4096
+
+/**
+ * Stores the tokens of a successful sign-in under their keys, all or none:
+ * false when the phone's storage refused them (nothing is then signed in).
+ */
+export function saveSignIn(tokens: AuthTokens): boolean {
+  const stored = setStorageAll({ userId: tokens.userId, token: tokens.accessToken, refreshToken: tokens.refreshToken, expiresTime: tokens.expiresTime })
+  if (!stored) return false
   // A new sign-in starts without the previous member's elder position; the
   // home tab stores the new member's once their watch answers.
   for (const key of MAP_KEYS) removeStorage(key)
-  setStorage('userId', tokens.userId)
-  setStorage('token', tokens.accessToken)
-  setStorage('refreshToken', tokens.refreshToken)
-  setStorage('expiresTime', tokens.expiresTime)
   sessionTick.value++
-}
-
-/** Clearing the cache: the sign-in keys go, each on its own; a removal that fails is not reported. */
-export function clearSignIn(): void {
-  for (const key of SIGN_IN_KEYS) {
-    try {
-      removeStorage(key)
-    } catch {
-      // The sign-in page follows anyway.
-    }
-  }
-  sessionTick.value++
+  return true
 }
 
 /**

@@ -1,8 +1,8 @@
-import { HOME_TAB, usePage } from '@/shell'
+import { HOME_TAB, storageHasRoom, usePage } from '@/shell'
 import { wasAnswered, type Answer } from '@/rules/answer'
 import { asAuthTokens, type FormRefusal } from '@/rules/account/signIn'
 import { useLoading } from './loadingPause'
-import { loadMemberUser, saveSignIn } from './session'
+import { loadMemberUser, saveSignIn, SIGN_IN_ROOM_CHARS } from './session'
 import { useSubmitGuard } from './submitGuard'
 import { toast, toastRefusal } from './toasts'
 import { $S } from './index'
@@ -13,6 +13,8 @@ export const SUBMIT_LOADING = '正在登录'
 export const AFTER_SUCCESS_MS = 500
 /** The longest the home tab waits for the member record after a sign-in. */
 export const MEMBER_RECORD_WAIT_MS = 10_000
+/** The phone's storage is full: a sign-in could not be kept. */
+export const STORAGE_FULL = '手机存储空间不足，无法保存登录信息，请清理后重试'
 
 export function showRefusal(refusal: FormRefusal): void {
   toast('error', refusal.message, refusal.title)
@@ -62,6 +64,11 @@ export function useSignIn() {
   const { pending, submit, loading } = useSubmit()
 
   function signIn(path: string, body: Record<string, string>): Promise<void> {
+    // A sign-in the phone cannot keep is not asked for: each would open a session on the back end for nothing.
+    if (!pending.value && !storageHasRoom(SIGN_IN_ROOM_CHARS)) {
+      toast('error', STORAGE_FULL, '存储空间不足')
+      return Promise.resolve()
+    }
     return submit(
       () => $S.ask('POST', path, body),
       async (data) => {
@@ -70,8 +77,11 @@ export function useSignIn() {
           toast('error', '登录失败')
           return false
         }
+        if (!saveSignIn(tokens)) {
+          toast('error', STORAGE_FULL, '存储空间不足')
+          return false
+        }
         toast('success', '登录成功')
-        saveSignIn(tokens)
         const release = loading.hold('')
         const record = loadMemberUser()
         await Promise.all([appWait(AFTER_SUCCESS_MS), Promise.race([record, appWait(MEMBER_RECORD_WAIT_MS)])])

@@ -16,3 +16,25 @@ export function afterFirstPaint(job: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0))
   setTimeout(once, HIDDEN_LIMIT_MS)
 }
+
+/**
+ * Runs `job` once, at the browser's next frame, or after `limitMs` where no
+ * frame comes (a hidden document). Hands back its cancel.
+ */
+export function onNextFrame(job: () => void, limitMs = HIDDEN_LIMIT_MS): () => void {
+  let done = false
+  const once = (): void => {
+    if (done) return
+    done = true
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    job()
+  }
+  const frame = requestAnimationFrame(once)
+  const timer = setTimeout(once, limitMs)
+  return () => {
+    done = true
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}

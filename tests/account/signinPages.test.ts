@@ -8,6 +8,7 @@ import SmsLogin from '@/pages/index/login.vue'
 import PasswordChange from '@/pages/index/paswordforget.vue'
 import Register from '@/pages/index/paswordzhuce.vue'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { storageAtQuota } from '../harness/fullStorage'
 
 const TOKENS = { userId: 1, accessToken: 'acc', refreshToken: 'ref', expiresTime: 1767000000000 }
 const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', familyId: 10, deptId: 100 }
@@ -196,6 +197,48 @@ describe('password sign-in page', () => {
     await tap(wrapper, '[data-test="submit"]')
     await vi.advanceTimersByTimeAsync(2000)
     expect(req).toHaveBeenCalledTimes(2)
+  })
+
+  describe('with the phone\'s storage full', () => {
+    afterEach(() => vi.unstubAllGlobals())
+    const STORAGE_FULL = { type: 'error', message: '手机存储空间不足，无法保存登录信息，请清理后重试', title: '存储空间不足' }
+
+    it('full before the tap: says so, asks the back end for no session, and again on every further tap', async () => {
+      const errors: unknown[] = []
+      const onError = (e: unknown) => void errors.push(e)
+      process.on('unhandledRejection', onError)
+      const { req, nav, wrapper } = await readyToSubmit({ '/member/auth/login': { code: 0, data: TOKENS } })
+      storageAtQuota()
+      for (let i = 0; i < 3; i++) {
+        await tap(wrapper, '[data-test="submit"]')
+        expect(currentToast()).toEqual(STORAGE_FULL)
+        await vi.advanceTimersByTimeAsync(3000)
+      }
+      process.off('unhandledRejection', onError)
+      expect(req).not.toHaveBeenCalled()
+      expect(nav).not.toHaveBeenCalled()
+      expect(errors).toEqual([])
+    })
+
+    it('filled while the answer was on its way: no "登录成功", nothing of the sign-in kept, the previous one as it was', async () => {
+      setStorage('token', 'previous')
+      setStorage('userId', 9)
+      let full: ReturnType<typeof storageAtQuota> | null = null
+      const { nav, wrapper } = await readyToSubmit({
+        '/member/auth/login': () => {
+          full = storageAtQuota()
+          return { code: 0, data: TOKENS }
+        },
+      })
+      await tap(wrapper, '[data-test="submit"]')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(full).not.toBeNull()
+      expect(currentToast()).toEqual(STORAGE_FULL)
+      await vi.advanceTimersByTimeAsync(11_000)
+      expect(nav).not.toHaveBeenCalled()
+      expect([getStorage('token'), getStorage('userId'), getStorage('refreshToken'), getStorage('expiresTime')]).toEqual(['previous', 9, '', ''])
+      expect(overlays.loading).toBeNull()
+    })
   })
 
   it('an unticked consent stops the submit before anything else', async () => {

@@ -84,6 +84,25 @@ describe('device tab of a bound member', () => {
     expect(texts(wrapper, '.shebei-camera-name')).toEqual(['客厅摄像头'])
   })
 
+  it.each([
+    ['missing', () => localStorage.removeItem('velmora:user')],
+    ['unreadable', () => localStorage.setItem('velmora:user', '{"v":')],
+  ])('with the stored member record %s, asks for it and shows the family, not the bind button', async (_n, spoil) => {
+    signIn(BOUND)
+    spoil()
+    stubRequests({
+      '/member/user/get': { code: 0, data: BOUND },
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': { code: 0, data: [dev(2, 'RADAR')] },
+    })
+    const { wrapper } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    await flushPromises()
+    expect(wrapper.find('.shebei-bind').exists()).toBe(false)
+    expect(wrapper.find('.shebei-family').text()).toBe('李家')
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['设备2'])
+    expect(getStorage('user')).toEqual(BOUND)
+  })
+
   it('shows no toggle for one camera, and opens cameras and tiles with their queries', async () => {
     signIn(BOUND)
     stubRequests({
@@ -352,6 +371,30 @@ describe('device tab without a family', () => {
     await wrapper.find('.bind-close').trigger('click')
     await openBinding(wrapper)
     expect((wrapper.find('.bind-phone input').element as HTMLInputElement).value).toBe('13800000001')
+  })
+})
+
+describe('device tab shown again with the member record missing and its request failing', () => {
+  it.each([
+    ['the same member', 1, ['设备2']],
+    ['another member, signed in after a cache clearing', 2, []],
+  ])('%s: the tiles shown are %j', async (_n, userId, tiles) => {
+    signIn(BOUND)
+    setStorage('userId', 1)
+    const req = stubRequests({
+      '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },
+      '/device/device-info/list': { code: 0, data: [dev(2, 'RADAR')] },
+    })
+    const { wrapper, ctx } = await mountAsPage(DeviceTab, 'pages/shebei/index')
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(['设备2'])
+    ctx.fire('hide')
+    localStorage.removeItem('velmora:user')
+    setStorage('token', `token-${userId}`)
+    setStorage('userId', userId)
+    req.mockImplementation(async () => ({ code: 500, msg: '系统异常' }) as never)
+    ctx.fire('show')
+    await flushPromises()
+    expect(texts(wrapper, '.shebei-tile-name')).toEqual(tiles)
   })
 })
 

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorage, setStorage } from '@/shell'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorage, getStorage, setStorage } from '@/shell'
+import { $S } from '@/service'
 import type { FeedSpec } from '@/service/mqttFeed'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
 
@@ -28,14 +29,19 @@ const REALTIME = {
   deviceWatchLocationRealtimeDO: { address: '文三路90号', city: '杭州市', lon: 120.1, lat: 30.2 },
 }
 
+const table = (elders: unknown[]): Record<string, unknown> => ({
+  '/system/article/page': { code: 0, data: { list: [], total: 0 } },
+  '/device/user-uni/createOrUpdate': { code: 0, data: true },
+  '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId': { code: 0, data: elders },
+  '/device/device-info/getDeviceInfoByTypeAndElderlyId': { code: 0, data: { id: 1, deviceSn: 'W1', deviceType: 'WATCH' } },
+  '/device/device-info/getDeviceWatchRealtimeData': { code: 0, data: REALTIME },
+})
+let answersFor: (path: string, data?: object | null) => never = () => undefined as never
+
 function answers(elders: unknown[]) {
-  return stubRequests({
-    '/system/article/page': { code: 0, data: { list: [], total: 0 } },
-    '/device/user-uni/createOrUpdate': { code: 0, data: true },
-    '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId': { code: 0, data: elders },
-    '/device/device-info/getDeviceInfoByTypeAndElderlyId': { code: 0, data: { id: 1, deviceSn: 'W1', deviceType: 'WATCH' } },
-    '/device/device-info/getDeviceWatchRealtimeData': { code: 0, data: REALTIME },
-  })
+  const t = table(elders)
+  answersFor = (path) => t[path] as never
+  return stubRequests(t)
 }
 
 beforeEach(() => {
@@ -62,6 +68,108 @@ describe('home tab', () => {
     expect(value(wrapper, 'xinlv')).toBe('72次/分')
     await wrapper.find('.home-chooser').trigger('click')
     expect(currentToast()).toBeNull()
+  })
+
+  describe('a stored member record that is missing or unreadable', () => {
+    beforeEach(() => void vi.useFakeTimers())
+    afterEach(() => void vi.useRealTimers())
+    const NOT_BOUND = '暂未绑定家庭，请前往设备页去绑定家庭'
+    it.each([
+      ['missing', () => localStorage.removeItem('velmora:user')],
+      ['bad JSON', () => localStorage.setItem('velmora:user', '{"v":{"id":1,')],
+      ['a bare string', () => setStorage('user', '李家')],
+      ['null', () => setStorage('user', null)],
+      ['1 MB of text', () => setStorage('user', 'x'.repeat(1 << 20))],
+      ['the previous member\'s (this sign-in\'s record request failed)', () => (setStorage('userId', 1), setStorage('user', { ...MEMBER, id: 2, familyId: 0, deptId: 0 }))],
+    ])('%s: is asked for before the tab decides, and a bound member sees their elder', async (_n, store) => {
+      store()
+      const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
+      const nav = vi.spyOn($S, 'nav').mockImplementation(() => undefined)
+      req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
+        if (path === '/member/user/get') return { code: 0, data: MEMBER } as never
+        return answersFor(path, data)
+      })
+      const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(currentToast()?.message).not.toBe(NOT_BOUND)
+      expect(nav).not.toHaveBeenCalled()
+      expect(wrapper.find('.home-chooser-name').text()).toBe('张桂兰')
+      expect(req).toHaveBeenCalledWith('GET', '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId', { deptId: 100, familyId: 10 })
+      expect(getStorage('user')).toEqual(MEMBER)
+    })
+
+    it.each([
+      ['the same member', 1, '张桂兰'],
+      ['another member, signed in after a cache clearing', 2, '未绑定老人'],
+    ])('shown again with the record missing and its request failing, for %s: the elder shown is %s', async (_n, userId, shown) => {
+      setStorage('userId', 1)
+      const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
+      const { wrapper, ctx } = await mountAsPage(HomeTab, 'pages/index/index')
+      await flushPromises()
+      expect(wrapper.find('.home-chooser-name').text()).toBe('张桂兰')
+      ctx.fire('hide')
+      localStorage.removeItem('velmora:user')
+      setStorage('token', `t${userId}`)
+      setStorage('userId', userId)
+      req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
+        if (path === '/member/user/get') return { code: 500, msg: '系统异常' } as never
+        return answersFor(path, data)
+      })
+      ctx.fire('show')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(wrapper.find('.home-chooser-name').text()).toBe(shown)
+      expect(currentToast()).toBeNull()
+    })
+
+    it.each([
+      ['refused', { code: 500, msg: '系统异常' }],
+      ['lost on the way', new Error('offline')],
+    ])('a record request %s decides nothing: no "not bound", no device tab', async (_n, answer) => {
+      localStorage.removeItem('velmora:user')
+      const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
+      const nav = vi.spyOn($S, 'nav').mockImplementation(() => undefined)
+      req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
+        if (path !== '/member/user/get') return answersFor(path, data)
+        if (answer instanceof Error) throw answer
+        return answer as never
+      })
+      await mountAsPage(HomeTab, 'pages/index/index')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(currentToast()).toBeNull()
+      expect(nav).not.toHaveBeenCalled()
+    })
+  })
+
+  it('while the feed is lost says the readings are not live, and once it is back asks for them again', async () => {
+    const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
+    const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
+    await flushPromises()
+    const spec = feeds.open!
+    const realtime = () => req.mock.calls.filter(([, p]) => p === '/device/device-info/getDeviceWatchRealtimeData').length
+    spec.onStatus?.('connecting')
+    spec.onStatus?.('live')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(false)
+    expect(realtime()).toBe(1)
+
+    spec.onStatus?.('lost')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').text()).toBe('实时数据连接已中断，显示的是最后收到的数据，正在重新连接…')
+    expect(wrapper.find('.home-elder').classes()).toContain('is-stale')
+    expect(value(wrapper, 'xinlv')).toBe('72次/分')
+
+    // What the watch sent meanwhile never came: the readings are asked for again.
+    answersFor = ((path: string) => (path === '/device/device-info/getDeviceWatchRealtimeData' ? { code: 0, data: { ...REALTIME, deviceWatchHeartRateRealtimeDO: { heartRate: 90 } } } : table([])[path])) as never
+    req.mockImplementation(async (_m: string, path: string) => answersFor(path))
+    spec.onStatus?.('live')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(false)
+    expect(wrapper.find('.home-elder').classes()).not.toContain('is-stale')
+    expect(realtime()).toBe(2)
+    expect(value(wrapper, 'xinlv')).toBe('90次/分')
   })
 
   it('shows 未绑定老人 while the family has no elder', async () => {

@@ -96,7 +96,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const OPTIONS: IClientOptions = { clean: true, connectTimeout: 4000, clientId: 'app_1', username: 'u', password: 'p', createWebsocket: () => ({}) as WebSocket }
+const OPTIONS: IClientOptions = { clean: true, connectTimeout: 4000, reconnectPeriod: 0, clientId: 'app_1', username: 'u', password: 'p', createWebsocket: () => ({}) as WebSocket }
 
 describe('the live-feed worker bridge', () => {
   it('connects in the worker with plain options and opens the socket on the page through the app\'s opener', async () => {
@@ -107,7 +107,8 @@ describe('the live-feed worker bridge', () => {
     await turn()
     expect(clients).toHaveLength(1)
     const { createWebsocket: _worker, ...plain } = clients[0].options
-    expect(plain).toEqual({ clean: true, connectTimeout: 4000, clientId: 'app_1', username: 'u', password: 'p' })
+    // The client in the worker leaves the tries after a loss to the feed.
+    expect(plain).toEqual({ clean: true, connectTimeout: 4000, reconnectPeriod: 0, clientId: 'app_1', username: 'u', password: 'p' })
     expect(sockets.map((s) => [s.options.url, s.options.protocols, s.binaryType])).toEqual([['ws://broker.test/mqtt', ['mqtt'], 'arraybuffer']])
   })
 
@@ -135,7 +136,7 @@ describe('the live-feed worker bridge', () => {
     expect([inWorker.readyState, closed.mock.calls.length]).toEqual([3, 1])
   })
 
-  it('hands the client\'s events to the page: connected, messages as bytes, errors, subscriptions', async () => {
+  it('hands the client\'s events to the page: connected, messages as bytes, errors, a closed connection, subscriptions', async () => {
     vi.useFakeTimers()
     const { clients, connect } = rig()
     const client = connect('ws://b/mqtt', OPTIONS)
@@ -143,12 +144,14 @@ describe('the live-feed worker bridge', () => {
     client.on('connect', () => seen.push('connect'))
     client.on('message', (topic, payload) => seen.push([topic, new TextDecoder().decode(payload as Uint8Array)]))
     client.on('error', (err) => seen.push(err.message))
+    client.on('close', () => seen.push('close'))
     await turn()
     clients[0].emit('connect')
     clients[0].emit('message', '/t/W1', new TextEncoder().encode('{"heart":80}'))
     clients[0].emit('error', new Error('refused'))
+    clients[0].emit('close')
     await turn()
-    expect(seen).toEqual(['connect', ['/t/W1', '{"heart":80}'], 'refused'])
+    expect(seen).toEqual(['connect', ['/t/W1', '{"heart":80}'], 'refused', 'close'])
     const subscribed = vi.fn()
     client.subscribe('/t/W1', subscribed)
     await turn()
@@ -157,6 +160,27 @@ describe('the live-feed worker bridge', () => {
     await turn()
     await turn()
     expect(subscribed.mock.calls.map(([e]) => (e === null ? null : (e as Error).message))).toEqual([null, 'not allowed'])
+  })
+
+  it('a busy feed crosses to the page once per turn of the worker, every message in order, and before the connection closes', async () => {
+    vi.useFakeTimers()
+    const { clients, connect, pageSide } = rig()
+    const client = connect('ws://b/mqtt', OPTIONS)
+    const seen: unknown[] = []
+    client.on('message', (_topic, payload) => seen.push(new TextDecoder().decode(payload as Uint8Array)))
+    client.on('close', () => seen.push('close'))
+    await turn()
+    const posts = vi.fn()
+    const onmessage = pageSide.onmessage!
+    pageSide.onmessage = (e) => (posts(e.data.kind), onmessage.call(pageSide as never, e))
+    for (let i = 1; i <= 50; i++) clients[0].emit('message', '/t/W1', new TextEncoder().encode(String(i)))
+    await turn()
+    for (let i = 51; i <= 53; i++) clients[0].emit('message', '/t/W1', new TextEncoder().encode(String(i)))
+    clients[0].emit('close')
+    await turn()
+    await turn()
+    expect(seen).toEqual([...Array.from({ length: 53 }, (_, i) => String(i + 1)), 'close'])
+    expect(posts.mock.calls.map(([k]) => k)).toEqual(['messages', 'messages', 'close'])
   })
 
   it.each([
@@ -212,6 +236,7 @@ describe('the live-feed worker bridge', () => {
     const seen: unknown[] = []
     client.on('connect', () => seen.push('connect'))
     client.on('message', (topic) => seen.push(topic))
+    client.on('close', () => seen.push('close'))
     pageSide.onerror?.(new Event('error'))
     await turn()
     expect(terminated()).toBe(1)
@@ -219,9 +244,10 @@ describe('the live-feed worker bridge', () => {
     expect(onPageCalls).toEqual([['ws://b/mqtt', OPTIONS]])
     ;(pageHandlers.connect as () => void)()
     ;(pageHandlers.message as (t: string, p: Uint8Array) => void)('/t/W1', new Uint8Array())
+    ;(pageHandlers.close as () => void)()
     const subscribed = vi.fn()
     client.subscribe('/t/W1', subscribed)
     client.end(true)
-    expect([seen, subscribed.mock.calls, pageClient.end.mock.calls]).toEqual([['connect', '/t/W1'], [[null]], [[true]]])
+    expect([seen, subscribed.mock.calls, pageClient.end.mock.calls]).toEqual([['connect', '/t/W1', 'close'], [[null]], [[true]]])
   })
 })

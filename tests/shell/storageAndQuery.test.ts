@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, setStorage, storageKeys } from '@/shell'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearStorage, getStorage, setStorage, setStorageAll, storageHasRoom, storageKeys } from '@/shell'
+import { storageAtQuota } from '../harness/fullStorage'
 import { parseQuery, parseAddress } from '@/shell/url'
 
 describe('query strings', () => {
@@ -44,5 +45,31 @@ describe('storage', () => {
   it('an unreadable stored value reads as absent', () => {
     localStorage.setItem('velmora:broken', '{not json')
     expect(getStorage('broken')).toBe('')
+  })
+
+  describe('when the phone\'s storage is full', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('a write is refused without throwing, and the old value stays', () => {
+      setStorage('token', 'old')
+      storageAtQuota()
+      expect(setStorage('token', 'a longer one')).toBe(false)
+      expect(getStorage('token')).toBe('old')
+      expect(setStorage('token', 'new')).toBe(true)
+      expect(storageHasRoom(10)).toBe(false)
+    })
+
+    it('writes all of a group or none, the keys written first getting their old values back', () => {
+      clearStorage()
+      setStorage('token', 'old-token')
+      setStorage('userId', 1)
+      const store = storageAtQuota()
+      store.quota += 8
+      expect(setStorageAll({ userId: 2, token: 'new-token', refreshToken: 'new-refresh' })).toBe(false)
+      expect([getStorage('userId'), getStorage('token'), getStorage('refreshToken')]).toEqual([1, 'old-token', ''])
+      store.quota += 100
+      expect(setStorageAll({ userId: 2, token: 'new-token', refreshToken: 'new-refresh' })).toBe(true)
+      expect([getStorage('userId'), getStorage('token'), getStorage('refreshToken')]).toEqual([2, 'new-token', 'new-refresh'])
+    })
   })
 })

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as shellLog from '@/shell/log'
 import Shuimianjiance from '@/pages/shebei/shuimianjiance.vue'
 import Qingleishuimian from '@/pages/shebei/qingleishuimian.vue'
 import Vaveror2 from '@/pages/shebei/vaveror2.vue'
 import type { FeedSpec } from '@/service/mqttFeed'
-import { mountAsPage, stubRequests } from '../harness/page'
+import { clearStorage, setStorage } from '@/shell'
+import { currentToast, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
 
 const feeds = vi.hoisted(() => [] as Array<{ spec: FeedSpec | null; ended: number }>)
 vi.mock('@/service/mqttFeed', () => ({
@@ -24,6 +25,12 @@ vi.mock('@/service/mqttFeed', () => ({
 }))
 vi.mock('@/components/chart/echarts', () => ({ initChart: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
 
+beforeEach(() => {
+  clearStorage()
+  resetOverlays()
+  // The live readings are for a signed-in member of the monitor's family.
+  setStorage('token', 't')
+})
 afterEach(() => {
   feeds.length = 0
   vi.useRealTimers()
@@ -132,16 +139,82 @@ describe('second radar family pages', () => {
     expect(feed().ended).toBe(1)
   })
 
-  it('a message before the configuration answer keeps its rates', async () => {
+  it('the configured heart rate shows until a message sets the rates; the charts stay empty', async () => {
     let answer!: (v: unknown) => void
     stubRequests({ [CONFIG]: () => new Promise((r) => (answer = r)) })
     const { wrapper } = await mountAsPage(Vaveror2, 'pages/shebei/vaveror2', { deviceSn: 'SD100002' })
     expect(wrapper.find('.radar-heart .radar-value').text()).toBe('0')
-    publish({ statusName: '体动', heartRate: 70, heartBpm: 70, breathBpm: 15 })
     answer({ code: 0, data: { heartRate: 65 } })
+    await flushPromises()
+    expect(wrapper.find('.radar-heart .radar-value').text()).toBe('65')
+    publish({ statusName: '体动', heartRate: 70, heartBpm: 70, breathBpm: 15 })
     await flushPromises()
     expect(wrapper.find('.radar-heart .radar-value').text()).toBe('70')
     expect(wrapper.find('.radar-bubble').text()).toBe('体动')
     expect(chartOf(wrapper, '.radar-heart').series[0].data).toEqual([])
+  })
+})
+
+describe('whose live readings a radar page opens', () => {
+  const PAGES = [
+    ['pages/shebei/shuimianjiance', Shuimianjiance],
+    ['pages/shebei/qingleishuimian', Qingleishuimian],
+    ['pages/shebei/vaveror2', Vaveror2],
+  ] as const
+
+  it.each(
+    PAGES.flatMap(([route, page]) => [
+      [route, 'a signed-in member, the monitor theirs', true, page, true, { code: 0, data: { heartRate: 60 } }, null],
+      [route, 'a signed-in member, the configuration lost on the way', true, page, true, new Error('offline'), null],
+      [route, 'another family\'s monitor', false, page, true, { code: 1005003, msg: '睡眠监测设备不存在' }, '睡眠监测设备不存在'],
+      [route, 'a visitor who is not signed in', false, page, false, { code: 401, msg: '账号未登录' }, '账号未登录'],
+      [route, 'a visitor of a back end that does not check', false, page, false, { code: 0, data: null }, null],
+    ] as const),
+  )('%s, %s: opens a feed %s', async (route, _who, opens, page, signedIn, answer, toast) => {
+    if (!signedIn) clearStorage()
+    stubRequests({ [CONFIG]: answer })
+    await mountAsPage(page, route, { type: 'SLEEP_DETECTION', deviceSn: 'SD100002' })
+    await flushPromises()
+    expect(feeds.some((f) => f.spec !== null)).toBe(opens)
+    expect(currentToast()?.message ?? null).toBe(toast)
+  })
+})
+
+describe('a radar page whose feed is lost', () => {
+  it('says so until the feed is back, and its traces stand still meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    stubRequests({ [CONFIG]: { code: 0, data: null } })
+    const { wrapper } = await mountAsPage(Qingleishuimian, 'pages/shebei/qingleishuimian', { type: 'SLEEP_DETECTION', deviceSn: 'SD100002' })
+    const spec = feed().spec!
+    spec.onStatus?.('live')
+    publish({ statusName: '在床', heartRate: 72, heartBpm: 72, breathBpm: 14 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(false)
+    const points = () => (chartOf(wrapper, '.radar-breath').series[0].data as number[]).length
+    expect(points()).toBe(2)
+
+    spec.onStatus?.('lost')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.find('.live-feed-notice').text()).toBe('实时数据连接已中断，显示的是最后收到的数据，正在重新连接…')
+    expect(points()).toBe(2)
+
+    spec.onStatus?.('live')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(false)
+    expect(points()).toBe(3)
+  })
+
+  it.each([
+    ['pages/shebei/shuimianjiance', Shuimianjiance],
+    ['pages/shebei/vaveror2', Vaveror2],
+  ] as const)('%s says so while the feed is lost, before any message too', async (route, page) => {
+    stubRequests({ [CONFIG]: { code: 0, data: null } })
+    const { wrapper } = await mountAsPage(page, route, { deviceSn: 'WS100001' })
+    feed().spec!.onStatus?.('lost')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(true)
+    feed().spec!.onStatus?.('live')
+    await flushPromises()
+    expect(wrapper.find('.live-feed-notice').exists()).toBe(false)
   })
 })

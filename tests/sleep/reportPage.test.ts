@@ -154,6 +154,17 @@ describe('daily sleep report page', () => {
     expect(wrapper.find('.ribao-header').text()).toContain('睡眠健康报告,设备编号WS100001')
   })
 
+  it('an expired token is refreshed as for every request, and the report asked for again with the new one', async () => {
+    setStorage('refreshToken', 'ref-1')
+    answers.push(json({ code: 401, data: null, msg: '账号未登录' }, 401))
+    answers.push(json({ code: 0, data: { accessToken: 'tok-2', refreshToken: 'ref-2', expiresTime: 1 } }))
+    answers.push(json({ code: 0, data: NIGHT }))
+    const { wrapper } = await open()
+    await flushPromises()
+    expect(calls.map((c) => `${c.url.pathname.split('/').at(-1)} ${c.headers?.Authorization ?? '-'}`)).toEqual(['getByDeviceSn tok+/=', 'refresh-token -', 'getByDeviceSn tok-2'])
+    expect(wrapper.find('.ribao-score').text()).toBe('82%')
+  })
+
   // The record on show always belongs to the date in the header.
   it('a transport failure for another date is logged and says so, never showing the previous night; it can be asked again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })

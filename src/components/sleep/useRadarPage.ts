@@ -1,8 +1,10 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { log, onLoad, onUnload, usePage } from '@/shell'
-import { $S } from '@/service'
+import { $S, toastRefusal } from '@/service'
+import { isSignedIn } from '@/service/session'
 import { MqttFeed } from '@/service/mqttFeed'
-import { feedTopic, utf8Decoder, type ParseDepth } from '@/rules/home/feed'
+import { feedTopic, utf8Decoder, type FeedStatus, type ParseDepth } from '@/rules/home/feed'
+import { wasAnswered } from '@/rules/answer'
 import { decodeQueryValue } from '@/rules/devices/deviceQuery'
 import { CONFIG_PATH, configFrom, initialConfig, readRadarMessage, SECOND_FAMILY_TOPIC, type RadarRates, type VitalSignConfig } from '@/rules/sleep/live'
 
@@ -18,8 +20,9 @@ export interface RadarPageOptions {
 
 /**
  * What every live radar page does: reads its query, asks once for the
- * monitor's configuration and keeps one feed on the monitor's topic for as
- * long as the page is open.
+ * monitor's configuration and, once the back end has not refused that
+ * monitor to a signed-in member, keeps one feed on the monitor's topic for
+ * as long as the page is open.
  */
 export function useRadarPage(options: RadarPageOptions) {
   const page = usePage()
@@ -27,20 +30,31 @@ export function useRadarPage(options: RadarPageOptions) {
   const type = ref('')
   const deviceSn = ref('')
   const feed = new MqttFeed()
+  const feedStatus = ref<FeedStatus>('off')
 
-  async function loadConfig(sn: string): Promise<void> {
+  /** Whether the back end refused the monitor (not the member's, or nobody signed in): its feed is then not for this phone. */
+  async function loadConfig(sn: string): Promise<boolean> {
     const answer = await $S.ask<unknown>('GET', CONFIG_PATH, { deviceSn: sn })
-    if (!answer.ok || !page.isAlive()) return
+    if (!page.isAlive()) return true
+    if (!answer.ok) {
+      if (!wasAnswered(answer)) return false
+      toastRefusal(answer, '加载失败')
+      return true
+    }
     const next = configFrom(config.value, answer.data)
-    if (!next) return
-    config.value = next
-    options.onConfig?.(next)
+    if (next) {
+      config.value = next
+      options.onConfig?.(next)
+    }
+    return false
   }
 
-  onLoad((query) => {
+  onLoad(async (query) => {
     type.value = decodeQueryValue(query.type)
     deviceSn.value = decodeQueryValue(query.deviceSn)
-    void loadConfig(deviceSn.value)
+    const refused = await loadConfig(deviceSn.value)
+    // The live readings are the monitor's family's: never for a visitor, nor for a monitor the back end refused.
+    if (refused || !page.isAlive() || !isSignedIn()) return
     // A serial that is empty or holds a wildcard would hear other monitors: no feed, the page keeps waiting.
     const topic = feedTopic(options.topicPrefix, deviceSn.value)
     if (!topic) {
@@ -56,12 +70,16 @@ export function useRadarPage(options: RadarPageOptions) {
         if (page.isAlive()) options.onMessage(message)
       },
       onDrop: (text) => log(options.source, '解析消息失败:', text),
+      onStatus: (status) => (feedStatus.value = status),
     })
   })
 
   onUnload(() => feed.end())
 
-  return { page, config, type, deviceSn }
+  /** What the page shows is no longer live: the feed lost its connection and is trying again. */
+  const feedLost = computed(() => feedStatus.value === 'lost')
+
+  return { page, config, type, deviceSn, feedLost }
 }
 
 /**

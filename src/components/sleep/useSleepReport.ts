@@ -1,7 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { log, onLoad, request, usePage } from '@/shell'
+import { log, onLoad, usePage } from '@/shell'
 import { $S } from '@/service'
-import { uploadHeaders } from '@/service/upload'
 import { latestOnly } from '@/rules/latestOnly'
 import { emptyChart, type ChartData } from '@/rules/sleep/chartData'
 import { formattedQueryDate, progressColor, REPORT_PATH, reportFromAnswer, scoreRate, startReport, type ReportState, type SleepIndices } from '@/rules/sleep/report'
@@ -12,9 +11,9 @@ const SOURCE = 'pages/shebei/ribao'
 export const BUILD_DELAY_MS = 500
 
 /**
- * The daily report's record for the chosen day: fetched directly (not through
- * the service, so a refusal never refreshes tokens), only the latest date's
- * answer applied, and the seven charts rebuilt after every answer.
+ * The daily report's record for the chosen day: fetched at its own address
+ * (an expired token is refreshed as for every request), only the latest
+ * date's answer applied, and the seven charts rebuilt after every answer.
  */
 export function useSleepReport() {
   const page = usePage()
@@ -54,7 +53,8 @@ export function useSleepReport() {
     const url = $S.config.cdnurl + REPORT_PATH
     let res
     try {
-      res = await request({ url, method: 'GET', data: { deviceSn: deviceSn.value, queryDate: dateText.value }, header: uploadHeaders(url) })
+      // Its own address, with the headers and the session refresh of every request.
+      res = await $S.send({ url, method: 'GET', data: { deviceSn: deviceSn.value, queryDate: dateText.value } })
     } catch (err) {
       if (!fetches.isLatest(ticket)) return
       log(SOURCE, '请求失败:', err)

@@ -1,10 +1,10 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { log } from '@/shell'
 import { $S } from '@/service'
 import { MqttFeed } from '@/service/mqttFeed'
 import { asDevice } from '@/rules/devices/records'
 import type { MemberUser } from '@/rules/account/records'
-import { feedTopic, utf8Decoder } from '@/rules/home/feed'
+import { feedTopic, utf8Decoder, type FeedStatus } from '@/rules/home/feed'
 import { updateFromLiveMessage, updateFromRealtime, type ReadingUpdate } from '@/rules/home/readings'
 import {
   asElderList,
@@ -42,6 +42,9 @@ export function useElderWatch() {
 
   /** The elder whose readings and position are on screen; null while none are. */
   let readingsOf: unknown = null
+  /** The watch whose feed is open, and the round that opened it. */
+  let fed: { r: number; deviceSn: unknown } | null = null
+  const feedStatus = ref<FeedStatus>('off')
 
   /** Another elder's readings must not stand under this elder's name: blank until this elder's own arrive. */
   function dropReadings(): void {
@@ -112,7 +115,18 @@ export function useElderWatch() {
       log(SOURCE, 'watch serial not usable as a topic', watch.deviceSn)
       return
     }
-    feed.open({ topic, decode: utf8Decoder, depth: 1, onMessage })
+    fed = { r, deviceSn: watch.deviceSn }
+    feed.open({ topic, decode: utf8Decoder, depth: 1, onMessage, onStatus })
+  }
+
+  /**
+   * A feed back after a loss missed what the watch sent meanwhile: the
+   * readings are asked for again, so that what shows as live is current.
+   */
+  function onStatus(status: FeedStatus): void {
+    const was = feedStatus.value
+    feedStatus.value = status
+    if (status === 'live' && was === 'lost' && fed && current(fed.r)) void loadReadings(fed.r, fed.deviceSn)
   }
 
   /** Picker confirm: the chosen name, then that elder's watch. */
@@ -133,5 +147,8 @@ export function useElderWatch() {
     if (update) apply(update)
   }
 
-  return { snapshot, location, column, chosenName, begin, leave, isCurrent: current, clear, loadElders, pick }
+  /** The readings on show are no longer live: the feed lost its connection and is trying again. */
+  const feedLost = computed(() => feedStatus.value === 'lost')
+
+  return { snapshot, location, column, chosenName, feedLost, begin, leave, isCurrent: current, clear, loadElders, pick }
 }

@@ -2,7 +2,7 @@ import { computed, nextTick, reactive, ref } from 'vue'
 import { getStorage, onHide, onLoad, onShow, onUnload, setStorage, usePage } from '@/shell'
 import { $S, toast } from '@/service'
 import { checkNotificationPermission } from '@/service/notifications'
-import { requireLogin, isSignedIn, storedUser, SIGN_IN_PAGE } from '@/service/session'
+import { requireLogin, isSignedIn, isSignedInMembers, memberRecord, SIGN_IN_PAGE } from '@/service/session'
 import { hasCommunity, hasFamily, memberKey } from '@/rules/account/records'
 import { articleRows, toArticleCard, type ArticleCard } from '@/rules/news/articles'
 import { mapPageUrl } from '@/rules/home/readings'
@@ -19,7 +19,7 @@ export function useHomeTab() {
   const page = usePage()
   const { guard } = requireLogin()
   const elder = useElderWatch()
-  const { snapshot, location, column, chosenName } = elder
+  const { snapshot, location, column, chosenName, feedLost } = elder
 
   const cards = reactive<ArticleCard[]>([])
   const signedOut = ref(!isSignedIn())
@@ -46,7 +46,17 @@ export function useHomeTab() {
     void checkNotificationPermission()
     signedOut.value = false
 
-    const user = storedUser()
+    // A missing or unreadable record is asked for before anything is decided on it.
+    const user = await memberRecord()
+    if (!elder.isCurrent(r)) return
+    if (!user) {
+      // Nothing is decided on a record that could not be had; what is shown stays only if it is this member's.
+      if (!isSignedInMembers(elderOwner)) {
+        elder.clear()
+        elderOwner = ''
+      }
+      return
+    }
     if (memberKey(user) !== elderOwner) {
       elder.clear()
       elderOwner = memberKey(user)
@@ -102,6 +112,7 @@ export function useHomeTab() {
     cards,
     column,
     signedOut,
+    feedLost,
     pickerOpen,
     pickerUsed,
     chooser: computed(() => chooserText(chosenName.value)),

@@ -1,7 +1,7 @@
 import { computed, nextTick, ref } from 'vue'
 import { onShow } from '@/shell'
 import { $S, toastRefusal } from '@/service'
-import { isSignedIn, requireLogin, storedUser } from '@/service/session'
+import { isSignedIn, isSignedInMembers, memberRecord, requireLogin, storedUser } from '@/service/session'
 import { hasFamily, memberKey, type MemberUser } from '@/rules/account/records'
 import { wasAnswered } from '@/rules/answer'
 import { latestOnly } from '@/rules/latestOnly'
@@ -116,8 +116,15 @@ export function useDeviceTab() {
   onShow(async () => {
     await nextTick()
     signedOut.value = !isSignedIn()
+    // A missing or unreadable record is asked for before the tab says there is no family.
+    const member = signedOut.value ? null : await memberRecord()
+    // Nothing learnt (its request failed): the tab stays as it was, if what it shows is this member's.
+    if (!signedOut.value && !member) {
+      if (!isSignedInMembers(listsOwner)) adopt(null)
+      return
+    }
     // The tab stays alive across a sign-out and a sign-in elsewhere.
-    adopt(signedOut.value ? null : storedUser())
+    adopt(member)
     if (!user.value || !hasFamily(user.value)) return
     if (rooms.value.length === 0 && shownRoomId === null) firstLoad.value = true
     void loadRooms(user.value)

@@ -51,3 +51,9 @@ export function hasFamily(user: MemberUser | null): boolean {
 export function memberKey(user: MemberUser | null): string {
   return user ? `${user.id}:${user.deptId ?? ''}:${user.familyId ?? ''}` : ''
 }
+
+/** Whether data kept under `key` (a `memberKey`) is the member of `userId`'s. */
+export function isKeyOfMember(key: string, userId: unknown): boolean {
+  if (key === '' || (typeof userId !== 'number' && typeof userId !== 'string') || String(userId) === '') return false
+  return key.slice(0, key.indexOf(':')) === String(userId)
+}

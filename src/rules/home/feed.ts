@@ -67,3 +67,26 @@ export function parsePayload(text: string, depth: ParseDepth): Record<string, un
     return null
   }
 }
+
+/**
+ * Where a page's feed stands: `connecting` until its first connection is
+ * subscribed, `live` while one is, `lost` from the moment an attempt failed
+ * or the connection dropped until another is subscribed (the feed keeps
+ * trying meanwhile), `off` before it opens and after it ends.
+ */
+export type FeedStatus = 'off' | 'connecting' | 'live' | 'lost'
+
+/** The first attempt after a loss comes about this long after it; each further one waits twice as long, up to the ceiling. */
+export const RETRY_FIRST_MS = 1000
+export const RETRY_CEILING_MS = 30_000
+/** Up to this share of each wait is taken off at random, so that the phones of a broker that went down do not all come back at once. */
+export const RETRY_JITTER = 0.25
+
+/** The wait before attempt number `attempt` (0 for the first after a loss). */
+export function retryDelay(attempt: number, random: () => number = Math.random): number {
+  const full = Math.min(RETRY_CEILING_MS, RETRY_FIRST_MS * 2 ** Math.max(0, Math.min(attempt, 30)))
+  return Math.round(full * (1 - RETRY_JITTER * random()))
+}
+
+/** What a page with live readings says while its feed is lost. */
+export const FEED_LOST_TEXT = '实时数据连接已中断，显示的是最后收到的数据，正在重新连接…'
