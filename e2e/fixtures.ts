@@ -84,7 +84,7 @@ export class BackendControl {
   }
   /** Drops the broker's connections and leaves those that come next unanswered for `ms`, as a stopped broker process. */
   async freezeBroker(ms: number): Promise<void> {
-    await fetch(`${BACKEND}/__control/mqtt/freeze`, { method: 'POST', body: JSON.stringify({ ms }) })
+    await controlRequest('POST', 'mqtt/freeze', { ms })
   }
   async mqttClients(): Promise<{ clients: string[]; log: Array<{ event: string; clientId: string }>; subscriptions: Array<{ clientId: string; topic: string }> }> {
     return (await controlRequest('GET', 'mqtt/clients')).json()

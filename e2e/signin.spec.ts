@@ -1,4 +1,4 @@
-import { test, expect, HIDDEN, readStorage, seedStorage, signInAs, topPage } from './fixtures'
+import { test, expect, HIDDEN, readStorage, seedStorage, signInAs, tokenMark, topPage } from './fixtures'
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.shell-toast')
 
@@ -199,7 +199,7 @@ test.describe('a session that ends', () => {
     expect(await backend.requests('/member/auth/refresh-token')).toHaveLength(1)
     // Refused once for the old token, carried out once with the new.
     const updates = await backend.requests('/member/address/update')
-    expect(updates.map((u) => u.headers.authorization === session.accessToken)).toEqual([true, false])
+    expect(updates.map((u) => u.headers.authorization === tokenMark(session.accessToken))).toEqual([true, false])
     expect(await app.routesWhenIdle()).not.toContain('pages/index/index')
   })
 
