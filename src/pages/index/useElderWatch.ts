@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { log } from '@/shell'
 import { $S } from '@/service'
-import { MqttFeed } from '@/service/mqttFeed'
+import { createLiveFeed } from '@/service/liveFeed'
 import { asDevice } from '@/rules/devices/records'
 import type { MemberUser } from '@/rules/account/records'
 import { feedTopic, utf8Decoder, type FeedStatus } from '@/rules/home/feed'
@@ -29,7 +29,7 @@ const WATCH_TOPIC_PREFIX = '/device/ziDozeDir/vitalSignDetection/'
  * latest choice of the shown page counts.
  */
 export function useElderWatch() {
-  const feed = new MqttFeed()
+  const feed = createLiveFeed()
   const snapshot = reactive(initialSnapshot())
   const location = ref<LocationInfo>(initialLocation())
   const column = ref<ElderPickerRow[]>([])
