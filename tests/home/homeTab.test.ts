@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorage, setStorage } from '@/shell'
 import type { FeedSpec } from '@/service/mqttFeed'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, signIn, stubRequests } from '../harness/page'
 
 const feeds = vi.hoisted(() => ({ opened: [] as FeedSpec[], open: null as FeedSpec | null }))
 vi.mock('@/service/mqttFeed', () => ({
@@ -19,7 +18,6 @@ vi.mock('@/service/mqttFeed', () => ({
 import HomeTab from '@/pages/index/index.vue'
 import ElderPicker from '@/components/home/ElderPicker.vue'
 
-const MEMBER = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 const REALTIME = {
   deviceWatchBloodOxygenRealtimeDO: { bloodOxygen: 97 },
   deviceWatchHeartRateRealtimeDO: { heartRate: 72 },
@@ -39,12 +37,9 @@ function answers(elders: unknown[]) {
 }
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   feeds.opened.length = 0
   feeds.open = null
-  setStorage('token', 't')
-  setStorage('user', MEMBER)
+  signIn()
 })
 
 const value = (w: Awaited<ReturnType<typeof mountAsPage>>['wrapper'], key: string) => w.find(`.home-reading-${key} .home-reading-value`).text()

@@ -26,7 +26,6 @@ vi.mock('@/components/chart/echarts', () => ({ initChart: () => ({ setOption: vi
 
 afterEach(() => {
   feeds.length = 0
-  vi.useRealTimers()
 })
 
 const CONFIG = '/device/wavve-vital-sign-config/getConfigByDeviceSn'
