@@ -22,6 +22,8 @@ const BOUNDARIES = {
   'src/components/**': rule('components never import pages', ['pages']),
 }
 
+const serverOwn = { group: ['@/*', '**/src/**'], message: 'the local back end is its own program: it imports nothing of the app' }
+
 const outsideSrc = {
   patterns: [{ group: ['**/server', '**/server/**', '**/tests/**', '**/e2e/**'], message: 'the app never imports the local back end or the tests' }],
 }
@@ -58,6 +60,16 @@ export default defineConfig(
   })),
   {
     files: ['server/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/**'], message: 'the local back end is its own program: it imports nothing of the app' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverOwn] }] },
+  },
+  {
+    files: ['server/routes/*.ts'],
+    ignores: ['server/routes/index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [serverOwn, { group: ['./*'], message: 'a route file imports no other: what areas share lives in server/data/, server/trade/ or the kit' }] },
+      ],
+    },
   },
 )

@@ -1,7 +1,5 @@
-import { test, expect, doubleTap, signInAs, readStorage, tokenMark, topPage, AppHandle } from './fixtures'
+import { test, expect, signInAs, readStorage, tokenMark, topPage, queuePngs, PNG, doubleTap } from './fixtures'
 import type { Page } from '@playwright/test'
-
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
 const settingsRow = (page: Page, text: string) => topPage(page).locator('.settings-row', { hasText: text })
@@ -168,7 +166,7 @@ test.describe('member account pages', () => {
 })
 
 test.describe('account pages when the member is quicker than the page', () => {
-  const queuePng = (page: Page) => new AppHandle(page).run((h, base64) => h.queuePhotos([{ name: 'me.png', type: 'image/png', base64 }]), PNG)
+  const queuePng = (page: Page) => queuePngs(page, ['me.png'])
 
   test('a nickname saved and left at once still shows on personal settings, and a later avatar change keeps it', async ({ page, backend }) => {
     await signInAs(page, backend)

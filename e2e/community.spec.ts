@@ -1,15 +1,14 @@
-import { test, expect, doubleTap, signInAs, topPage, AppHandle, type TestHandle } from './fixtures'
+import { test, expect, signInAs, topPage, appOf, PNG, type TestHandle, doubleTap } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const PAGE_PATH = '/manage/institution-community-info/page'
 
 
 /** Opens a page the way a typed address does, once the app is up, so that the test handle is primed first. */
 async function openAfter(page: Page, address: string, prime: (h: TestHandle) => void): Promise<void> {
   await page.goto('./#/pages/index/index')
-  await new AppHandle(page).run(prime)
+  await appOf(page).run(prime)
   await page.evaluate((hash) => (location.hash = hash), `#${address}`)
   await expect(topPage(page)).toHaveAttribute('data-route', address.slice(1).split('?')[0])
 }

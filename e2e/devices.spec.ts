@@ -1,6 +1,4 @@
-import { test, expect, HIDDEN, signInAs, topPage, UNBOUND_MEMBER, AppHandle } from './fixtures'
-
-const reachBottom = (page: import('@playwright/test').Page) => new AppHandle(page).reachBottom()
+import { test, expect, HIDDEN, signInAs, topPage, UNBOUND_MEMBER, appOf, openRoutes, reachBottom } from './fixtures'
 
 test.describe('device tab', () => {
   test('a bound member sees rooms and devices and switches rooms', async ({ page, backend }) => {
@@ -46,7 +44,7 @@ test.describe('device tab', () => {
   })
 
   test('a double tap on a tile or a camera card opens one page and asks for its device once', async ({ page, backend }) => {
-    const pages = () => new AppHandle(page).routes()
+    const pages = () => openRoutes(page)
     await signInAs(page, backend, '13800000001')
     await page.goto('./#/pages/shebei/index')
     for (const [card, route] of [
@@ -76,7 +74,7 @@ test.describe('device tab', () => {
     await tab.locator('.shebei-room', { hasText: '卫生间' }).click()
     await expect(tab.locator('.shebei-tile-name')).toHaveText(['水浸探测器', '二便监测仪'])
     await backend.scriptedUsed()
-    await new AppHandle(page).settled()
+    await appOf(page).settled()
     await expect(tab.locator('.shebei-tile-name')).toHaveText(['水浸探测器', '二便监测仪'])
     await expect(tab.locator('.shebei-room.active')).toHaveText('卫生间')
   })

@@ -1,93 +1,39 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { TestHandle } from '../src/shell/testing'
 import { HIDDEN, tokenMark } from '../server/requestLog'
-import { controlFetch } from '../server/controlClient'
+import { callBackend, ControlClient, controlFetch, type Envelope } from '../server/controlClient'
+import type { ControlSession, RecordedRequest } from '../server/control'
+import { COMMUNITY_MEMBER as COMMUNITY, SAMPLE_MEMBER, UNBOUND_MEMBER as UNBOUND } from '../server/data/members'
 
-export type { TestHandle }
+export type { TestHandle, RecordedRequest, Envelope }
+export type SessionInfo = ControlSession
 export { HIDDEN, tokenMark }
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '4011'}`
 
 /** The local back end's sample members (README): bound to a family; as if registered by SMS; of a community without a family. */
-export const BOUND_MEMBER = '13800000001'
-export const UNBOUND_MEMBER = '13800000002'
-export const COMMUNITY_MEMBER = '13800000003'
-
-export interface RecordedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-  /** When the back end received it, in milliseconds. */
-  at: number
-}
-
-export interface SessionInfo {
-  userId: number
-  accessToken: string
-  refreshToken: string
-  expiresTime: number
-  user: Record<string, unknown>
-}
+export const BOUND_MEMBER = SAMPLE_MEMBER.mobile
+export const UNBOUND_MEMBER = UNBOUND.mobile
+export const COMMUNITY_MEMBER = COMMUNITY.mobile
 
 /** One request of the back end's control interface (`path` below "/__control/"), with its header and a JSON body. */
 export function controlRequest(method: string, path: string, body?: unknown): Promise<Response> {
   return controlFetch(BACKEND, method, path, body)
 }
 
+/** One call of the back end's REST interface, as the app sends it (GET fields in the query, others as a JSON body). */
+export function callApi(method: string, path: string, token?: string, fields?: Record<string, unknown>): Promise<Envelope> {
+  return callBackend(`${BACKEND}/app-api`, method, path, token, fields)
+}
+
 /** Talks to the local back end's control interface. */
-export class BackendControl {
-  async reset(): Promise<void> {
-    await controlRequest('POST', 'reset')
-  }
-  /** The next request to this path gets this answer instead. */
-  async scriptNext(answer: { path: string; method?: string; status?: number; body?: unknown; raw?: string; delayMs?: number; drop?: boolean; passThrough?: boolean }): Promise<void> {
-    await controlRequest('POST', 'next', answer)
-  }
-  /** How many scripted answers are not yet sent (waiting for their request, or in their delay). */
-  async pending(): Promise<number> {
-    return ((await (await controlRequest('GET', 'pending')).json()) as { pending: number }).pending
+export class BackendControl extends ControlClient {
+  constructor() {
+    super(BACKEND)
   }
   /** Waits until every scripted answer has gone out. */
   async scriptedUsed(): Promise<void> {
     await expect.poll(() => this.pending()).toBe(0)
-  }
-  /**
-   * The recorded requests, newest last. Tokens in them are marks (`tokenMark`),
-   * passwords and SMS codes are `HIDDEN`.
-   */
-  async requests(pathPart?: string): Promise<RecordedRequest[]> {
-    const res = await controlRequest('GET', `requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`)
-    return (await res.json()) as RecordedRequest[]
-  }
-  async smsCode(mobile: string, scene?: number): Promise<string | null> {
-    const res = await controlRequest('GET', `sms?mobile=${mobile}${scene === undefined ? '' : `&scene=${scene}`}`)
-    return ((await res.json()) as { code: string | null }).code
-  }
-  async session(mobile: string): Promise<SessionInfo> {
-    return (await controlRequest('POST', 'session', { mobile })).json()
-  }
-  /** The access token stops working now; its refresh token still works. */
-  async expireToken(token: string): Promise<void> {
-    await controlRequest('POST', 'expire-token', { token })
-  }
-  /** The whole session of this access token ends now, its refresh token too, as when its lifetime has run out. */
-  async expireSession(token: string): Promise<void> {
-    await controlRequest('POST', 'expire-session', { token })
-  }
-  async publish(topic: string, payload: string): Promise<void> {
-    await controlRequest('POST', 'mqtt/publish', { topic, payload })
-  }
-  async dropMqttClients(): Promise<void> {
-    await controlRequest('POST', 'mqtt/drop')
-  }
-  /** Drops the broker's connections and leaves those that come next unanswered for `ms`, as a stopped broker process. */
-  async freezeBroker(ms: number): Promise<void> {
-    await controlRequest('POST', 'mqtt/freeze', { ms })
-  }
-  async mqttClients(): Promise<{ clients: string[]; log: Array<{ event: string; clientId: string }>; subscriptions: Array<{ clientId: string; topic: string }> }> {
-    return (await controlRequest('GET', 'mqtt/clients')).json()
   }
 }
 
@@ -206,9 +152,9 @@ export function topPage(page: Page) {
 
 /**
  * The app's test handle (`window.__velmora` of the browser tests' build), the
- * one way browser tests reach into the app.
+ * one way browser tests reach into the app: the `app` fixture, or `appOf(page)`.
  */
-export class AppHandle {
+class AppHandle {
   constructor(private readonly page: Page) {}
 
   /**
@@ -267,6 +213,30 @@ export class AppHandle {
   }
 }
 
+export type { AppHandle }
+
+const handles = new WeakMap<Page, AppHandle>()
+
+/** The test handle of the app in `page`, the same the `app` fixture gives. */
+export function appOf(page: Page): AppHandle {
+  let handle = handles.get(page)
+  if (!handle) handles.set(page, (handle = new AppHandle(page)))
+  return handle
+}
+
+/** Asks the page showing for its next page of rows, as reaching its bottom does. */
+export const reachBottom = (page: Page): Promise<void> => appOf(page).reachBottom()
+
+/** The routes of the open pages, tabs first. */
+export const openRoutes = (page: Page): Promise<string[]> => appOf(page).routes()
+
+/** A 1×1 PNG, base64: what the photo stand-in hands the app as a picked picture. */
+export const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+/** The photos the next pick of the app gets: one 1×1 PNG under each name. */
+export const queuePngs = (page: Page, names: string[]): Promise<void> =>
+  appOf(page).run((h, [base64, list]) => h.queuePhotos(list.map((name) => ({ name, type: 'image/png', base64 }))), [PNG, names] as const)
+
 export const test = base.extend<{ backend: BackendControl; app: AppHandle }>({
   backend: async ({}, use) => {
     const control = new BackendControl()
@@ -274,7 +244,7 @@ export const test = base.extend<{ backend: BackendControl; app: AppHandle }>({
     await use(control)
   },
   app: async ({ page }, use) => {
-    await use(new AppHandle(page))
+    await use(appOf(page))
   },
 })
 
@@ -289,12 +259,12 @@ export interface StandInPlayer {
 /** What the stand-in camera player recorded: one entry per player made. */
 export async function cameraPlayers(page: Page): Promise<StandInPlayer[]> {
   // The stand-in (a static script) writes its records in its own shape.
-  return new AppHandle(page).run((h) => h.camera.players as StandInPlayer[])
+  return appOf(page).run((h) => h.camera.players as StandInPlayer[])
 }
 
 /** While false, the stand-in player never confirms sound changes. */
 export async function setCameraConfirms(page: Page, confirm: boolean): Promise<void> {
-  await new AppHandle(page).run((h, c) => void (h.camera.confirm = c), confirm)
+  await appOf(page).run((h, c) => void (h.camera.confirm = c), confirm)
 }
 
 /**

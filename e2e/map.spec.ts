@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, signInAs, topPage, AppHandle } from './fixtures'
+import { test, expect, seedStorage, signInAs, topPage, appOf } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
@@ -7,7 +7,7 @@ const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebK
 const position = { address: '浙江省杭州市西湖区文三路 88 号', city: '杭州市', lon: 120.15507, lat: 30.274085 }
 const ADDRESS_ENCODED = encodeURI(position.address)
 
-const device = (page: Page) => new AppHandle(page).device()
+const device = (page: Page) => appOf(page).device()
 
 async function openMapPage(page: Page, info: Record<string, unknown> = position): Promise<void> {
   await seedStorage(page, { opaddress: info.address, oplon: info.lon, oplat: info.lat })

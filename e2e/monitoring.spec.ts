@@ -1,10 +1,6 @@
-import { test, expect, signInAs, topPage, cameraPlayers, AppHandle } from './fixtures'
+import { test, expect, signInAs, topPage, cameraPlayers, queuePngs as queuePhotos } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-
-const queuePhotos = (page: Page, names: string[]) =>
-  new AppHandle(page).run((h, [base64, list]) => h.queuePhotos(list.map((name) => ({ name, type: 'image/png', base64 }))), [PNG, names] as const)
 const action = (page: Page, row: number, text: string) => topPage(page).locator('.inst-card').nth(row).locator('.inst-action', { hasText: text })
 
 test.describe('kitchen monitoring', () => {

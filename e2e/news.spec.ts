@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topPage, AppHandle } from './fixtures'
-
-const reachBottom = (page: Page) => new AppHandle(page).reachBottom()
+import { test, expect, topPage, reachBottom } from './fixtures'
 
 test.describe('news', () => {
   test('the list loads the next page on reaching the bottom', async ({ page, backend }) => {

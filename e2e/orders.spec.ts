@@ -1,17 +1,7 @@
-import { test, expect, doubleTap, signInAs, topPage, type BackendControl } from './fixtures'
+import { test, expect, signInAs, topPage, openRoutes, queuePngs, reachBottom, type BackendControl, doubleTap } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-
-type Handle = { reachBottom(): void; queuePhotos(p: Array<{ name: string; type: string; base64: string }>): void; pages(): Array<{ route: string }> }
-const reachBottom = (page: Page) => page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.reachBottom())
-const openRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __velmora: Handle }).__velmora.pages().map((p) => p.route))
-const queuePictures = (page: Page, count: number) =>
-  page.evaluate(
-    ([n, base64]) =>
-      (window as unknown as { __velmora: Handle }).__velmora.queuePhotos(Array.from({ length: Number(n) }, (_, i) => ({ name: `p${i}.png`, type: 'image/png', base64: String(base64) }))),
-    [count, PNG] as const,
-  )
+const queuePictures = (page: Page, count: number) => queuePngs(page, Array.from({ length: count }, (_, i) => `p${i}.png`))
 const confirm = (page: Page) => page.locator('.van-dialog__confirm').click()
 const card = (page: Page, hasButton: string) => topPage(page).locator('.order-card', { has: page.locator(`[data-button="${hasButton}"]`) }).first()
 const orderPages = async (backend: BackendControl) => (await backend.requests('/trade/order/page')).map((r) => ({ pageNo: r.query.pageNo, status: r.query.status ?? null }))

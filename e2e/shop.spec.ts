@@ -1,18 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, doubleTap, topPage, signInAs, BACKEND, AppHandle, type BackendControl, type SessionInfo } from './fixtures'
+import type { Page, Locator } from '@playwright/test'
+import { test, expect, topPage, signInAs, callApi, openRoutes, type BackendControl, type SessionInfo, doubleTap } from './fixtures'
 
 const pageToast = (page: Page) => page.locator('.shell-toast')
-
-const openRoutes = (page: Page) => new AppHandle(page).routes()
-
-async function api(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${BACKEND}/app-api${path}`, {
-    method,
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: { status?: number } | null; msg: string }
-}
 
 async function openMall(page: Page, backend: BackendControl): Promise<SessionInfo> {
   const session = await signInAs(page, backend)
@@ -85,7 +74,7 @@ test.describe('the buying road', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
     await expect(topPage(page)).toContainText('支付成功')
     const orderId = (await backend.requests('/trade/order/get-detail'))[0].query.id
-    expect((await api(session.accessToken, 'GET', `/trade/order/get-detail?id=${orderId}`)).data?.status).toBe(10)
+    expect((await callApi('GET', `/trade/order/get-detail?id=${orderId}`, session.accessToken)).data?.status).toBe(10)
     // The cashier was replaced: back from the result leads to order entry.
     expect(await openRoutes(page)).toEqual(['pages/shop/index', 'pages/shop/dingdan', 'pages/shop/payresult'])
     await topPage(page).locator('.pr-again').click()
@@ -217,7 +206,7 @@ test.describe('the buying road', () => {
   test('money shown is money charged: the first SKU bought at its own price, the cashier showing the order\'s amount whatever the address says', async ({ page, backend }) => {
     const session = await signInAs(page, backend)
     // A product listed at its cheapest SKU whose first SKU is the dearer one.
-    const detail = (await api(session.accessToken, 'GET', '/product/spu/get-detail?id=1001')).data as unknown as { skus: Array<{ id: number; price: number }> }
+    const detail = (await callApi('GET', '/product/spu/get-detail?id=1001', session.accessToken)).data as { skus: Array<{ id: number; price: number }> }
     const skus = [...detail.skus].reverse()
     expect(skus.map((s) => s.price)).toEqual([8990, 990])
     await backend.scriptNext({ path: '/product/spu/get-detail', body: { code: 0, msg: '', data: { ...detail, price: 990, skus } } })
@@ -310,7 +299,7 @@ async function orderEntryWithTimes(page: Page): Promise<Locator> {
 
 /** The member's unpaid goods orders, newest first, as the back end holds them. */
 async function unpaidGoodsOrders(session: SessionInfo): Promise<Array<{ id: number; payOrderId: number }>> {
-  const answer = await api(session.accessToken, 'GET', '/trade/order/page?pageNo=1&pageSize=100&status=0&deptId=100&purchaseType=1')
+  const answer = await callApi('GET', '/trade/order/page?pageNo=1&pageSize=100&status=0&deptId=100&purchaseType=1', session.accessToken)
   return (answer.data as unknown as { list: Array<{ id: number; payOrderId: number }> }).list
 }
 
@@ -395,7 +384,7 @@ test.describe('a lost reply is no failure', () => {
     await page.locator('.pay-sheet-cancel').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/shop/payresult')
     const orderId = (await backend.requests('/trade/order/get-detail'))[0].query.id
-    expect((await api(session.accessToken, 'GET', `/trade/order/get-detail?id=${orderId}`)).data?.status).toBe(10)
+    expect((await callApi('GET', `/trade/order/get-detail?id=${orderId}`, session.accessToken)).data?.status).toBe(10)
     await app.settled()
     expect(await backend.requests('/pay/order/submit')).toHaveLength(1)
   })

@@ -4,13 +4,9 @@ import { createBroker, type Broker } from './broker.js'
 import { isRawAnswer, type Answer } from './http.js'
 import { parseMultipart } from './multipart.js'
 import { Router, type MultipartPart } from './router.js'
-import { resetState } from './state.js'
 import { registerAllRoutes } from './routes/index.js'
-import { expireAccessToken, expireSession, issueSession } from './sessions.js'
-import { memberByMobile, memberUserView } from './data/members.js'
-import { lastSmsCode } from './smsCodes.js'
+import { registerControlRoutes } from './control.js'
 import { FILES_PATH, STORED_FILE_HEADERS, storedFile } from './files.js'
-import { advanceRecord } from './orderSteps.js'
 import { RequestLog } from './requestLog.js'
 import { BodyTooLarge, bodyLimitOf, readBody } from './bodies.js'
 import { CONTROL_HEADER } from './controlClient.js'
@@ -130,6 +126,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     password: options.mqttPassword ?? process.env.VELMORA_MQTT_PASSWORD ?? 'velmora-local',
   })
 
+  const controlRouter = new Router()
+  registerControlRoutes(controlRouter, {
+    requests,
+    broker,
+    script,
+    clearScripts: () => void (scripted = []),
+    pending: () => ({ pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering }),
+  })
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local')
     const method = (req.method ?? 'GET').toUpperCase()
@@ -229,57 +234,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return send(res, 400, { error: 'the body is not JSON' })
     }
     if (!body || typeof body !== 'object') return send(res, 400, { error: 'the body is not a JSON object' })
-    switch (`${method} ${url.pathname}`) {
-      case 'POST /__control/reset':
-        resetState()
-        requests.clear()
-        scripted = []
-        broker.connectLog.length = 0
-        broker.subscriptions.length = 0
-        broker.freeze(0)
-        return send(res, 200, { ok: true })
-      case 'POST /__control/next':
-        script(body as unknown as ScriptedAnswer)
-        return send(res, 200, { ok: true })
-      case 'GET /__control/pending':
-        // Scripted answers not yet sent, waiting for their request or in their delay: tests wait for 0 instead of sleeping.
-        return send(res, 200, { pending: scripted.length + answering, waiting: scripted.map(({ method, path }) => ({ method: method ?? null, path })), answering })
-      case 'GET /__control/requests':
-        return send(res, 200, requests.list(url.searchParams.get('path')))
-      case 'DELETE /__control/requests':
-        requests.clear()
-        return send(res, 200, { ok: true })
-      case 'GET /__control/sms':
-        return send(res, 200, { code: lastSmsCode(url.searchParams.get('mobile') ?? '', Number(url.searchParams.get('scene') ?? NaN)) })
-      case 'POST /__control/session': {
-        // Tests start signed in without walking through the sign-in page.
-        const member = memberByMobile(String(body.mobile ?? ''))
-        if (!member) return send(res, 404, { error: 'no such member' })
-        const s = issueSession(member.id)
-        return send(res, 200, { userId: member.id, accessToken: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, user: memberUserView(member) })
-      }
-      case 'POST /__control/expire-token':
-        return send(res, 200, { ok: expireAccessToken(String(body.token ?? '')) })
-      case 'POST /__control/expire-session':
-        return send(res, 200, { ok: expireSession(String(body.token ?? '')) })
-      case 'POST /__control/mqtt/publish':
-        await broker.publish(String(body.topic), String(body.payload))
-        return send(res, 200, { ok: true })
-      case 'POST /__control/mqtt/drop':
-        broker.dropClients()
-        return send(res, 200, { ok: true })
-      case 'POST /__control/mqtt/freeze':
-        broker.freeze(Number(body.ms ?? 0))
-        return send(res, 200, { ok: true })
-      case 'POST /__control/orders/advance': {
-        const step = advanceRecord(body)
-        return send(res, step.ok ? 200 : 409, step)
-      }
-      case 'GET /__control/mqtt/clients':
-        return send(res, 200, { clients: broker.clientIds(), log: broker.connectLog, subscriptions: broker.subscriptions })
-      default:
-        return send(res, 404, { error: 'unknown control' })
-    }
+    const answer = await controlRouter.handle({ method, path: url.pathname, query: Object.fromEntries(url.searchParams.entries()), headers: req.headers, body, parts: [], client: req.socket.remoteAddress ?? '', baseUrl })
+    if (!answer) return send(res, 404, { error: 'unknown control' })
+    if (isRawAnswer(answer)) return send(res, answer.status, answer.body)
+    send(res, 200, answer)
   }
 
   function script(answer: ScriptedAnswer): void {

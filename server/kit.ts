@@ -1,23 +1,16 @@
-// The one way routes are written: member routes, typed field readers, one refusal shape.
+// The one way routes are written: member routes, control routes, typed field readers, one refusal shape.
 import { fail, ok, type Answer } from './http.js'
 import type { Handler, RequestContext, Router } from './router.js'
 import { memberById, type MemberRecord } from './data/members.js'
+import { NOT_SIGNED_IN, type Refusal } from './refusals.js'
 
 export { ok, fail, type Answer }
-
-/** A refusal as the back end sends it: a code and a member-facing message. */
-export interface Refusal {
-  code: number
-  msg: string
-}
+export { BAD_REFRESH_TOKEN, BAD_REQUEST, NOT_SIGNED_IN, refusalsOf, type Refusal } from './refusals.js'
 
 export const refuse = (r: Refusal): Answer => fail(r.code, r.msg)
 
 /** Whether a lookup gave a refusal instead of the record asked for. */
 export const isRefusal = (v: object): v is Refusal => 'code' in v && 'msg' in v
-
-export const NOT_SIGNED_IN: Refusal = { code: 401, msg: '账号未登录' }
-export const BAD_REQUEST: Refusal = { code: 400, msg: '请求参数不正确' }
 
 /** Fields of a query or a JSON body, read as the types the handler needs. */
 export function field(source: unknown, name: string): unknown {
@@ -72,4 +65,20 @@ export function memberRoutes(router: Router, table: Record<string, MemberHandler
 /** Registers routes anyone may call (sign-in, public news): the handler gets the request only. */
 export function publicRoutes(router: Router, table: Record<string, Handler>): void {
   routes(router, table, (handler) => handler, false)
+}
+
+/** What a control request answers: its JSON as it is, without the envelope; 200 unless `status` says otherwise. */
+export interface ControlAnswer {
+  status?: number
+  body: unknown
+}
+
+export type ControlHandler = (ctx: RequestContext) => ControlAnswer | Promise<ControlAnswer>
+
+/** Registers the control interface's requests: `controlRoutes(router, { 'POST /__control/reset': handler, … })`. */
+export function controlRoutes(router: Router, table: Record<string, ControlHandler>): void {
+  routes(router, table, (handler) => async (ctx) => {
+    const answer = await handler(ctx)
+    return { status: answer.status ?? 200, body: answer.body }
+  }, false)
 }

@@ -1,12 +1,12 @@
 import { defineTable } from './state.js'
 import { windowCounter } from './limits.js'
-import type { Refusal } from './kit.js'
+import { refusalsOf, type Refusal } from './refusals.js'
 
 /** Wrong passwords in a row (within the window) that lock an account, and how long it stays locked. */
 export const PASSWORD_TRIES = 5
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000
 
-export const PASSWORD_LOCKED = { code: 1004003001, msg: '密码错误次数过多，账号已暂时锁定' } as const satisfies Refusal
+export const { PASSWORD_LOCKED } = refusalsOf('auth', { PASSWORD_LOCKED: { code: 1_004_003_001, msg: '密码错误次数过多，账号已暂时锁定' } })
 
 // Kept per account text, whether or not a member has it, so a lock tells nobody which numbers exist.
 const failures = windowCounter('passwordFailures', PASSWORD_LOCK_MS)

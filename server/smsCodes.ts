@@ -1,5 +1,5 @@
 import { defineTable } from './state.js'
-import type { Refusal } from './kit.js'
+import { refusalsOf, type Refusal } from './refusals.js'
 import { windowCounter } from './limits.js'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -19,18 +19,18 @@ export const SMS_SCENES = { smsLogin: 1, passwordChange: 3, familyBinding: 5 } a
 export const KNOWN_SCENES: readonly number[] = Object.values(SMS_SCENES)
 
 /** Refusals of a code check, the same for every scene. */
-export const SMS_CODE_ERRORS = {
-  wrongCode: { code: 1002014000, msg: '验证码不正确' },
-  expiredCode: { code: 1002014001, msg: '验证码已过期' },
-  voidCode: { code: 1002014002, msg: '验证码错误次数过多，请重新获取' },
-} as const satisfies Record<string, Refusal>
+export const SMS_CODE_ERRORS = refusalsOf('sms', {
+  wrongCode: { code: 1_002_014_000, msg: '验证码不正确' },
+  expiredCode: { code: 1_002_014_001, msg: '验证码已过期' },
+  voidCode: { code: 1_002_014_002, msg: '验证码错误次数过多，请重新获取' },
+})
 
 /** Refusals of a send. */
-export const SMS_SEND_ERRORS = {
-  tooSoon: { code: 1002014003, msg: '验证码发送过于频繁，请稍后再试' },
-  dailyLimit: { code: 1002014004, msg: '该手机号今日获取验证码次数已达上限' },
-  clientLimit: { code: 1002014005, msg: '获取验证码次数过多，请稍后再试' },
-} as const satisfies Record<string, Refusal>
+export const SMS_SEND_ERRORS = refusalsOf('sms', {
+  tooSoon: { code: 1_002_014_003, msg: '验证码发送过于频繁，请稍后再试' },
+  dailyLimit: { code: 1_002_014_004, msg: '该手机号今日获取验证码次数已达上限' },
+  clientLimit: { code: 1_002_014_005, msg: '获取验证码次数过多，请稍后再试' },
+})
 
 interface IssuedCode {
   code: string

@@ -1,5 +1,6 @@
 import { defineTable } from '../state.js'
 import { SAMPLE_DEPT_ID, SAMPLE_FAMILY_ID } from './members.js'
+import { elders } from './home.js'
 
 export interface RoomRecord {
   id: number
@@ -115,3 +116,18 @@ export const alarms = defineTable<AlarmRecord[]>('devices.alarms', () => [
 export const voiceReminders = defineTable<VoiceReminderRecord[]>('devices.voice', () => [])
 
 export const roomName = (id: number): string => rooms().find((r) => r.id === id)?.familyRoomName ?? ''
+
+/** The device as the app sees it; `deviceStatus` only where the caller asks for it. */
+export function deviceView(d: DeviceRecord, withStatus = false): Record<string, unknown> {
+  const view: Record<string, unknown> = {
+    id: d.id,
+    deviceSn: d.deviceSn,
+    deviceName: d.deviceName,
+    deviceType: d.deviceType,
+    roomName: roomName(d.roomId),
+    bedName: d.bedName ?? '',
+    elderlyName: elders().find((e) => e.id === d.elderlyId)?.elderlyName ?? '',
+  }
+  if (withStatus) view.deviceStatus = d.deviceStatus
+  return view
+}

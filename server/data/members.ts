@@ -84,7 +84,18 @@ export function communityName(deptId: number): string {
 }
 
 /** The member record as "/member/user/get" hands it to the app. */
-export function memberUserView(m: MemberRecord): Record<string, unknown> {
+export interface MemberUserView {
+  id: number
+  nickname: string
+  mobile: string
+  avatar: string
+  deptId: number
+  deptName: string
+  familyId: number
+  familyName: string
+}
+
+export function memberUserView(m: MemberRecord): MemberUserView {
   return {
     id: m.id,
     nickname: m.nickname,

@@ -1,17 +1,17 @@
 import type { Router } from '../router.js'
-import { field, intField, isRefusal, memberRoutes, ok, refuse, textField, type Refusal } from '../kit.js'
+import { field, intField, isRefusal, memberRoutes, ok, refuse, refusalsOf, textField, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { nextId } from '../data/shop.js'
 import { addresses, addressView, memberAddresses, ownAddress, type AddressRecord } from '../data/addresses.js'
 import { areaNameOf, areaTree, districtById, type AreaRecord } from '../data/areas.js'
 
-export const ADDRESS_ERRORS = {
-  noName: { code: 1004001, msg: '请填写收货人姓名' },
-  badMobile: { code: 1004002, msg: '请填写正确的手机号' },
-  noArea: { code: 1004003, msg: '请选择所在的省市区' },
-  noDetail: { code: 1004004, msg: '请填写详细地址' },
-  noAddress: { code: 1004005, msg: '收货地址不存在' },
-} as const satisfies Record<string, Refusal>
+export const ADDRESS_ERRORS = refusalsOf('addresses', {
+  noName: { code: 1_008_101, msg: '请填写收货人姓名' },
+  badMobile: { code: 1_008_102, msg: '请填写正确的手机号' },
+  noArea: { code: 1_008_103, msg: '请选择所在的省市区' },
+  noDetail: { code: 1_008_104, msg: '请填写详细地址' },
+  noAddress: { code: 1_008_105, msg: '收货地址不存在' },
+})
 
 const MOBILE = /^1\d{10}$/
 

@@ -2,27 +2,13 @@ import type { Router } from '../router.js'
 import { field, intField, isRefusal, memberRoutes, ok, refuse, textField, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { isStoredFileUrl } from '../files.js'
-import { ORDER_STATUS, orders, ownOrder, type OrderRecord } from '../data/orders.js'
+import { ORDER_STATUS, ownOrder, type OrderRecord } from '../data/orders.js'
 import { AFTER_SALE_STATUS, AFTER_SALE_WAY, OPEN_AFTER_SALE, afterSales, ownAfterSale, type AfterSaleRecord } from '../data/afterSales.js'
 import { GOODS } from '../data/shop.js'
-import { orderDetailView, ORDER_ERRORS } from './orders.js'
-import { communityAndType, pageAsk, pageOf, statusFilter } from './orderLists.js'
-
-export const AFTER_SALE_ERRORS = {
-  notServed: { code: 1011002, msg: '订单当前不可申请售后' },
-  alreadyApplied: { code: 1011003, msg: '该订单已申请售后' },
-  alreadyEnded: { code: 1011004, msg: '该订单的售后已处理完毕' },
-  badWay: { code: 1011005, msg: '请选择正确的售后类型' },
-  returnOnlyGoods: { code: 1011006, msg: '服务订单只能申请仅退款' },
-  badRefund: { code: 1011007, msg: '退款金额不正确' },
-  noReason: { code: 1011008, msg: '请选择申请原因' },
-  longDescription: { code: 1011009, msg: '补充原因最多500个字' },
-  badPictures: { code: 1011010, msg: '补充图片无效，请重新上传' },
-  tooManyPictures: { code: 1011011, msg: '补充图片最多10张' },
-  otherType: { code: 1011012, msg: '订单类型不符' },
-  noAfterSale: { code: 1011013, msg: '售后申请不存在' },
-  notCancellable: { code: 1011014, msg: '该售后申请不能取消' },
-} as const satisfies Record<string, Refusal>
+import { orderDetailView } from '../trade/views.js'
+import { communityAndType, pageAsk, pageOf, statusFilter } from '../trade/listQueries.js'
+import { setAfterSaleState } from '../trade/afterSales.js'
+import { AFTER_SALE_ERRORS, ORDER_ERRORS } from '../trade/refusals.js'
 
 export const DESCRIPTION_MAX = 500
 export const PICTURES_MAX = 10
@@ -80,15 +66,6 @@ function newApplication(member: MemberRecord, body: unknown, baseUrl: string): A
     createTime: now,
     updateTime: now,
   }
-}
-
-/** An application and its order move together. */
-export function setAfterSaleState(application: AfterSaleRecord, status: number, auditReason = application.auditReason): void {
-  application.status = status
-  application.auditReason = auditReason
-  application.updateTime = Date.now()
-  const order = orders().find((o) => o.id === application.orderId)
-  if (order) order.afterSaleStatus = status
 }
 
 /** After-sale applications: apply, list, cancel. */

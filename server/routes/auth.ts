@@ -1,5 +1,5 @@
 import type { Router } from '../router.js'
-import { BAD_REQUEST, field, memberRoutes, ok, publicRoutes, refuse, textField, type Refusal } from '../kit.js'
+import { BAD_REFRESH_TOKEN, field, memberRoutes, ok, publicRoutes, refuse, refusalsOf, textField, type Refusal } from '../kit.js'
 import { endSession, issueSession, refresh, type Session } from '../sessions.js'
 import { KNOWN_SCENES, sendSmsCode, SMS_CODE_ERRORS, SMS_SCENES, SMS_SEND_ERRORS, useSmsCode } from '../smsCodes.js'
 import { noteRightPassword, noteWrongPassword, passwordLock, PASSWORD_LOCKED } from '../passwordLocks.js'
@@ -10,13 +10,15 @@ export const PASSWORD_MAX = 16
 
 /** Refusals of the member auth module. */
 export const AUTH_ERRORS = {
-  noCredentials: { code: BAD_REQUEST.code, msg: '请输入账号和密码' },
-  badCredentials: { code: 1004003000, msg: '登录失败，账号密码不正确' },
-  badMobile: { code: 1004001001, msg: '手机号格式不正确' },
-  unknownMobile: { code: 1004001002, msg: '手机号未注册' },
-  badScene: { code: 1004001003, msg: '短信场景不正确' },
-  badPassword: { code: 1004001004, msg: `密码长度为 ${PASSWORD_MIN}-${PASSWORD_MAX} 位` },
-  badRefreshToken: { code: 401, msg: '无效的刷新令牌' },
+  ...refusalsOf('auth', {
+    noCredentials: { code: 1_004_003_002, msg: '请输入账号和密码' },
+    badCredentials: { code: 1_004_003_000, msg: '登录失败，账号密码不正确' },
+    badMobile: { code: 1_004_001_001, msg: '手机号格式不正确' },
+    unknownMobile: { code: 1_004_001_002, msg: '手机号未注册' },
+    badScene: { code: 1_004_001_003, msg: '短信场景不正确' },
+    badPassword: { code: 1_004_001_004, msg: `密码长度为 ${PASSWORD_MIN}-${PASSWORD_MAX} 位` },
+  }),
+  badRefreshToken: BAD_REFRESH_TOKEN,
   locked: PASSWORD_LOCKED,
   ...SMS_CODE_ERRORS,
   ...SMS_SEND_ERRORS,

@@ -1,19 +1,19 @@
 import type { Router } from '../router.js'
-import { intField, memberRoutes, ok, refuse, textField, type Answer, type Refusal } from '../kit.js'
+import { intField, memberRoutes, ok, refuse, refusalsOf, textField, type Answer } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { devices } from '../data/devices.js'
 import { cameras, hasShutter, hasTracking, issueLiveToken, liveUrlOf, type CameraRecord } from '../data/cameras.js'
 
-export const CAMERA_ERRORS = {
-  noCamera: { code: 1004003, msg: '设备不存在' },
-  badEnable: { code: 1004101, msg: '开关状态只能为0或1' },
-  noShutter: { code: 1004102, msg: '该摄像头不支持遮蔽' },
-  noTracking: { code: 1004103, msg: '该摄像头不支持人形跟踪' },
-  shutterClosed: { code: 1004104, msg: '摄像头已遮蔽,请先关闭遮蔽' },
-  badDirection: { code: 1004105, msg: '云台方向不正确' },
-  badChannel: { code: 1004106, msg: '通道号不正确' },
-  badSpeed: { code: 1004107, msg: '云台速度不正确' },
-} as const satisfies Record<string, Refusal>
+export const CAMERA_ERRORS = refusalsOf('cameras', {
+  noCamera: { code: 1_004_108, msg: '设备不存在' },
+  badEnable: { code: 1_004_101, msg: '开关状态只能为0或1' },
+  noShutter: { code: 1_004_102, msg: '该摄像头不支持遮蔽' },
+  noTracking: { code: 1_004_103, msg: '该摄像头不支持人形跟踪' },
+  shutterClosed: { code: 1_004_104, msg: '摄像头已遮蔽,请先关闭遮蔽' },
+  badDirection: { code: 1_004_105, msg: '云台方向不正确' },
+  badChannel: { code: 1_004_106, msg: '通道号不正确' },
+  badSpeed: { code: 1_004_107, msg: '云台速度不正确' },
+})
 
 const DIRECTIONS = ['0', '1', '2', '3']
 const SPEEDS = ['0', '1', '2']

@@ -1,11 +1,13 @@
 import type { Router } from '../router.js'
-import { intField, numberField, ok, publicRoutes, refuse, textField, type Refusal } from '../kit.js'
+import { BAD_REQUEST, intField, numberField, ok, publicRoutes, refuse, refusalsOf, textField } from '../kit.js'
 import { INSTITUTION_TYPE, orgUnits, type OrgUnitRecord } from '../data/community.js'
 
 export const COMMUNITY_ERRORS = {
-  badQuery: { code: 400, msg: '请求参数不正确' },
-  noInstitution: { code: 404, msg: '机构不存在' },
-} as const satisfies Record<string, Refusal>
+  badQuery: BAD_REQUEST,
+  ...refusalsOf('community', {
+    noInstitution: { code: 1_012_001, msg: '机构不存在' },
+  }),
+}
 
 const EARTH_RADIUS_KM = 6371.0088
 

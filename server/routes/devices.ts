@@ -1,35 +1,21 @@
 import type { Router } from '../router.js'
-import { intField, memberRoutes, ok, refuse, textField, type MemberHandler, type Refusal } from '../kit.js'
+import { intField, memberRoutes, ok, refuse, refusalsOf, textField, type MemberHandler } from '../kit.js'
 import { SMS_CODE_ERRORS, SMS_SCENES, useSmsCode } from '../smsCodes.js'
 import { families, setMemberFamily, type MemberRecord } from '../data/members.js'
-import { alarms, devices, roomName, rooms, voiceReminders, type AlarmRecord, type DeviceRecord } from '../data/devices.js'
-import { elders } from '../data/home.js'
+import { alarms, devices, deviceView, rooms, voiceReminders, type AlarmRecord, type DeviceRecord } from '../data/devices.js'
 
 export const DEVICE_ERRORS = {
-  noFamily: { code: 1004001, msg: '请先绑定家庭' },
-  otherFamily: { code: 1004002, msg: '无权查看该家庭的设备' },
-  noDevice: { code: 1004003, msg: '设备不存在' },
-  noVoice: { code: 1004004, msg: '该设备不支持语音提醒' },
-  emptyContent: { code: 1004005, msg: '请输入提醒内容' },
-  badMobile: { code: 1004006, msg: '请输入家庭负责人手机号' },
-  unknownFamily: { code: 1004009, msg: '未找到该负责人的家庭' },
-  otherCommunity: { code: 1004010, msg: '该家庭不属于您所在的社区' },
+  ...refusalsOf('devices', {
+    noFamily: { code: 1_004_001, msg: '请先绑定家庭' },
+    otherFamily: { code: 1_004_002, msg: '无权查看该家庭的设备' },
+    noDevice: { code: 1_004_003, msg: '设备不存在' },
+    noVoice: { code: 1_004_004, msg: '该设备不支持语音提醒' },
+    emptyContent: { code: 1_004_005, msg: '请输入提醒内容' },
+    badMobile: { code: 1_004_006, msg: '请输入家庭负责人手机号' },
+    unknownFamily: { code: 1_004_009, msg: '未找到该负责人的家庭' },
+    otherCommunity: { code: 1_004_010, msg: '该家庭不属于您所在的社区' },
+  }),
   ...SMS_CODE_ERRORS,
-} as const satisfies Record<string, Refusal>
-
-/** The device as the app sees it; `deviceStatus` only where the caller asks for it. */
-export function deviceView(d: DeviceRecord, withStatus = false): Record<string, unknown> {
-  const view: Record<string, unknown> = {
-    id: d.id,
-    deviceSn: d.deviceSn,
-    deviceName: d.deviceName,
-    deviceType: d.deviceType,
-    roomName: roomName(d.roomId),
-    bedName: d.bedName ?? '',
-    elderlyName: elders().find((e) => e.id === d.elderlyId)?.elderlyName ?? '',
-  }
-  if (withStatus) view.deviceStatus = d.deviceStatus
-  return view
 }
 
 /** An alarm with its device's name and type, as the alarm list sends it. */

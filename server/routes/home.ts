@@ -1,19 +1,20 @@
 import type { Router } from '../router.js'
-import { BAD_REQUEST, field, intField, memberRoutes, ok, publicRoutes, refuse, textField, type Refusal } from '../kit.js'
+import { BAD_REQUEST, field, intField, memberRoutes, ok, publicRoutes, refuse, refusalsOf, textField } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { articles, elders, pushRegistrations, readings, type ElderRecord } from '../data/home.js'
-import { devices, type DeviceRecord } from '../data/devices.js'
-import { deviceView } from './devices.js'
+import { devices, deviceView, type DeviceRecord } from '../data/devices.js'
 
 export const HOME_ERRORS = {
   badQuery: BAD_REQUEST,
-  notYours: { code: 403, msg: '无权访问该家庭的数据' },
-  noDevice: { code: 404, msg: '设备不存在' },
-  otherMember: { code: 403, msg: '不能为其他用户登记推送' },
-  noPushId: { code: 400, msg: '推送标识不能为空' },
-  badPaging: { code: 400, msg: '分页参数不正确' },
-  noArticle: { code: 404, msg: '文章不存在' },
-} as const satisfies Record<string, Refusal>
+  ...refusalsOf('home', {
+    notYours: { code: 1_003_001, msg: '无权访问该家庭的数据' },
+    noDevice: { code: 1_003_002, msg: '设备不存在' },
+    otherMember: { code: 1_003_003, msg: '不能为其他用户登记推送' },
+    noPushId: { code: 1_003_004, msg: '推送标识不能为空' },
+    badPaging: { code: 1_003_005, msg: '分页参数不正确' },
+    noArticle: { code: 1_003_006, msg: '文章不存在' },
+  }),
+}
 
 /** Elders of the member's own bound family only. */
 function eldersOf(member: MemberRecord): ElderRecord[] {

@@ -1,11 +1,11 @@
 import type { Router } from '../router.js'
-import { intField, memberRoutes, ok, refuse, type Refusal } from '../kit.js'
+import { intField, memberRoutes, ok, refuse, refusalsOf } from '../kit.js'
 import { staff } from '../data/shop.js'
 import { pictureUrl } from '../data/pictures.js'
 
-export const STAFF_ERRORS = {
-  otherCommunity: { code: 1010001, msg: '只能查看本社区的服务人员' },
-} as const satisfies Record<string, Refusal>
+export const STAFF_ERRORS = refusalsOf('services', {
+  otherCommunity: { code: 1_010_001, msg: '只能查看本社区的服务人员' },
+})
 
 /** The housekeepers of the member's community, a page at a time. */
 export function registerServiceRoutes(router: Router): void {

@@ -17,17 +17,8 @@ import {
   type SpuRecord,
 } from '../data/shop.js'
 import { PICTURE_PATH, pictureSvg, pictureUrl } from '../data/pictures.js'
-
-export const SHOP_ERRORS = {
-  otherCommunity: { code: 1008001, msg: '只能查看本社区的商店' },
-  noShop: { code: 1008002, msg: '本社区暂未开通商店' },
-  badType: { code: 1008003, msg: '服务类型不正确' },
-  noProduct: { code: 1008004, msg: '商品不存在' },
-  noSku: { code: 1008005, msg: '商品规格不存在' },
-  badCount: { code: 1008006, msg: '购买数量须为 1 至 999 的整数' },
-  noStock: { code: 1008007, msg: '库存不足' },
-  noCartRow: { code: 1008008, msg: '购物车中没有该商品' },
-} as const satisfies Record<string, Refusal>
+import { buyableSku, lineCount } from '../trade/lines.js'
+import { SHOP_ERRORS } from '../trade/refusals.js'
 
 /** The member's community shop, or the refusal to answer with. */
 function ownShop(member: MemberRecord, shopId: number | null): { id: number } | Refusal {
@@ -52,15 +43,6 @@ function spuRow(ctx: RequestContext, spu: SpuRecord): Record<string, unknown> {
   return { id: spu.id, name: spu.name, picUrl: pictureUrl(ctx, spu.picture), price: spu.price, salesCount: spu.salesCount }
 }
 
-/** A SKU the member may buy: of the member's community shop, of the given type. */
-export function buyableSku(member: MemberRecord, skuId: number | null, purchaseType: number): { sku: SkuRecord; spu: SpuRecord } | Refusal {
-  const shop = shopOfDept(member.deptId)
-  if (!shop) return SHOP_ERRORS.noShop
-  const found = skuId === null ? undefined : skuById(skuId)
-  if (!found || found.spu.shopId !== shop.id || found.spu.purchaseType !== purchaseType) return SHOP_ERRORS.noSku
-  return found
-}
-
 function cartView(ctx: RequestContext, row: CartRecord): Record<string, unknown> | null {
   const found = skuById(row.skuId)
   if (!found) return null
@@ -74,12 +56,6 @@ function cartView(ctx: RequestContext, row: CartRecord): Record<string, unknown>
 }
 
 const memberCart = (member: MemberRecord): CartRecord[] => carts().filter((c) => c.memberId === member.id)
-
-/** A whole count from 1 up to the line limit, or null. */
-export function lineCount(body: unknown, name = 'count'): number | null {
-  const n = intField(body, name)
-  return n !== null && n >= 1 && n <= MAX_LINE_COUNT ? n : null
-}
 
 /** Community shop, categories, products, cart, housekeepers' pictures. */
 export function registerShopRoutes(router: Router): void {

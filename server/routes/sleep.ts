@@ -1,15 +1,15 @@
 import type { Router } from '../router.js'
-import { isRefusal, memberRoutes, ok, refuse, textField, type Refusal } from '../kit.js'
+import { isRefusal, memberRoutes, ok, refuse, refusalsOf, textField, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { devices, type DeviceRecord } from '../data/devices.js'
 import { reportOf, vitalSignConfigs } from '../data/sleep.js'
 
-export const SLEEP_ERRORS = {
-  noFamily: { code: 1005001, msg: '请先绑定家庭' },
-  noSerial: { code: 1005002, msg: '设备编号不能为空' },
-  noMonitor: { code: 1005003, msg: '睡眠监测设备不存在' },
-  badDate: { code: 1005004, msg: '查询日期格式不正确' },
-} as const satisfies Record<string, Refusal>
+export const SLEEP_ERRORS = refusalsOf('sleep', {
+  noFamily: { code: 1_005_001, msg: '请先绑定家庭' },
+  noSerial: { code: 1_005_002, msg: '设备编号不能为空' },
+  noMonitor: { code: 1_005_003, msg: '睡眠监测设备不存在' },
+  badDate: { code: 1_005_004, msg: '查询日期格式不正确' },
+})
 
 const SLEEP_TYPES = new Set(['WAVVE_SLEEP_DETECTION', 'SLEEP_DETECTION'])
 

@@ -2,7 +2,7 @@ import { endAllSessionsOf } from '../sessions.js'
 import { storeFile, storedFileUrl } from '../files.js'
 import { imageTypeOf } from '../imageTypes.js'
 import { windowCounter } from '../limits.js'
-import { field, memberRoutes, ok, publicRoutes, refuse, type Answer, type Refusal } from '../kit.js'
+import { field, memberRoutes, ok, publicRoutes, refuse, refusalsOf, type Answer } from '../kit.js'
 import type { RequestContext, Router } from '../router.js'
 import { memberUserView } from '../data/members.js'
 
@@ -12,15 +12,15 @@ export const NICKNAME_MAX_LENGTH = 15
 export const UPLOADS_PER_CLIENT_HOUR = 60
 export const UPLOAD_BYTES_PER_CLIENT_HOUR = 50 * 1024 * 1024
 
-export const USER_ERRORS = {
-  noFile: { code: 400, msg: '请选择要上传的文件' },
-  notPicture: { code: 400, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片' },
-  tooManyUploads: { code: 429, msg: '上传次数过多，请稍后再试' },
-  emptyNickname: { code: 400, msg: '昵称不能为空' },
-  longNickname: { code: 400, msg: `昵称最长${NICKNAME_MAX_LENGTH}个字符` },
-  badAvatar: { code: 400, msg: '头像地址无效' },
-  otherMobile: { code: 400, msg: '手机号不能在此修改' },
-} as const satisfies Record<string, Refusal>
+export const USER_ERRORS = refusalsOf('account', {
+  noFile: { code: 1_001_001, msg: '请选择要上传的文件' },
+  notPicture: { code: 1_001_002, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片' },
+  tooManyUploads: { code: 1_001_003, msg: '上传次数过多，请稍后再试' },
+  emptyNickname: { code: 1_001_004, msg: '昵称不能为空' },
+  longNickname: { code: 1_001_005, msg: `昵称最长${NICKNAME_MAX_LENGTH}个字符` },
+  badAvatar: { code: 1_001_006, msg: '头像地址无效' },
+  otherMobile: { code: 1_001_007, msg: '手机号不能在此修改' },
+})
 
 const uploadsOfClient = windowCounter('uploadsOfClient', 60 * 60 * 1000)
 const uploadBytesOfClient = windowCounter('uploadBytesOfClient', 60 * 60 * 1000)

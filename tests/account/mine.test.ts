@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -23,20 +23,16 @@ import About from '@/pages/gongneng/guanyu.vue'
 import { nextMessagePage, statusAfterAppend } from '@/rules/account/messages'
 import { headerLine } from '@/rules/account/profile'
 import { deferred } from '../harness/deferred'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, SAMPLE_MEMBER, settleLoads, stubNav, stubRequests } from '../harness/page'
 
 const OTHER = { id: 3, nickname: '王芳', mobile: '13800000003', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 0, familyName: '' }
-const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: 'http://b/files/me.png', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
+const USER = { ...SAMPLE_MEMBER, avatar: 'http://b/files/me.png' }
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   vi.mocked(makePhoneCall).mockClear()
   vi.mocked(closePage).mockClear()
   eventBus.$off('avatarEvent')
-  document.body.innerHTML = ''
 })
-afterEach(() => vi.useRealTimers())
 
 const mountMine = () => mountAsPage(Mine, 'pages/index/mine')
 const avatarSrc = (w: Awaited<ReturnType<typeof mountMine>>['wrapper']) => w.find('.mine-avatar').attributes('src')

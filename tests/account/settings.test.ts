@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -19,19 +19,16 @@ import { clearSignIn, endSignInToHomeTab, saveSignIn } from '@/service/session'
 import Settings from '@/pages/mine/bianjiziliao.vue'
 import EditNickname from '@/pages/mine/editNickname.vue'
 import Cancellation from '@/pages/mine/zhuxiaozhanghao.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, SAMPLE_MEMBER, signIn, stubNav, stubRequests } from '../harness/page'
 
-const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
+const USER = SAMPLE_MEMBER
 const modal = vi.mocked(showModal)
 const confirmNext = (confirm = true) => modal.mockResolvedValueOnce({ confirm, cancel: !confirm })
 const pickedPath = 'blob:picked-1'
 const okUpload = { statusCode: 200, data: JSON.stringify({ code: 0, data: 'http://b/files/new.png' }) }
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
-  setStorage('token', 'tok')
-  setStorage('user', USER)
+  signIn(USER, 'tok')
   setStorage('push_clientid', 'cid-1')
   setStorage('zhanghao', { mobile: '13800000001' })
   modal.mockReset()
@@ -41,9 +38,7 @@ beforeEach(() => {
   vi.mocked(uploadFile).mockReset().mockResolvedValue(okUpload)
   eventBus.$off('avatarEvent')
   eventBus.$off('dataEvent')
-  document.body.innerHTML = ''
 })
-afterEach(() => vi.useRealTimers())
 
 const rowNamed = (wrapper: Awaited<ReturnType<typeof mountAsPage>>['wrapper'], text: string) => wrapper.findAll('.settings-row').find((r) => r.text().includes(text))!
 

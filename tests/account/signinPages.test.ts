@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getStorage, setStorage, storageKeys, clearStorage } from '@/shell'
+import { getStorage, setStorage, storageKeys } from '@/shell'
 import { overlays } from '@/shell/overlays'
 import { requireLogin } from '@/service/session'
 import MmLogin from '@/pages/index/mmlogin.vue'
 import SmsLogin from '@/pages/index/login.vue'
 import PasswordChange from '@/pages/index/paswordforget.vue'
 import Register from '@/pages/index/paswordzhuce.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, SAMPLE_MEMBER, stubNav, stubRequests } from '../harness/page'
 import { storageAtQuota } from '../harness/fullStorage'
 
 const TOKENS = { userId: 1, accessToken: 'acc', refreshToken: 'ref', expiresTime: 1767000000000 }
-const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', familyId: 10, deptId: 100 }
+const USER = SAMPLE_MEMBER
 
 type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
 
@@ -22,12 +22,6 @@ const tap = (wrapper: Wrapper, selector: string) => wrapper.find(selector).trigg
 
 beforeEach(() => {
   vi.useFakeTimers()
-  clearStorage()
-  resetOverlays()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('password sign-in page', () => {

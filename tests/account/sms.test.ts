@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { overlays } from '@/shell/overlays'
 import { useSmsCode, SMS_SCENE, type SmsCodeButton } from '@/service/sms'
 import { smsSendVerdict, smsTimerText } from '@/rules/account/smsCode'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, stubRequests } from '../harness/page'
 
 async function hostFor(seconds?: number) {
   let button!: SmsCodeButton
@@ -41,10 +41,6 @@ describe('send verdict', () => {
 describe('requestSmsCode', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    resetOverlays()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
   })
 
   it('sends nothing for an empty mobile', async () => {

@@ -1,25 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { control, PNG_PIXEL, sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, control, PNG_PIXEL, sessionToken, upload, useLocalBackend } from '../harness/backend'
+import { USER_ERRORS } from '../../server/routes/user'
 
 const local = useLocalBackend()
 
 const session = (mobile?: string) => sessionToken(local(), mobile)
 
-async function api(method: string, path: string, token?: string, body?: unknown): Promise<{ code: number; data: unknown; msg: string }> {
-  const headers: Record<string, string> = { terminal: '31' }
-  if (token !== undefined) headers.Authorization = token
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${local().url}/app-api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return res.json()
-}
-
-function imageForm(withFile = true): FormData {
-  const form = new FormData()
-  form.append('user', 'test')
-  if (withFile) form.append('file', new Blob([PNG_PIXEL], { type: 'image/png' }), 'a.png')
-  return form
-}
+const api = (method: string, path: string, token?: string, body?: Record<string, unknown>) => callApi(local(), method, path, token, body)
 
 describe('member profile routes', () => {
   it.each([
@@ -76,8 +64,7 @@ describe('member profile routes', () => {
 describe('file uploads', () => {
   it('stores a file for a signed-in member and serves it under the answered URL', async () => {
     const token = await session()
-    const res = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token, terminal: '31' }, body: imageForm() })
-    const answer = (await res.json()) as { code: number; data: string }
+    const answer = await upload(local(), '/app-api/infra/file/upload', { token, content: PNG_PIXEL })
     expect(answer.code).toBe(0)
     expect(answer.data).toMatch(new RegExp(`^${local().url}/files/[0-9a-f]+\\.png$`))
     const file = await fetch(answer.data)
@@ -86,16 +73,13 @@ describe('file uploads', () => {
   })
 
   it('refuses the file store without a token, and an upload without the file part', async () => {
-    const anonymous = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', body: imageForm() })
-    expect(((await anonymous.json()) as { code: number }).code).toBe(401)
+    expect((await upload(local(), '/app-api/infra/file/upload', { content: PNG_PIXEL })).code).toBe(401)
     const token = await session()
-    const empty = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token }, body: imageForm(false) })
-    expect(((await empty.json()) as { code: number }).code).toBe(400)
+    expect((await upload(local(), '/app-api/infra/file/upload', { token })).code).toBe(USER_ERRORS.noFile.code)
   })
 
   it('takes photos at the photo-upload address without the member token', async () => {
-    const res = await fetch(`${local().url}/photo-upload`, { method: 'POST', headers: { terminal: '31' }, body: imageForm() })
-    const answer = (await res.json()) as { code: number; data: string }
+    const answer = await upload(local(), '/photo-upload', { content: PNG_PIXEL })
     expect(answer).toMatchObject({ code: 0 })
     expect((await fetch(answer.data)).status).toBe(200)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -9,7 +9,7 @@ vi.mock('@/shell/pageStack', async (importOriginal) => ({
   closePage: vi.fn(async () => true),
 }))
 
-import { clearStorage, showModal } from '@/shell'
+import { showModal } from '@/shell'
 import { closePage } from '@/shell/pageStack'
 import { eventBus } from '@/service'
 import List from '@/pages/shop/dizhi.vue'
@@ -17,7 +17,7 @@ import Editor from '@/pages/shop/adddizhi.vue'
 import Region from '@/components/region/region.vue'
 import { editorQuery } from '@/rules/shop/address'
 import { deferred } from '../harness/deferred'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, settleLoads, stubNav, stubRequests } from '../harness/page'
 
 const LIST = '/member/address/list'
 const UPDATE = '/member/address/update'
@@ -47,16 +47,12 @@ const AREA_TREE = {
 
 let dizhiCheck: unknown[] = []
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   vi.mocked(closePage).mockClear()
   vi.mocked(showModal).mockClear()
   eventBus.$off('dizhiCheck')
   dizhiCheck = []
   eventBus.$on('dizhiCheck', (v) => dizhiCheck.push(v))
-  document.body.innerHTML = ''
 })
-afterEach(() => vi.useRealTimers())
 
 type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
 const marks = (w: Wrapper) => w.findAll('.dizhi-row').map((r) => (r.find('img.dizhi-mark').exists() ? 'chosen' : r.find('.dizhi-circle').exists() ? 'circle' : 'none'))

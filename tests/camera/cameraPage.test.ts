@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/shell'
 import CameraPage from '@/pages/shebei/jiankong.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests, type ReqAnswer } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, type ReqAnswer, stubNav, stubRequests } from '../harness/page'
 import { deferred } from '../harness/deferred'
 import { FakePlayer, installFakePlayer, removeFakePlayer } from './fakePlayer'
 
@@ -32,11 +32,9 @@ const notice = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  resetOverlays()
   installFakePlayer()
 })
 afterEach(() => {
-  vi.useRealTimers()
   removeFakePlayer()
 })
 

@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
+import { CAMERA_ERRORS } from '../../server/routes/cameras'
 
 const local = useLocalBackend()
 const API = '/device/device-info'
 
-type Envelope = { code: number; data: unknown; msg: string }
-
-/** GET fields go in the query, POST fields in a JSON body, as the app sends them. */
-async function call(method: 'GET' | 'POST', path: string, token: string | undefined, fields: Record<string, unknown>): Promise<Envelope> {
-  const headers: Record<string, string> = { terminal: '31' }
-  if (token !== undefined) headers.Authorization = token
-  let url = `${local().url}/app-api${API}/${path}`
-  let body: string | undefined
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(fields)
-  }
-  return (await fetch(url, { method, headers, body })).json() as Promise<Envelope>
-}
+const call = (method: 'GET' | 'POST', path: string, token: string | undefined, fields: Record<string, unknown>) => callApi(local(), method, `${API}/${path}`, token, fields)
 
 const ROUTES: Array<['GET' | 'POST', string, Record<string, unknown>]> = [
   ['GET', 'getWebcamLiveAddress', {}],
@@ -36,7 +23,7 @@ describe('camera routes: who may use them', () => {
   it.each(ROUTES)('%s %s needs a signed-in member of the camera\'s family', async (method, path, fields) => {
     expect((await call(method, path, undefined, { deviceSn: 'C100001', ...fields })).code).toBe(401)
     const unbound = await sessionToken(local(), '13800000002')
-    expect(await call(method, path, unbound, { deviceSn: 'C100001', ...fields })).toMatchObject({ code: 1004003, msg: '设备不存在' })
+    expect(await call(method, path, unbound, { deviceSn: 'C100001', ...fields })).toMatchObject({ code: CAMERA_ERRORS.noCamera.code, msg: '设备不存在' })
     const member = await sessionToken(local())
     // A device of the family that is no camera, and an unknown serial.
     expect((await call(method, path, member, { deviceSn: 'R100001', ...fields })).msg).toBe('设备不存在')
@@ -69,7 +56,7 @@ describe('camera routes: answers and checks', () => {
     expect((await call('GET', 'getWebcamSwitchHumanTrackStatus', token, sn)).data).toEqual({ enable: 1 })
     expect((await call('POST', 'setWebcamSceneSwitch', token, { ...sn, enable: 1 })).code).toBe(0)
     expect((await call('GET', 'getWebcamSceneSwitchStatus', token, sn)).data).toEqual({ enable: 1 })
-    expect(await call('POST', 'setWebcamSwitchHumanTrack', token, { ...sn, enable: 0 })).toMatchObject({ code: 1004104, msg: '摄像头已遮蔽,请先关闭遮蔽' })
+    expect(await call('POST', 'setWebcamSwitchHumanTrack', token, { ...sn, enable: 0 })).toMatchObject({ code: CAMERA_ERRORS.shutterClosed.code, msg: '摄像头已遮蔽,请先关闭遮蔽' })
     expect((await call('POST', 'setWebcamSceneSwitch', token, { ...sn, enable: 0 })).code).toBe(0)
     expect((await call('POST', 'setWebcamSwitchHumanTrack', token, { ...sn, enable: 0 })).code).toBe(0)
   })

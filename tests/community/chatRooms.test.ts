@@ -5,7 +5,7 @@ vi.mock('@/shell/pageStack', async (importOriginal) => ({
   closePage: vi.fn(async () => true),
 }))
 
-import { clearStorage, setStorage } from '@/shell'
+import { setStorage } from '@/shell'
 import { closePage } from '@/shell/pageStack'
 import { emitKeyboardHeight, keyboardListenerCount } from '@/shell/keyboard'
 import Lobby from '@/pages/liaotian/index.vue'
@@ -14,10 +14,7 @@ import { roomBackground } from '@/rules/community/chatRooms'
 import { currentToast, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   vi.mocked(closePage).mockClear()
-  document.body.innerHTML = ''
 })
 
 describe('chat lobby', () => {

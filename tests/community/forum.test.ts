@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -14,7 +14,7 @@ import PostList from '@/pages/luntan/luntanlist.vue'
 import PostPage from '@/pages/luntan/xiangqing.vue'
 import { SAMPLE_POSTS } from '@/rules/community/forum'
 import { deferred } from '../harness/deferred'
-import { currentToast, mountAsPage, resetOverlays, settleLoads, stubNav } from '../harness/page'
+import { currentToast, mountAsPage, settleLoads, stubNav } from '../harness/page'
 import ForumComposerPopup from '@/components/luntan/ForumComposerPopup.vue'
 
 type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
@@ -23,13 +23,10 @@ let pinia: ReturnType<typeof createPinia>
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  resetOverlays()
   vi.mocked(showPageToast).mockClear()
   vi.mocked(chooseImage).mockReset()
   vi.mocked(uploadFile).mockReset()
-  document.body.innerHTML = ''
 })
-afterEach(() => vi.useRealTimers())
 
 const toasts = () => vi.mocked(showPageToast).mock.calls.map(([t]) => ({ type: t.type, message: t.message, title: t.title }))
 

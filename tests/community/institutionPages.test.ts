@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -6,11 +6,11 @@ vi.mock('@/shell', async (importOriginal) => ({
   makePhoneCall: vi.fn(),
 }))
 
-import { clearStorage, getLocation, makePhoneCall, setStorage, type DevicePosition } from '@/shell'
+import { getLocation, makePhoneCall, setStorage, type DevicePosition } from '@/shell'
 import Directory from '@/pages/yanglao/jigoulist.vue'
 import Detail from '@/pages/yanglao/ruzhu.vue'
 import { deferred } from '../harness/deferred'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, stubNav, stubRequests } from '../harness/page'
 
 const PAGE = '/manage/institution-community-info/page'
 const GET = '/manage/institution-community-info/get'
@@ -20,12 +20,8 @@ const row = (id: number, deptName: string, distance: unknown = 1.5) => ({ id, de
 const pageAnswer = (...rows: unknown[]) => ({ code: 0, data: { list: rows, total: rows.length }, msg: '' })
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   vi.mocked(makePhoneCall).mockClear()
-  document.body.innerHTML = ''
 })
-afterEach(() => vi.useRealTimers())
 
 const names = (w: { findAll: (s: string) => Array<{ text: () => string }> }) => w.findAll('.jigou-name').map((n) => n.text())
 

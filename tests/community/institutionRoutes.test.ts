@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useLocalBackend } from '../harness/backend'
-import { distanceKm } from '../../server/routes/community'
+import { callApi, useLocalBackend } from '../harness/backend'
+import { COMMUNITY_ERRORS, distanceKm } from '../../server/routes/community'
 import { SAMPLE_CENTRE } from '../../server/data/community'
 
 const local = useLocalBackend()
@@ -9,10 +9,9 @@ const local = useLocalBackend()
 type Row = { id: number; deptType: number; deptName: string; distance: number | null; images: string }
 type Envelope = { code: number; data: { list: Row[]; total: number } | null; msg: string }
 
-async function page(query: Record<string, string | number>): Promise<Envelope> {
-  const qs = new URLSearchParams(Object.entries({ pageNo: 1, pageSize: 10, deptType: 2, deptName: '', longitude: '', latitude: '', sort: 'asc', ...query }).map(([k, v]) => [k, String(v)]))
-  return (await fetch(`${local().url}/app-api/manage/institution-community-info/page?${qs}`)).json()
-}
+const page = (query: Record<string, string | number>): Promise<Envelope> =>
+  callApi(local(), 'GET', '/manage/institution-community-info/page', undefined, { pageNo: 1, pageSize: 10, deptType: 2, deptName: '', longitude: '', latitude: '', sort: 'asc', ...query })
+const institution = (id: string) => callApi(local(), 'GET', '/manage/institution-community-info/get', undefined, { id })
 
 const AT_CENTRE = { latitude: SAMPLE_CENTRE.latitude, longitude: SAMPLE_CENTRE.longitude }
 
@@ -57,8 +56,7 @@ describe('institution directory back end', () => {
   })
 
   it('answers members who have not signed in', async () => {
-    const res = await fetch(`${local().url}/app-api/manage/institution-community-info/get?id=201`)
-    expect(await res.json()).toMatchObject({ code: 0, data: { id: 201, deptName: '文三颐养院' } })
+    expect(await institution('201')).toMatchObject({ code: 0, data: { id: 201, deptName: '文三颐养院' } })
   })
 
   it.each([
@@ -75,11 +73,10 @@ describe('institution directory back end', () => {
     ['longitude out of range', { latitude: 30, longitude: -181 }],
     ['non-numeric type', { deptType: 'care' }],
   ])('refuses a bad query: %s', async (_name, query) => {
-    expect(await page(query)).toEqual({ code: 400, data: null, msg: '请求参数不正确' })
+    expect(await page(query)).toEqual({ code: COMMUNITY_ERRORS.badQuery.code, data: null, msg: '请求参数不正确' })
   })
 
   it.each([['999'], ['101'], ['abc'], ['']])('"get" refuses id %j: unknown, or a unit of another type', async (id) => {
-    const res = await fetch(`${local().url}/app-api/manage/institution-community-info/get?id=${id}`)
-    expect(await res.json()).toEqual({ code: 404, data: null, msg: '机构不存在' })
+    expect(await institution(id)).toEqual({ code: COMMUNITY_ERRORS.noInstitution.code, data: null, msg: '机构不存在' })
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import * as shell from '@/shell'
 import DeviceDetail from '@/pages/shebei/shebeiDetail.vue'
@@ -22,8 +22,6 @@ const page = (from: number, n: number) => ({ code: 0, data: { list: Array.from({
 const QUERY = { type: 'AI_SOS_BEEPER', id: '1008', deviceName: '%E6%99%BA%E8%83%BD%20A%26B', deviceSn: 'A%26100001' }
 
 
-beforeEach(() => resetOverlays())
-afterEach(() => vi.useRealTimers())
 
 describe('device detail', () => {
   it('decodes its query once and asks for the device and the first alarm page with it', async () => {

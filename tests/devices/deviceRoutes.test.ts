@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, control, sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, controlOf, sessionToken, useLocalBackend } from '../harness/backend'
 import { DEVICE_TYPE_CODES } from '@/rules/devices/records'
 import { SMS_CODE_ERRORS } from '../../server/smsCodes'
 
@@ -12,8 +12,7 @@ const api = (method: string, path: string, token?: string, fields?: Record<strin
 
 async function smsCode(mobile: string): Promise<string> {
   await api('POST', '/member/auth/send-sms-code', undefined, { mobile, scene: 5 })
-  const res = await control(local(), 'GET', `sms?mobile=${mobile}&scene=5`)
-  return ((await res.json()) as { code: string }).code
+  return (await controlOf(local()).smsCode(mobile, 5))!
 }
 
 describe('rooms and devices', () => {
@@ -82,7 +81,7 @@ describe('family binding', () => {
   it('a member registered by SMS, who has no community yet, binds and joins the family and its community', async () => {
     const mobile = '13800000077'
     await api('POST', '/member/auth/send-sms-code', undefined, { mobile, scene: 1 })
-    const loginCode = ((await (await control(local(), 'GET', `sms?mobile=${mobile}&scene=1`)).json()) as { code: string }).code
+    const loginCode = await controlOf(local()).smsCode(mobile, 1)
     const signedIn = await api('POST', '/member/auth/sms-login', undefined, { mobile, code: loginCode })
     const token = signedIn.data.accessToken as string
     expect((await api('GET', '/member/user/get', token)).data).toMatchObject({ deptId: 0, familyId: 0 })

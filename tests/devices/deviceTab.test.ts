@@ -1,22 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, setStorage } from '@/shell'
 import DeviceTab from '@/pages/shebei/index.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, SAMPLE_MEMBER, signIn, stubNav, stubRequests } from '../harness/page'
 import { deferred } from '../harness/deferred'
 
-const BOUND = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
+const BOUND = SAMPLE_MEMBER
 const UNBOUND = { ...BOUND, id: 2, mobile: '13800000002', familyId: 0, familyName: '' }
 const ROOMS = [
   { id: 1, familyId: 10, familyRoomName: '客厅' },
   { id: 2, familyId: 10, familyRoomName: '主卧' },
 ]
 const dev = (id: number, deviceType: string, deviceName = `设备${id}`) => ({ id, deviceSn: `SN${id}`, deviceName, deviceType, roomName: '客厅' })
-
-
-function signIn(user: object) {
-  setStorage('token', 'token-1')
-  setStorage('user', user)
-}
 
 const texts = (wrapper: { findAll: (s: string) => Array<{ text: () => string }> }, selector: string) => wrapper.findAll(selector).map((w) => w.text())
 
@@ -46,14 +40,6 @@ function expectNoDevices(wrapper: Wrapper) {
 
 // The pop-up is its own chunk; compiling it once up front keeps that time out of each test's limit.
 beforeAll(() => import('@/components/bangding/BindFamilyPopup.vue'), 30_000)
-
-beforeEach(() => {
-  clearStorage()
-  resetOverlays()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('device tab of a bound member', () => {
   it('shows rooms, count line and camera cards collapsed to the first until expanded', async () => {

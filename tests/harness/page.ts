@@ -1,19 +1,39 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { PAGE_CONTEXT, PageContext } from '@/shell/pageContext'
 import { overlays } from '@/shell/overlays'
+import { clearStorage, setStorage } from '@/shell/storage'
+import type { MemberUser } from '@/rules/account/records'
 import { $S } from '@/service'
 
 let uid = 1000
 
+/** The bound sample member as the app keeps it under "user": the local back end's first member, of 李家 in 文三路社区. */
+export const SAMPLE_MEMBER: MemberUser = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
+
+/** Storage as a sign-in leaves it: the token, and the member's record under "user" (any record a test needs there). */
+export function signIn(member: object = SAMPLE_MEMBER, token = 't'): void {
+  setStorage('token', token)
+  setStorage('user', member)
+}
+
+/** Each test starts signed out, with no toast or loading shown and an empty document. */
+beforeEach(() => {
+  clearStorage()
+  resetOverlays()
+  document.body.innerHTML = ''
+})
+
 /**
  * The pages a test mounted end with the test: their page timers (a close
  * 500 ms after a save, say) would otherwise fire in a later test of the
- * file, on a busy machine in the middle of its assertions.
+ * file, on a busy machine in the middle of its assertions. A test that took
+ * fake timers leaves them too.
  */
 const mounted: Array<{ ctx: PageContext; unmount: () => void }> = []
 afterEach(() => {
+  vi.useRealTimers()
   for (const page of mounted.splice(0)) {
     if (page.ctx.alive) page.ctx.fire('unload')
     try {

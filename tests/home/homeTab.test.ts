@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorage, getStorage, setStorage } from '@/shell'
+import { getStorage, setStorage } from '@/shell'
 import { $S } from '@/service'
 import type { FeedSpec } from '@/service/mqttFeed'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, SAMPLE_MEMBER, signIn, stubRequests } from '../harness/page'
 
 const feeds = vi.hoisted(() => ({ opened: [] as FeedSpec[], open: null as FeedSpec | null }))
 vi.mock('@/service/mqttFeed', () => ({
@@ -20,7 +20,6 @@ vi.mock('@/service/mqttFeed', () => ({
 import HomeTab from '@/pages/index/index.vue'
 import ElderPicker from '@/components/home/ElderPicker.vue'
 
-const MEMBER = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 const REALTIME = {
   deviceWatchBloodOxygenRealtimeDO: { bloodOxygen: 97 },
   deviceWatchHeartRateRealtimeDO: { heartRate: 72 },
@@ -45,12 +44,9 @@ function answers(elders: unknown[]) {
 }
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   feeds.opened.length = 0
   feeds.open = null
-  setStorage('token', 't')
-  setStorage('user', MEMBER)
+  signIn()
 })
 
 const value = (w: Awaited<ReturnType<typeof mountAsPage>>['wrapper'], key: string) => w.find(`.home-reading-${key} .home-reading-value`).text()
@@ -80,13 +76,13 @@ describe('home tab', () => {
       ['a bare string', () => setStorage('user', '李家')],
       ['null', () => setStorage('user', null)],
       ['1 MB of text', () => setStorage('user', 'x'.repeat(1 << 20))],
-      ['the previous member\'s (this sign-in\'s record request failed)', () => (setStorage('userId', 1), setStorage('user', { ...MEMBER, id: 2, familyId: 0, deptId: 0 }))],
+      ['the previous member\'s (this sign-in\'s record request failed)', () => (setStorage('userId', 1), setStorage('user', { ...SAMPLE_MEMBER, id: 2, familyId: 0, deptId: 0 }))],
     ])('%s: is asked for before the tab decides, and a bound member sees their elder', async (_n, store) => {
       store()
       const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
       const nav = vi.spyOn($S, 'nav').mockImplementation(() => undefined)
       req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
-        if (path === '/member/user/get') return { code: 0, data: MEMBER } as never
+        if (path === '/member/user/get') return { code: 0, data: SAMPLE_MEMBER } as never
         return answersFor(path, data)
       })
       const { wrapper } = await mountAsPage(HomeTab, 'pages/index/index')
@@ -96,7 +92,7 @@ describe('home tab', () => {
       expect(nav).not.toHaveBeenCalled()
       expect(wrapper.find('.home-chooser-name').text()).toBe('张桂兰')
       expect(req).toHaveBeenCalledWith('GET', '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId', { deptId: 100, familyId: 10 })
-      expect(getStorage('user')).toEqual(MEMBER)
+      expect(getStorage('user')).toEqual(SAMPLE_MEMBER)
     })
 
     it.each([

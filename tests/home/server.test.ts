@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
+import { HOME_ERRORS } from '../../server/routes/home'
 import { nextDemoMessage, startDemoFeed, WATCH_TOPIC_PREFIX } from '../../server/demoFeed'
 import { readings } from '../../server/data/home'
 import { parsePayload } from '@/rules/home/feed'
@@ -10,10 +11,7 @@ const local = useLocalBackend()
 
 const tokenOf = (mobile: string) => sessionToken(local(), mobile)
 
-async function get(path: string, token?: string): Promise<{ code: number; data: unknown; msg: string }> {
-  const res = await fetch(`${local().url}/app-api${path}`, { headers: token ? { Authorization: token } : {} })
-  return res.json()
-}
+const get = (path: string, token?: string) => callApi(local(), 'GET', path, token)
 
 describe('home back end', () => {
   it('lists the elders of the member own family only', async () => {
@@ -27,8 +25,8 @@ describe('home back end', () => {
         { id: 2, elderlyName: '李建国', elderlySex: 1 },
       ],
     })
-    expect((await get(`${path}?deptId=100&familyId=10`, unbound)).code).toBe(403)
-    expect((await get(`${path}?deptId=100&familyId=11`, bound)).code).toBe(403)
+    expect((await get(`${path}?deptId=100&familyId=10`, unbound)).code).toBe(HOME_ERRORS.notYours.code)
+    expect((await get(`${path}?deptId=100&familyId=11`, bound)).code).toBe(HOME_ERRORS.notYours.code)
     expect((await get(`${path}?deptId=100&familyId=10`)).code).toBe(401)
   })
 
@@ -41,16 +39,15 @@ describe('home back end', () => {
     expect(data.deviceWatchHeartRateRealtimeDO.heartRate).toBe(72)
     expect(data.deviceWatchLocationRealtimeDO).toMatchObject({ city: '杭州市', lon: expect.any(Number), lat: expect.any(Number) })
     expect((await get('/device/device-info/getDeviceWatchRealtimeData?deviceSn=W100001', unbound)).code).not.toBe(0)
-    expect((await get('/device/device-info/getDeviceInfoByTypeAndElderlyId?elderlyId=1&deviceType=WATCH', unbound)).code).toBe(403)
+    expect((await get('/device/device-info/getDeviceInfoByTypeAndElderlyId?elderlyId=1&deviceType=WATCH', unbound)).code).toBe(HOME_ERRORS.notYours.code)
   })
 
   it('registers a push id for the signed-in member only', async () => {
     const token = await tokenOf('13800000001')
-    const post = async (body: object) =>
-      (await fetch(`${local().url}/app-api/device/user-uni/createOrUpdate`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+    const post = (body: Record<string, unknown>) => callApi(local(), 'POST', '/device/user-uni/createOrUpdate', token, body)
     expect(await post({ userId: 1, uniPushClientId: 'cid-1' })).toMatchObject({ code: 0 })
-    expect(await post({ userId: 2, uniPushClientId: 'cid-1' })).toMatchObject({ code: 403 })
-    expect(await post({ userId: 1 })).toMatchObject({ code: 400 })
+    expect(await post({ userId: 2, uniPushClientId: 'cid-1' })).toMatchObject({ code: HOME_ERRORS.otherMember.code })
+    expect(await post({ userId: 1 })).toMatchObject({ code: HOME_ERRORS.noPushId.code })
   })
 
   it('pages the articles newest first and serves one by id', async () => {
@@ -62,7 +59,7 @@ describe('home back end', () => {
     expect(first.list[0].createTime).toBeGreaterThan(first.list[1].createTime)
     expect(first.list.every((a) => a.image.startsWith('static/'))).toBe(true)
     expect((await get(`/system/article/get?id=${first.list[0].id}`)).data).toMatchObject({ id: first.list[0].id, content: expect.stringContaining('<p>') })
-    expect((await get('/system/article/get?id=99999')).code).toBe(404)
+    expect((await get('/system/article/get?id=99999')).code).toBe(HOME_ERRORS.noArticle.code)
   })
 })
 

@@ -20,7 +20,6 @@ const onTop = (ctx: PageContext) => vi.mocked(topEntry).mockReturnValue({ ctx } 
 
 beforeEach(() => {
   vi.mocked(closePage).mockClear()
-  document.body.innerHTML = ''
 })
 
 describe('escort map page', () => {

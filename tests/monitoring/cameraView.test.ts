@@ -7,7 +7,6 @@ import { FakePlayer, installFakePlayer, removeFakePlayer } from '../camera/fakeP
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   installFakePlayer()
-  document.body.innerHTML = ''
 })
 afterEach(() => removeFakePlayer())
 

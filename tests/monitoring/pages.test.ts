@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell/pageStack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/pageStack')>()),
   closePage: vi.fn(async () => true),
 }))
 
-import { clearStorage, setStorage } from '@/shell'
+import { setStorage } from '@/shell'
 import { closePage } from '@/shell/pageStack'
 import KitchenList from '@/pages/mingchu/index.vue'
 import FireList from '@/pages/xiaofang/index.vue'
@@ -19,12 +19,8 @@ const LOGIN_TOAST = { type: 'error', message: '未登录,正在前往登录页�
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  clearStorage()
-  resetOverlays()
   vi.mocked(closePage).mockClear()
-  document.body.innerHTML = ''
 })
-afterEach(() => vi.useRealTimers())
 
 const button = (wrapper: Awaited<ReturnType<typeof mountAsPage>>['wrapper'], text: string) => wrapper.findAll('.inst-action').find((b) => b.text() === text.trim())!
 

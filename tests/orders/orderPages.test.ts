@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -17,7 +17,7 @@ import DingdanDetail from '@/pages/dingdan/dingdanDetail.vue'
 import Pingjia from '@/pages/gongneng/pingjia.vue'
 import Shopdingdan from '@/pages/shop/shopdingdan.vue'
 import { itemQuery, type OrderSummary } from '@/rules/orders/summary'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, resetOverlays, signIn, stubNav } from '../harness/page'
 import { overlays } from '@/shell/overlays'
 import { deferred } from '../harness/deferred'
 
@@ -62,16 +62,9 @@ const pageAnswer = (list: unknown[], total: unknown = list.length) => ({ code: 0
 const cardIds = (w: { findAll: (s: string) => Array<{ attributes: (n: string) => string | undefined }> }) => w.findAll('.order-card').map((c) => Number(c.attributes('data-order-id')))
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
-  setStorage('token', 't')
-  setStorage('user', { id: 1, deptId: 100, familyId: 10, nickname: '', mobile: '', avatar: '', deptName: '', familyName: '' })
+  signIn()
   vi.mocked(confirmDialog).mockClear()
   vi.mocked(confirmDialog).mockResolvedValue(true)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('order lists', () => {

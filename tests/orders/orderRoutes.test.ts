@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, control, PNG_PIXEL, sessionToken, useLocalBackend } from '../harness/backend'
-import { ORDER_LIST_ERRORS } from '../../server/routes/orderLists'
-import { AFTER_SALE_ERRORS } from '../../server/routes/afterSales'
-import { ORDER_ERRORS } from '../../server/routes/orders'
+import { callApi, confirmPayment, controlOf, PNG_PIXEL, sessionToken, upload, useLocalBackend } from '../harness/backend'
+import { AFTER_SALE_ERRORS, ORDER_ERRORS, ORDER_LIST_ERRORS } from '../../server/trade/refusals'
+import type { AdvanceStep } from '../../server/control'
 
 const local = useLocalBackend()
 const api = (method: string, path: string, token: string | undefined, fields?: Record<string, unknown>) => callApi(local(), method, path, token, fields)
@@ -22,12 +21,7 @@ async function allOrders(token: string, purchaseType: number, status?: number): 
 const find = async (token: string, purchaseType: number, status: number, afterSaleStatus: number): Promise<Row> =>
   (await allOrders(token, purchaseType, status)).find((o) => o.afterSaleStatus === afterSaleStatus)!
 
-async function uploaded(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([PNG_PIXEL], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${local().url}/app-api/infra/file/upload`, { method: 'POST', headers: { Authorization: token }, body: form })
-  return ((await res.json()) as { data: string }).data
-}
+const uploaded = async (token: string): Promise<string> => (await upload(local(), '/app-api/infra/file/upload', { token, content: PNG_PIXEL })).data
 
 const application = (order: Row, patch: Record<string, unknown> = {}) => ({
   orderId: order.id,
@@ -41,7 +35,7 @@ const application = (order: Row, patch: Record<string, unknown> = {}) => ({
   ...patch,
 })
 
-const advance = async (body: Record<string, unknown>) => (await control(local(), 'POST', 'orders/advance', body)).json()
+const advance = (step: AdvanceStep) => controlOf(local()).advance(step)
 
 describe('the order page', () => {
   it.each(['/trade/order/page', '/trade/after-sale/page'])('%s needs a signed-in member', async (path) => {
@@ -130,8 +124,7 @@ describe('steps on an order', () => {
     const order = await find(token, 1, 0, 0)
     const submitted = await api('POST', '/pay/order/submit', token, { id: order.payOrderId, channelCode: 'alipay_app' })
     expect(submitted.code).toBe(0)
-    const paid = await fetch(`${local().url}/pay-sandbox/confirm`, { method: 'POST', body: JSON.stringify({ orderInfo: submitted.data.displayContent }) })
-    expect(((await paid.json()) as { code: number }).code).toBe(0)
+    expect((await confirmPayment(local(), submitted.data.displayContent)).code).toBe(0)
     expect((await allOrders(token, 1, 10)).map((o) => o.id)).toContain(order.id)
   })
 })

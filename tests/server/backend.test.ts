@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import mqtt from 'mqtt'
-import { control, useLocalBackend } from '../harness/backend'
+import { controlOf, useLocalBackend } from '../harness/backend'
+import type { ScriptedAnswer } from '../../server/backend'
 
 const local = useLocalBackend({ mqttUsername: 'u1', mqttPassword: 'p1' })
 
 const api = (path: string, init?: RequestInit) => fetch(`${local().url}/app-api${path}`, init)
-const script = (answer: object) => control(local(), 'POST', 'next', answer)
+const script = (answer: ScriptedAnswer) => controlOf(local()).scriptNext(answer)
 
 describe('local back end', () => {
   it('answers CORS preflights for the headers the app sends', async () => {
@@ -18,10 +19,10 @@ describe('local back end', () => {
 
   it('records every request with its method, path, query, headers and body', async () => {
     await api('/system/nothing?x=1', { method: 'POST', headers: { terminal: '31', 'content-type': 'application/json' }, body: '{"a":1}' })
-    const recorded = (await (await control(local(), 'GET', 'requests?path=/system/nothing')).json()) as Array<Record<string, unknown>>
+    const recorded = await controlOf(local()).requests('/system/nothing')
     expect(recorded).toHaveLength(1)
     expect(recorded[0]).toMatchObject({ method: 'POST', path: '/app-api/system/nothing', query: { x: '1' }, body: { a: 1 } })
-    expect((recorded[0].headers as Record<string, string>).terminal).toBe('31')
+    expect(recorded[0].headers.terminal).toBe('31')
   })
 
   it.each([
@@ -47,7 +48,7 @@ describe('local back end', () => {
   })
 
   it('counts scripted answers until they have gone out, a delayed one through its delay', async () => {
-    const pending = async () => ((await (await control(local(), 'GET', 'pending')).json()) as { pending: number }).pending
+    const pending = () => controlOf(local()).pending()
     await script({ path: '/x', delayMs: 300, body: { code: 0 } })
     await script({ path: '/y', body: { code: 0 } })
     expect(await pending()).toBe(2)
@@ -60,7 +61,7 @@ describe('local back end', () => {
   })
 
   it('refreshes a session once: the old refresh token stops working', async () => {
-    const s = (await (await control(local(), 'POST', 'session', { mobile: '13800000001' })).json()) as { refreshToken: string }
+    const s = await controlOf(local()).session('13800000001')
     const first = (await (await api(`/member/auth/refresh-token?refreshToken=${s.refreshToken}`, { method: 'POST' })).json()) as { code: number; data: { accessToken: string } }
     expect(first.code).toBe(0)
     expect(first.data.accessToken).toMatch(/^[0-9a-f]{32}$/)
@@ -88,9 +89,9 @@ describe('MQTT broker', () => {
     const client = await connect('u1', 'p1')
     const got = new Promise<string>((resolve) => client.on('message', (_t, payload) => resolve(payload.toString())))
     await new Promise<void>((resolve) => client.subscribe('/device/test/1', () => resolve()))
-    await control(local(), 'POST', 'mqtt/publish', { topic: '/device/test/1', payload: 'not json {' })
+    await controlOf(local()).publish('/device/test/1', 'not json {')
     expect(await got).toBe('not json {')
-    const seen = (await (await control(local(), 'GET', 'mqtt/clients')).json()) as { subscriptions: Array<{ topic: string }> }
+    const seen = await controlOf(local()).mqttClients()
     expect(seen.subscriptions.map((s) => s.topic)).toContain('/device/test/1')
     client.end(true)
   })

@@ -1,39 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { request } from 'node:http'
 import { JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT } from '../../server/bodies'
-import { control, sessionToken, useLocalBackend } from '../harness/backend'
+import { control, rawSend, sessionToken, uploadForm, useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend()
 
 /** Sends a body, declared with its length or in chunks without one; gives the status and the answer. */
-function send(path: string, body: Buffer, headers: Record<string, string>, chunked: boolean): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${local().url}${path}`, { method: 'POST', headers: chunked ? headers : { ...headers, 'Content-Length': String(body.length) } }, (res) => {
-      let text = ''
-      res.on('data', (c: Buffer) => (text += c.toString()))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
-    })
-    // The back end may answer and close before the rest is sent.
-    req.on('error', (err) => (err.message.includes('EPIPE') || err.message.includes('ECONNRESET') ? undefined : reject(err)))
-    for (let at = 0; at < body.length; at += 256 * 1024) req.write(body.subarray(at, at + 256 * 1024))
-    req.end()
-  })
-}
+const send = (path: string, body: Buffer, headers: Record<string, string>, chunked: boolean) => rawSend(`${local().url}${path}`, { method: 'POST', headers, chunked }, body)
 
 const jsonBody = (bytes: number): Buffer => Buffer.from(JSON.stringify({ mobile: '13800000001', password: 'x'.repeat(bytes) }))
 
 /** A multipart upload of one PNG-signed file of about `bytes`. */
 function upload(bytes: number): { body: Buffer; headers: Record<string, string> } {
-  const boundary = 'velmoraBoundary'
   const file = Buffer.alloc(bytes)
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(file)
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return { body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } }
+  const { body, contentType } = uploadForm({ content: file })
+  return { body, headers: { 'Content-Type': contentType } }
 }
 
 describe('body limits', () => {

@@ -4,7 +4,7 @@ import mqtt from 'mqtt'
 import WebSocket from 'ws'
 import { MQTT_PACKET_LIMIT } from '../../server/broker'
 import { MqttPacketGate } from '../../server/mqttPacketGate'
-import { control, useLocalBackend } from '../harness/backend'
+import { controlOf, useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend({ mqttUsername: 'u1', mqttPassword: 'p1' })
 
@@ -12,7 +12,7 @@ const TOPIC = '/device/ziDozeDir/vitalSignDetection/W100001'
 
 const connect = () => mqtt.connectAsync(`ws://127.0.0.1:${local().port}/mqtt`, { username: 'u1', password: 'p1', reconnectPeriod: 0, connectTimeout: 3000 })
 const closed = (client: mqtt.MqttClient) => new Promise<void>((resolve) => (client.connected ? client.once('close', () => resolve()) : resolve()))
-const clientIds = async (): Promise<string[]> => ((await (await control(local(), 'GET', 'mqtt/clients')).json()) as { clients: string[] }).clients
+const clientIds = async (): Promise<string[]> => (await controlOf(local()).mqttClients()).clients
 
 /** An MQTT CONNECT packet with the test credentials, as raw bytes. */
 function connectPacket(): Buffer {
@@ -57,7 +57,7 @@ describe('the broker takes nothing from app clients but their subscriptions', ()
     const writer = await connect()
     writer.publish(TOPIC, '{"heartrate":199}')
     await closed(writer)
-    await control(local(), 'POST', 'mqtt/publish', { topic: TOPIC, payload: '{"heartrate":72}' })
+    await controlOf(local()).publish(TOPIC, '{"heartrate":72}')
     await expect.poll(() => got).toEqual(['{"heartrate":72}'])
     reader.end(true)
   })
@@ -69,8 +69,8 @@ describe('the broker takes nothing from app clients but their subscriptions', ()
     expect((await client.subscribeAsync(TOPIC))[0].qos).toBe(0)
     const got: string[] = []
     client.on('message', (topic) => got.push(topic))
-    await control(local(), 'POST', 'mqtt/publish', { topic: '/device/ziDozeDir/vitalSignDetection/W200001', payload: '{}' })
-    await control(local(), 'POST', 'mqtt/publish', { topic: TOPIC, payload: '{}' })
+    await controlOf(local()).publish('/device/ziDozeDir/vitalSignDetection/W200001', '{}')
+    await controlOf(local()).publish(TOPIC, '{}')
     await expect.poll(() => got).toEqual([TOPIC])
     client.end(true)
   })

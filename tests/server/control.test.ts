@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../../server/backend'
+import { describe, expect, it } from 'vitest'
 import { CONTROL_HEADER } from '../../server/controlClient'
 import { HIDDEN, LOGGED_BODY_LIMIT, REQUEST_LOG_LIMIT, RequestLog, tokenMark } from '../../server/requestLog'
-import { control, useLocalBackend } from '../harness/backend'
+import { callApi, control, controlOf, useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend()
 
-type Recorded = { path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }
-const recorded = async (path: string): Promise<Recorded[]> => (await control(local(), 'GET', `requests?path=${encodeURIComponent(path)}`)).json()
+const recorded = (path: string) => controlOf(local()).requests(path)
 
 describe('the control interface', () => {
-  let plain: Backend
-  beforeAll(async () => {
-    plain = await startBackend({ port: 0 })
-  })
-  afterAll(async () => {
-    await plain.close()
-  })
+  const plain = useLocalBackend({ control: false })
 
   it.each([
     ['GET', 'pending', undefined],
@@ -25,10 +17,10 @@ describe('the control interface', () => {
     ['POST', 'session', { mobile: '13800000001' }],
     ['POST', 'reset', undefined],
   ])('does not exist unless the back end is started with it: %s %s', async (method, path, body) => {
-    const res = await control(plain, method, path, body)
+    const res = await control(plain(), method, path, body)
     expect(res.status).toBe(404)
     // As any address the back end does not have.
-    const unknown = await fetch(`${plain.url}/app-api/no/such/path`)
+    const unknown = await fetch(`${plain().url}/app-api/no/such/path`)
     expect(await res.json()).toEqual(await unknown.json())
   })
 
@@ -62,13 +54,12 @@ describe('the control interface', () => {
 
 describe('the request log', () => {
   it('keeps no password, SMS code or token, but a mark that tells the tokens apart', async () => {
-    const session = (await (await control(local(), 'POST', 'session', { mobile: '13800000001' })).json()) as { accessToken: string; refreshToken: string }
-    const post = (path: string, body: unknown, token = '') =>
-      fetch(`${local().url}/app-api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token, terminal: '31' }, body: JSON.stringify(body) })
+    const session = await controlOf(local()).session('13800000001')
+    const post = (path: string, body: Record<string, unknown>, token = '') => callApi(local(), 'POST', path, token, body)
     await post('/member/auth/login', { mobile: '13800000001', password: 'velmora123' })
     await post('/member/auth/sms-login', { mobile: '13800000001', code: '4821' })
-    await fetch(`${local().url}/app-api/member/auth/refresh-token?refreshToken=${session.refreshToken}`, { method: 'POST' })
-    await fetch(`${local().url}/app-api/member/user/get`, { headers: { Authorization: session.accessToken } })
+    await callApi(local(), 'POST', `/member/auth/refresh-token?refreshToken=${session.refreshToken}`)
+    await callApi(local(), 'GET', '/member/user/get', session.accessToken)
 
     const log = JSON.stringify((await (await control(local(), 'GET', 'requests')).json()) as unknown)
     for (const secret of ['velmora123', '4821', session.accessToken, session.refreshToken]) expect(log).not.toContain(secret)
@@ -85,7 +76,7 @@ describe('the request log', () => {
 
   it('keeps a large body as its size only', async () => {
     const text = 'x'.repeat(LOGGED_BODY_LIMIT + 1)
-    await fetch(`${local().url}/app-api/member/user/update`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ nickname: text }) })
+    await callApi(local(), 'PUT', '/member/user/update', undefined, { nickname: text })
     const [entry] = await recorded('/member/user/update')
     expect(entry.body).toBe(`[${text.length + '{"nickname":""}'.length} bytes]`)
   })

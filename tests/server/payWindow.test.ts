@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { PAY_WINDOW_MS } from '../../server/data/orders'
-import { MAX_UNPAID_UNITS } from '../../server/payWindow'
-import { ORDER_ERRORS } from '../../server/routes/orders'
-import { SHOP_ERRORS } from '../../server/routes/shop'
-import { callApi, control, sessionToken, useLocalBackend } from '../harness/backend'
+import { MAX_UNPAID_UNITS } from '../../server/trade/payWindow'
+import { ORDER_ERRORS, SHOP_ERRORS } from '../../server/trade/refusals'
+import { callApi, controlOf, sessionToken, useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend()
 
@@ -67,11 +66,11 @@ describe('an order holds its stock only while it can be paid', () => {
     const token = await sessionToken(local())
     const paid = await goodsOrder(token, RICE_5KG, 2)
     const unpaid = await goodsOrder(token, RICE_5KG, 2)
-    expect((await (await control(local(), 'POST', 'orders/advance', { orderId: paid.data.id })).json()).ok).toBe(true)
+    expect((await controlOf(local()).advance({ orderId: paid.data.id })).ok).toBe(true)
     clockAt(start + PAY_WINDOW_MS + 1000)
     const after = await sessionToken(local())
     expect((await api('GET', '/trade/order/get-detail', after, { id: paid.data.id })).data.status).toBe(10)
-    expect((await (await control(local(), 'POST', 'orders/advance', { orderId: unpaid.data.id })).json()).ok).toBe(false)
+    expect((await controlOf(local()).advance({ orderId: unpaid.data.id })).ok).toBe(false)
     expect((await api('GET', '/trade/order/get-detail', after, { id: unpaid.data.id })).data.status).toBe(40)
   })
 })
@@ -90,7 +89,7 @@ describe("a member's unpaid units are capped", () => {
 
     expect((await api('DELETE', `/trade/order/cancel?id=${small.data.id}`, token)).code).toBe(0)
     expect((await goodsOrder(token, RICE_5KG, 1)).code).toBe(0)
-    await control(local(), 'POST', 'orders/advance', { orderId: big.data.id })
+    await controlOf(local()).advance({ orderId: big.data.id })
     expect((await escortOrder(token)).code).toBe(0)
 
     clockAt(start + PAY_WINDOW_MS + 1000)

@@ -3,13 +3,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { SMS_CODE_ERRORS, SMS_CODE_TRIES, SMS_SEND_ERRORS, SMS_SENDS_PER_CLIENT_HOUR, SMS_SENDS_PER_DAY, SMS_SEND_INTERVAL_MS } from '../../server/smsCodes'
 import { PASSWORD_LOCK_MS, PASSWORD_LOCKED, PASSWORD_TRIES } from '../../server/passwordLocks'
 import { AUTH_ERRORS } from '../../server/routes/auth'
-import { callApi, control, rawCall, sessionToken, useLocalBackend, type Envelope } from '../harness/backend'
+import { callApi, controlOf, rawCall, sessionToken, useLocalBackend, type Envelope } from '../harness/backend'
 
 const local = useLocalBackend()
 
 const api = (method: string, path: string, token?: string, fields?: Record<string, unknown>) => callApi(local(), method, path, token, fields)
 const sendCode = (mobile: string, scene: number) => api('POST', '/member/auth/send-sms-code', undefined, { mobile, scene })
-const issued = async (mobile: string, scene: number): Promise<string> => ((await (await control(local(), 'GET', `sms?mobile=${mobile}&scene=${scene}`)).json()) as { code: string }).code
+const issued = async (mobile: string, scene: number): Promise<string> => (await controlOf(local()).smsCode(mobile, scene))!
 const otherThan = (code: string, n: number): string => String(((Number(code) - 1000 + 1 + n) % 9000) + 1000)
 /** The back end's clock, from now on, at `at`. */
 const clockAt = (at: number) => vi.spyOn(Date, 'now').mockReturnValue(at)
@@ -78,7 +78,7 @@ describe('SMS sends are limited', () => {
     const first = await issued('13800000001', 1)
     await sendCode('13800000001', 1)
     expect(await issued('13800000001', 1)).toBe(first)
-    await control(local(), 'POST', 'reset')
+    await controlOf(local()).reset()
     expect((await sendCode('13800000001', 1)).code).toBe(0)
   })
 })

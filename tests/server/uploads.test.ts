@@ -1,35 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../../server/backend'
+import { describe, expect, it } from 'vitest'
 import { UPLOAD_BYTES_PER_CLIENT_HOUR, UPLOADS_PER_CLIENT_HOUR, USER_ERRORS } from '../../server/routes/user'
-import { AFTER_SALE_ERRORS } from '../../server/routes/afterSales'
-import { callApi, control, PNG_PIXEL, rawCall, sessionToken, useLocalBackend, type Envelope } from '../harness/backend'
+import { AFTER_SALE_ERRORS } from '../../server/trade/refusals'
+import { callApi, controlOf, PNG_PIXEL, sessionToken, upload, useLocalBackend, type Upload } from '../harness/backend'
 
 const local = useLocalBackend()
-
-interface Upload {
-  content: Uint8Array | string
-  filename?: string
-  type?: string
-  token?: string
-  host?: string
-  localAddress?: string
-}
-
-/** One multipart upload to `path`, sent as a phone would, with the headers chosen here (`Host` among them). */
-function upload(backend: Backend, path: string, u: Upload): Promise<Envelope> {
-  const boundary = 'velmoraTestBoundary'
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${u.filename ?? 'a.png'}"\r\nContent-Type: ${u.type ?? 'image/png'}\r\n\r\n`),
-    Buffer.from(u.content),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const headers: Record<string, string> = { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': String(body.length), terminal: '31' }
-  if (u.token) headers.Authorization = u.token
-  if (u.host) headers.Host = u.host
-  return rawCall(`${backend.url}${path}`, { method: 'POST', headers, localAddress: u.localAddress }, body)
-}
 
 const STORES = [
   { store: 'the file store', path: '/app-api/infra/file/upload', signedIn: true },
@@ -74,16 +49,10 @@ describe.each(STORES)('uploads to $store', (store) => {
 })
 
 describe('the base address', () => {
-  let behindProxy: Backend
-  beforeAll(async () => {
-    behindProxy = await startBackend({ port: 0, publicUrl: 'https://api.velmora.example/' })
-  })
-  afterAll(async () => {
-    await behindProxy.close()
-  })
+  const behindProxy = useLocalBackend({ publicUrl: 'https://api.velmora.example/' })
 
   it('is the configured one for uploads and the shop pictures', async () => {
-    expect((await to(STORES[1], { content: PNG_PIXEL, host: 'evil.example' }, behindProxy)).data).toMatch(/^https:\/\/api\.velmora\.example\/files\/[0-9a-f]+\.png$/)
+    expect((await to(STORES[1], { content: PNG_PIXEL, host: 'evil.example' }, behindProxy())).data).toMatch(/^https:\/\/api\.velmora\.example\/files\/[0-9a-f]+\.png$/)
     const token = await sessionToken(local())
     const categories = await callApi(local(), 'GET', '/product/category/list', token, { purchaseType: 1 })
     expect(categories.data[0].picUrl).toMatch(new RegExp(`^${local().url}/shop-pictures/`))
@@ -108,7 +77,7 @@ describe('uploads per client', () => {
     expect(await to(STORES[1], { content: PNG_PIXEL })).toMatchObject({ code: USER_ERRORS.tooManyUploads.code, data: null })
     expect((await to(STORES[0], { content: PNG_PIXEL })).code).toBe(USER_ERRORS.tooManyUploads.code)
     expect((await to(STORES[1], { content: PNG_PIXEL, localAddress: '127.0.0.2' })).code).toBe(0)
-    await control(local(), 'POST', 'reset')
+    await controlOf(local()).reset()
     expect((await to(STORES[1], { content: PNG_PIXEL })).code).toBe(0)
   })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorage, setStorage } from '@/shell'
+import { setStorage } from '@/shell'
 import { overlays } from '@/shell/overlays'
 import { recorded } from '@/shell/recorders'
 import { PAYMENT_CANCELLED } from '@/shell/payment'
@@ -15,8 +15,6 @@ const SUBMITTED = { code: 0, data: { displayContent: 'order-string' } }
 const submits = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/pay/order/submit')
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   setStorage('token', 't')
   recorded.payments.length = 0
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -6,7 +6,7 @@ vi.mock('@/shell', async (importOriginal) => ({
   chooseLocation: vi.fn(),
 }))
 
-import { chooseLocation, clearStorage, getLocation, setStorage } from '@/shell'
+import { chooseLocation, clearStorage, getLocation } from '@/shell'
 import { overlays } from '@/shell/overlays'
 import Peizhen from '@/pages/yiliao/peizhen.vue'
 import PayOrder from '@/pages/yiliao/peizhenPayOrder.vue'
@@ -15,7 +15,7 @@ import { readCashierQuery } from '@/rules/shop/payment'
 import { confirmationQuery, confirmationView, emptyEscortForm, escortBody, escortCategoryId, escortCashierQuery, escortCheck, escortItemsOf, escortTypeLabel, type EscortForm } from '@/rules/shop/escort'
 import { asSpu } from '@/rules/shop/records'
 import { deferred } from '../harness/deferred'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, settleLoads, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, settleLoads, signIn, stubNav, stubRequests } from '../harness/page'
 
 const FILLED: EscortForm = { hospital: '省人民医院', patientName: '张桂兰', patientId: 1, phone: '138', escortType: '全程陪诊 200.00元', items: [{ skuId: 6012, count: 1 }], price: 18800 }
 
@@ -96,7 +96,6 @@ describe('escort rules', () => {
   })
 })
 
-const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 const ELDERS = { code: 0, msg: '', data: [{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }, { id: 2, elderlyName: '李建国', elderlySex: 1 }, { elderlyName: '无编号' }] }
 const SHOP = { code: 0, msg: '', data: { id: 1, runningCost: 500, visitCost: 1000 } }
 const CATS = { code: 0, msg: '', data: [{ id: 300, name: '全部' }, { id: 301, name: '就医陪诊' }] }
@@ -131,15 +130,10 @@ async function fill(w: Wrapper, steps: { hospital?: boolean; patient?: boolean; 
 }
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
-  document.body.innerHTML = ''
-  setStorage('token', 't')
-  setStorage('user', USER)
+  signIn()
   vi.mocked(getLocation).mockReset()
   vi.mocked(chooseLocation).mockReset()
 })
-afterEach(() => vi.useRealTimers())
 
 const creates = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/trade/order/create')
 

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorage, setStorage } from '@/shell'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorage } from '@/shell'
 import Jiazheng from '@/pages/jiazheng/index.vue'
 import { housekeepingOrder } from '@/rules/shop/housekeeping'
 import { asSpu, type Spu } from '@/rules/shop/records'
 import { readPendingOrder } from '@/rules/shop/pendingOrder'
 import { deferred } from '../harness/deferred'
-import { flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { flushPromises, mountAsPage, signIn, stubNav, stubRequests } from '../harness/page'
 
-const USER = { id: 1, nickname: '李晓明', mobile: '13800000001', avatar: '', deptId: 100, deptName: '文三路社区', familyId: 10, familyName: '李家' }
 const SERVICE = asSpu({ id: 1030, name: '日常保洁（2小时）', picUrl: 'http://b/p.svg', price: 6000, shopId: 1, skus: [{ id: 5100, price: 6000, marketPrice: 6500 }] })!
 
 describe('the housekeeping pending order', () => {
@@ -46,13 +45,8 @@ const names = (w: Wrapper) => w.findAll('.jz-name').map((n) => n.text())
 const popupShown = () => document.querySelector('.jz-sheet') !== null
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
-  document.body.innerHTML = ''
-  setStorage('token', 't')
-  setStorage('user', USER)
+  signIn()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('housekeeping page', () => {
   it('loads the categories without the first and page 1 of the query category; highlights it by value', async () => {

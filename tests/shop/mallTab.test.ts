@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, setStorage } from '@/shell'
 import MallTab from '@/pages/shop/index.vue'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, SAMPLE_MEMBER, signIn, stubNav, stubRequests } from '../harness/page'
 import { deferred } from '../harness/deferred'
 
-const MEMBER = { id: 1, nickname: 'n', mobile: '13800000001', avatar: '', deptId: 100, deptName: '社区', familyId: 10, familyName: '李家' }
+const MEMBER = SAMPLE_MEMBER
 const SHOP = { code: 0, data: { id: 1, runningCost: 500, visitCost: 1000 } }
 const cat = (id: number) => ({ id, name: `类${id}`, picUrl: '' })
 const GOODS = { code: 0, data: [cat(10), cat(11), cat(12)] }
@@ -32,12 +32,8 @@ const pagesAsked = (req: ReturnType<typeof stubRequests>) =>
   req.mock.calls.filter((c) => c[1] === '/product/spu/page').map((c) => [(c[2] as Fields).categoryId, (c[2] as Fields).pageNo])
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
-  setStorage('token', 't')
-  setStorage('user', MEMBER)
+  signIn(MEMBER)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the mall tab', () => {
   it('drops the first category of each list and fills tiles and grid from the rest', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorage, setStorage } from '@/shell'
+import { setStorage } from '@/shell'
 import { overlays } from '@/shell/overlays'
 import { eventBus } from '@/service'
 import Dingdan from '@/pages/shop/dingdan.vue'
@@ -53,12 +53,9 @@ async function dragWheel(column: Element, dy: number) {
 }
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   setStorage('token', 't')
 })
 afterEach(() => {
-  vi.useRealTimers()
   eventBus.$off('dizhiCheck')
 })
 

@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import ShopInfo from '@/pages/shop/shopinfo.vue'
 import Landing from '@/pages/yiliao/index.vue'
 import EscortCard from '@/pages/yiliao/fuzhub.vue'
 import { mountAsPage, stubNav, stubRequests } from '../harness/page'
-
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
 
 describe('sample pages', () => {
   it('the product sample asks nothing; only " 立即购买 " acts, opening order entry without a query', async () => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
-import { ORDER_ERRORS } from '../../server/routes/orders'
-import { SHOP_ERRORS } from '../../server/routes/shop'
+import { ORDER_ERRORS, SHOP_ERRORS } from '../../server/trade/refusals'
 import { STAFF_ERRORS } from '../../server/routes/services'
 
 const local = useLocalBackend()

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
-import { ORDER_ERRORS } from '../../server/routes/orders'
-import { SHOP_ERRORS } from '../../server/routes/shop'
+import { callApi, confirmPayment, sessionToken, useLocalBackend } from '../harness/backend'
+import { ORDER_ERRORS, SHOP_ERRORS } from '../../server/trade/refusals'
 import { PAY_WINDOW_MS, orders } from '../../server/data/orders'
 
 const local = useLocalBackend()
@@ -186,8 +185,7 @@ describe('payment', () => {
   }
   const submit = (token: string, id: number, channelCode = 'alipay_app') => api('POST', '/pay/order/submit', token, { id, channelCode })
   // The payment app's stand-in sits beside the REST interface, not under it.
-  const confirm = async (orderInfo: unknown) =>
-    (await fetch(`${local().url}/pay-sandbox/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderInfo }) })).json() as Promise<{ code: number }>
+  const confirm = (orderInfo: unknown) => confirmPayment(local(), orderInfo)
 
   it('pays once through the sandbox, which marks the order paid', async () => {
     const { token, id, payOrderId } = await placed()

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { clearStorage, setStorage } from '@/shell'
+import { setStorage } from '@/shell'
 import SkuCartPopup from '@/components/shop/SkuCartPopup.vue'
 import { useSkuCart, type SkuCart } from '@/components/shop/useSkuCart'
 import type { Spu } from '@/rules/shop/records'
-import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
+import { currentToast, flushPromises, mountAsPage, stubNav, stubRequests } from '../harness/page'
 import { deferred } from '../harness/deferred'
 
 const MALL = { deptId: 100, shopId: 1, runningCost: 500, visitCost: 1000 }
@@ -22,8 +22,6 @@ const Host = defineComponent({
 const count = (req: ReturnType<typeof stubRequests>, path: string) => req.mock.calls.filter((c) => c[1] === path).length
 
 beforeEach(() => {
-  clearStorage()
-  resetOverlays()
   setStorage('token', 't')
 })
 

@@ -33,7 +33,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   feeds.length = 0
-  vi.useRealTimers()
 })
 
 const CONFIG = '/device/wavve-vital-sign-config/getConfigByDeviceSn'

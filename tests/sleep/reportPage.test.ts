@@ -8,6 +8,9 @@ import { mountAsPage } from '../harness/page'
 import { deferred } from '../harness/deferred'
 
 vi.mock('@/components/chart/echarts', () => ({ initChart: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
+// Several charts import their module at once, and vitest may then hand one of them the real module (vitest-dev/vitest#7040):
+// its library is stubbed too, so that nothing draws on happy-dom's canvas, which has no context.
+vi.mock('echarts/core', () => ({ init: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }), use: vi.fn() }))
 // The date pop-up loads when first opened; compiled once here, it comes within a few ticks in every test.
 beforeAll(async () => {
   await import('@/components/sleep/ReportDatePopup.vue')
@@ -39,7 +42,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.unstubAllGlobals()
-  vi.useRealTimers()
 })
 
 const NIGHT = {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
 import { SLEEP_ERRORS } from '../../server/routes/sleep'
 import { dayKey, DAY_WITHOUT_REPORT, REPORT_DAYS } from '../../server/data/sleep'
 
@@ -9,12 +9,7 @@ const local = useLocalBackend()
 const CONFIG = '/device/wavve-vital-sign-config/getConfigByDeviceSn'
 const REPORT = '/device/wavve-sleep-indices/getByDeviceSn'
 
-async function get(path: string, query: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = { terminal: '31' }
-  if (token !== undefined) headers.Authorization = token
-  const res = await fetch(`${local().url}/app-api${path}?${new URLSearchParams(query)}`, { headers })
-  return (await res.json()) as { code: number; data: Record<string, unknown> | null; msg: string }
-}
+const get = (path: string, query: Record<string, string>, token?: string) => callApi(local(), 'GET', path, token, query)
 
 const daysBack = (n: number) => {
   const now = new Date()

@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../backend.js'
-import { resetState } from '../state.js'
-import { expireSmsCode, lastSmsCode } from '../smsCodes.js'
-import { AUTH_ERRORS } from './auth.js'
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { callApi, useLocalBackend } from '../harness/backend'
+import { expireSmsCode, lastSmsCode } from '../../server/smsCodes'
+import { AUTH_ERRORS } from '../../server/routes/auth'
 
-let backend: Backend
+const local = useLocalBackend()
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 })
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(() => resetState())
-
-async function call(method: string, path: string, body?: unknown, token = '') {
-  const res = await fetch(`${backend.url}/app-api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token, terminal: '31' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
+const call = (method: string, path: string, body?: Record<string, unknown>, token?: string) => callApi(local(), method, path, token, body)
 
 async function sendCode(mobile: string, scene: number) {
   const res = await call('POST', '/member/auth/send-sms-code', { mobile, scene })
@@ -45,8 +29,8 @@ describe('password sign-in', () => {
   it.each([
     { mobile: '13800000001', password: 'wrong', code: AUTH_ERRORS.badCredentials.code },
     { mobile: '13900000009', password: 'velmora123', code: AUTH_ERRORS.badCredentials.code },
-    { mobile: '13800000001', password: '', code: 400 },
-    { mobile: '', password: 'velmora123', code: 400 },
+    { mobile: '13800000001', password: '', code: AUTH_ERRORS.noCredentials.code },
+    { mobile: '', password: 'velmora123', code: AUTH_ERRORS.noCredentials.code },
   ])('refuses $mobile / "$password"', async ({ mobile, password, code }) => {
     const res = await login(mobile, password)
     expect(res).toMatchObject({ code, data: null })
@@ -131,7 +115,7 @@ describe('sign-out and password change', () => {
     const other = await sendCode('13800000002', 3)
     const own = await sendCode('13800000001', 3)
     const sent = { password: body.password, code: 'other' in body ? other.code : own.code }
-    const res = await call('PUT', '/member/user/update-password', sent, signedIn ? data.accessToken : '')
+    const res = await call('PUT', '/member/user/update-password', sent, signedIn ? data.accessToken : undefined)
     expect(res.code).toBe(code)
     expect((await login()).code).toBe(0)
   })

@@ -3,8 +3,8 @@
  * window has ended it is closed (cancelled) and its units go back to stock.
  * A member holds at most `MAX_UNPAID_UNITS` units in unpaid orders.
  */
-import { ORDER_STATUS, unpaidOrders, type OrderRecord } from './data/orders.js'
-import { skuById } from './data/shop.js'
+import { ORDER_STATUS, unpaidOrders, type OrderRecord } from '../data/orders.js'
+import { skuById } from '../data/shop.js'
 
 export const MAX_UNPAID_UNITS = 100
 

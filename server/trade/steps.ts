@@ -3,9 +3,9 @@
  * applications, which the app never does: tests and a demo move a record to
  * its next state through the control interface.
  */
-import { ORDER_STATUS, orders, payOrders } from './data/orders.js'
-import { AFTER_SALE_STATUS, afterSales } from './data/afterSales.js'
-import { setAfterSaleState } from './routes/afterSales.js'
+import { ORDER_STATUS, orders, payOrders } from '../data/orders.js'
+import { AFTER_SALE_STATUS, afterSales } from '../data/afterSales.js'
+import { setAfterSaleState } from './afterSales.js'
 import { closeLapsedOrders } from './payWindow.js'
 
 export type StepResult = { ok: true; status: number } | { ok: false; error: string }
