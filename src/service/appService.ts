@@ -40,7 +40,8 @@ export interface AppService {
   req<T = unknown>(method: RequestMethod, path: string, data?: object | null): Promise<ResponseEnvelope<T>>
   /** Never throws: says whether the back end accepted, and if not, its code and msg. */
   ask<T = unknown>(method: RequestMethod, path: string, data?: object | null): Promise<Answer<T>>
-  nav(path: NavTarget, query?: string, mode?: Exclude<NavMode, 'Back'>): void
+  /** Resolves false when nothing opened: the page that asked is not showing, or the shell refused (a page whose code cannot be had). */
+  nav(path: NavTarget, query?: string, mode?: Exclude<NavMode, 'Back'>): Promise<boolean>
   api: { mplogin: string }
 }
 
@@ -155,18 +156,17 @@ export function createAppService(config: AppConfig): AppService {
     }
   }
 
-  function nav(path: NavTarget, query = '', mode: Exclude<NavMode, 'Back'> = 'Push'): void {
+  function nav(path: NavTarget, query = '', mode: Exclude<NavMode, 'Back'> = 'Push'): Promise<boolean> {
     // A page the member has left (or that is hidden) opens nothing: its answer came too late.
     const owner = actingPage()
     if (!isOwnerShown(owner)) {
       log('service', `navigation to ${path} dropped: the page that asked is not showing`)
-      return
+      return Promise.resolve(false)
     }
     // The page moves on by itself: the toast it just showed goes along.
     carryPageToast(owner)
     const guarded = loginGuardRoutes.some((r) => r.path === path)
-    if (!guarded || storedText('token') !== '') void navigate(mode, path + query)
-    else void navigate(mode, '/pages/index/mmlogin')
+    return navigate(mode, !guarded || storedText('token') !== '' ? path + query : '/pages/index/mmlogin')
   }
 
   const service: AppService = {

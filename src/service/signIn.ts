@@ -62,8 +62,16 @@ const appWait = (ms: number): Promise<void> => new Promise((resolve) => setTimeo
  */
 export function useSignIn() {
   const { pending, submit, loading } = useSubmit()
+  /** Signed in, but the home tab did not open (its code could not be had): the next tap only opens it. */
+  let signedIn = false
+
+  async function openHome(): Promise<boolean> {
+    signedIn = !(await $S.nav(HOME_TAB, '', 'SwitchTab'))
+    return !signedIn
+  }
 
   function signIn(path: string, body: Record<string, string>): Promise<void> {
+    if (signedIn) return openHome().then(() => undefined)
     // A sign-in the phone cannot keep is not asked for: each would open a session on the back end for nothing.
     if (!pending.value && !storageHasRoom(SIGN_IN_ROOM_CHARS)) {
       toast('error', STORAGE_FULL, '存储空间不足')
@@ -86,8 +94,8 @@ export function useSignIn() {
         const record = loadMemberUser()
         await Promise.all([appWait(AFTER_SUCCESS_MS), Promise.race([record, appWait(MEMBER_RECORD_WAIT_MS)])])
         release()
-        $S.nav(HOME_TAB, '', 'SwitchTab')
-        return true
+        // The form stays locked once the home tab has opened; without it the form takes the next tap.
+        return openHome()
       },
       '登录失败',
     )

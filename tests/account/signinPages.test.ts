@@ -108,6 +108,22 @@ describe('password sign-in page', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('velmora123')
   })
 
+  it('a home tab that cannot open (its code not had) leaves the form usable; the next tap opens it, and signs in no second time', async () => {
+    const { req, nav, wrapper } = await readyToSubmit({ '/member/auth/login': { code: 0, data: TOKENS }, '/member/user/get': { code: 0, data: USER } })
+    nav.mockResolvedValueOnce(false)
+    await tap(wrapper, '[data-test="submit"]')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(nav).toHaveBeenCalledTimes(1)
+    expect(overlays.loading).toBeNull()
+    await tap(wrapper, '[data-test="submit"]')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(nav.mock.calls).toEqual([
+      ['/pages/index/index', '', 'SwitchTab'],
+      ['/pages/index/index', '', 'SwitchTab'],
+    ])
+    expect(req.mock.calls.filter(([, p]) => p === '/member/auth/login')).toHaveLength(1)
+  })
+
   it.each([
     { name: 'comes after 3 s', answerAfter: 3000, opensAfter: 3000 },
     { name: 'never comes', answerAfter: null, opensAfter: 10_000 },

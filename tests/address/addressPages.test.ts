@@ -253,6 +253,26 @@ describe('address editor', () => {
     expect(closePage).toHaveBeenCalledWith(ctx.uid)
   })
 
+  it('a saved address whose page cannot close (the page below not had) closes at the next tap, and is saved no second time', async () => {
+    const req = stubRequests({ [TREE]: AREA_TREE, [CREATE]: { code: 0, data: 7, msg: '' } })
+    const { wrapper, ctx } = await mountAsPage(Editor, 'pages/shop/adddizhi')
+    await typeForm(wrapper, '王芳', '13700000009', '古墩路 1 号')
+    await wrapper.find('.add-region').trigger('click')
+    await settleLoads()
+    await turn(wrapper, [1, 0, 0], [1, 0, 1])
+    await finishPicker()
+    vi.useFakeTimers()
+    vi.mocked(closePage).mockResolvedValueOnce(false)
+    await wrapper.find('.add-confirm').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    await wrapper.find('.add-confirm').trigger('click')
+    await flushPromises()
+    expect(req.mock.calls.filter((c) => c[1] === CREATE)).toHaveLength(1)
+    expect(vi.mocked(closePage).mock.calls.filter(([uid]) => uid === ctx.uid)).toHaveLength(2)
+  })
+
   it('edits: the record id with the form values, the picker opening on its district, "地址修改成功"', async () => {
     const req = stubRequests({ [TREE]: AREA_TREE, [UPDATE]: OK })
     const { wrapper } = await mountAsPage(Editor, 'pages/shop/adddizhi', { item: editorQuery({ ...HOME, checked: true }).slice('?item='.length) })

@@ -91,7 +91,7 @@ export function stubRequests(answers: Record<string, ReqAnswer>) {
 }
 
 export function stubNav() {
-  return vi.spyOn($S, 'nav').mockImplementation(() => undefined)
+  return vi.spyOn($S, 'nav').mockImplementation(() => Promise.resolve(true))
 }
 
 /** The page toast now showing, as the member sees it. */

@@ -80,7 +80,7 @@ describe('home tab', () => {
     ])('%s: is asked for before the tab decides, and a bound member sees their elder', async (_n, store) => {
       store()
       const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
-      const nav = vi.spyOn($S, 'nav').mockImplementation(() => undefined)
+      const nav = vi.spyOn($S, 'nav').mockImplementation(() => Promise.resolve(true))
       req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
         if (path === '/member/user/get') return { code: 0, data: SAMPLE_MEMBER } as never
         return answersFor(path, data)
@@ -125,7 +125,7 @@ describe('home tab', () => {
     ])('a record request %s decides nothing: no "not bound", no device tab', async (_n, answer) => {
       localStorage.removeItem('velmora:user')
       const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
-      const nav = vi.spyOn($S, 'nav').mockImplementation(() => undefined)
+      const nav = vi.spyOn($S, 'nav').mockImplementation(() => Promise.resolve(true))
       req.mockImplementation(async (_m: string, path: string, data?: object | null) => {
         if (path !== '/member/user/get') return answersFor(path, data)
         if (answer instanceof Error) throw answer

@@ -150,6 +150,24 @@ describe('order entry', () => {
     expect(req.mock.calls.some((c) => c[1] === '/trade/order/create')).toBe(false)
   })
 
+  it('a made order whose cashier cannot open (its code not had): the next tap opens that cashier, and makes no second order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const req = stubRequests({ '/member/address/get-default': { code: 0, data: ADDRESS }, '/trade/order/create': { code: 0, data: { id: 20001, payOrderId: 90001 } } })
+    const nav = stubNav()
+    nav.mockResolvedValueOnce(false)
+    const { wrapper } = await mount()
+    await submitWithTimes(wrapper)
+    vi.advanceTimersByTime(1100)
+    await wrapper.find('.dd-submit').trigger('click')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(req.mock.calls.filter((c) => c[1] === '/trade/order/create')).toHaveLength(1)
+    expect(nav.mock.calls).toEqual([
+      ['/pages/shop/shouyin', '?payOrderId=90001&totalPrice=4250&id=20001'],
+      ['/pages/shop/shouyin', '?payOrderId=90001&totalPrice=4250&id=20001'],
+    ])
+  })
+
   it('accepts nothing while a create is on its way, then opens one cashier', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const created = deferred()

@@ -124,6 +124,6 @@ export function useHomeTab() {
     confirmPicker,
     tapPosition,
     openNews: (): void => guard(() => $S.nav('/pages/zixun/zixunlist')),
-    openSignIn: (): void => $S.nav(SIGN_IN_PAGE),
+    openSignIn: (): void => void $S.nav(SIGN_IN_PAGE),
   }
 }

@@ -37,8 +37,10 @@ export function useAddressEditor() {
   const startIndices = ref<AreaIndices>(FIRST_AREA)
   const firstColumns = computed(() => columnsAt(provinces.value, FIRST_AREA))
   let editing: DeliveryAddress | null = null
-  // After a successful save the page only waits to close: nothing more is sent.
+  // After a successful save the page only waits to close: nothing more is sent. A close that
+  // could not happen (the page below could not be had) is tried again at the next tap.
   let saved = false
+  let closeTried = false
 
   async function loadTree(): Promise<void> {
     const a = await $S.ask('GET', AREA_TREE_PATH)
@@ -81,7 +83,10 @@ export function useAddressEditor() {
 
   // The form is not tested here: the back end refuses what it cannot keep, and says why.
   const save = useSubmitGuard(async () => {
-    if (saved) return
+    if (saved) {
+      if (closeTried) void page.close()
+      return
+    }
     const target = editing
     const body = target ? updateBody(target.id, form) : createBody(form)
     const a = target ? await $S.ask('PUT', ADDRESS_UPDATE_PATH, body) : await $S.ask('POST', ADDRESS_CREATE_PATH, body)
@@ -96,7 +101,10 @@ export function useAddressEditor() {
     // The list shows the saved address, also when the member has gone back to it meanwhile.
     confirmedAddressSaves.value++
     toast('success', target ? EDITED_MESSAGE : ADDED_MESSAGE)
-    page.closeAfter(SAVED_CLOSE_MS)
+    page.after(SAVED_CLOSE_MS, () => {
+      closeTried = true
+      void page.close()
+    })
   })
 
   return { form, areaLabel, provinces, startIndices, firstColumns, canPickRegion, onRegion, flipDefault, save }

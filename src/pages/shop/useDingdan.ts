@@ -75,7 +75,17 @@ export function useDingdan() {
     $S.nav('/pages/shop/dizhi', id ? `?addressId=${id}` : '')
   }
 
+  /**
+   * The cashier of an order made here whose cashier did not open (its page could not be had):
+   * the next tap opens it, and makes no second order.
+   */
+  let unopenedCashier: string | null = null
+
   const submit = useSubmitGuard(async () => {
+    if (unopenedCashier !== null) {
+      if (await $S.nav('/pages/shop/shouyin', unopenedCashier)) unopenedCashier = null
+      return
+    }
     const pending = order.value
     if (!pending) {
       if (badOrder.value) toast('error', BAD_PENDING_ORDER_MESSAGE)
@@ -90,7 +100,8 @@ export function useDingdan() {
     const created = a.ok ? asOrderCreateResult(a.data) : await findCreatedOrder(body)
     if (created === 'unknown') return toast('error', createUnknownText(pending.purchaseType))
     if (!created) return toast('error', CREATE_FAILED)
-    $S.nav('/pages/shop/shouyin', cashierQuery({ payOrderId: created.payOrderId, totalPrice: pendingTotal(pending), id: created.id }))
+    const cashier = cashierQuery({ payOrderId: created.payOrderId, totalPrice: pendingTotal(pending), id: created.id })
+    if (!(await $S.nav('/pages/shop/shouyin', cashier))) unopenedCashier = cashier
   })
 
   /** " 提交订单 ": throttled, and nothing more is sent while a create is on its way. */
