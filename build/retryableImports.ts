@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { CHUNK_IMPORT_GLOBAL } from '../src/shell/chunkImportName.ts'
+import { CHUNK_IMPORT_GLOBAL } from '../src/shell/loading/chunkImportName.ts'
 
 const CHUNK_DYNAMIC_IMPORT = /\bimport\((["'`])(\.{1,2}\/[^"'`\n]+?\.js)\1\)/g
 

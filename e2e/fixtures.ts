@@ -1,5 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
-import type { TestHandle } from '../src/shell/testing'
+import type { TestHandle } from '../src/shell/testing/handle'
 import { HIDDEN, tokenMark } from '../server/requestLog'
 import { callBackend, ControlClient, controlFetch, type Envelope } from '../server/controlClient'
 import type { ControlSession, RecordedRequest } from '../server/control'

@@ -4,14 +4,18 @@ import App from './App.vue'
 import { $S } from './service'
 import { installSocketShim } from './service/socketShim'
 import { launchApp } from './appLaunch'
-import { installAddressBar, openInitialPage } from './shell/addressBar'
-import { installViewportUnit } from './shell/viewport'
-import { installAppVisibility, onAppVisibility } from './shell/lifecycle'
-import { installPages } from './shell/pageRegistry'
-import { installOpeningTapGuard } from './shell/openingTapGuard'
-import { installTapGuard } from './shell/tapGuard'
-import { closeSplash } from './shell/splash'
-import { installChunkImport } from './shell/chunkImport'
+import {
+  closeSplash,
+  installAddressBar,
+  installAppVisibility,
+  installChunkImport,
+  installOpeningTapGuard,
+  installPages,
+  installTapGuard,
+  installViewportUnit,
+  onAppVisibility,
+  openInitialPage,
+} from './shell/startup'
 import { log } from './shell'
 import './styles/app.css'
 
@@ -39,5 +43,5 @@ function start(): void {
 installChunkImport()
 
 // Only a test build has the browser tests' handle, installed before anything runs.
-if (__VELMORA_TEST_HANDLE__) void import('./shell/testing').then((m) => m.installTestHandle()).then(start)
+if (__VELMORA_TEST_HANDLE__) void import('./shell/testing/handle').then((m) => m.installTestHandle()).then(start)
 else start()

@@ -6,13 +6,13 @@ vi.mock('@/shell', async (importOriginal) => ({
   chooseImage: vi.fn(),
   uploadFile: vi.fn(),
 }))
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+vi.mock('@/shell/router/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/router/pageStack')>()),
   closePage: vi.fn(async () => true),
 }))
 
 import { chooseImage, clearStorage, getStorage, makePhoneCall, setStorage, uploadFile } from '@/shell'
-import { closePage } from '@/shell/pageStack'
+import { closePage } from '@/shell/router/pageStack'
 import { settings } from '@/config/settings'
 import { eventBus } from '@/service'
 import { patchStoredUser } from '@/service/profile'

@@ -7,13 +7,13 @@ vi.mock('@/shell', async (importOriginal) => ({
   navigate: vi.fn(async () => true),
   uploadFile: vi.fn(),
 }))
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+vi.mock('@/shell/router/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/router/pageStack')>()),
   closePage: vi.fn(async () => true),
 }))
 
 import { chooseImage, clearStorage, getStorage, navigate, setStorage, showModal, storageKeys, TransportError, uploadFile } from '@/shell'
-import { closePage } from '@/shell/pageStack'
+import { closePage } from '@/shell/router/pageStack'
 import { eventBus } from '@/service'
 import { clearSignIn, endSignInToHomeTab, saveSignIn } from '@/service/session'
 import Settings from '@/pages/mine/bianjiziliao.vue'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorage, setStorage, storageKeys } from '@/shell'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import { requireLogin } from '@/service/session'
 import MmLogin from '@/pages/index/mmlogin.vue'
 import SmsLogin from '@/pages/index/login.vue'

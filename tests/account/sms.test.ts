@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import { useSmsCode, SMS_SCENE, type SmsCodeButton } from '@/service/sms'
 import { smsSendVerdict, smsTimerText } from '@/rules/account/smsCode'
 import { currentToast, flushPromises, mountAsPage, stubRequests } from '../harness/page'

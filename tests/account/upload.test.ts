@@ -8,7 +8,7 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 import { chooseImage, clearStorage, setStorage, TransportError, uploadFile } from '@/shell'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import { settings } from '@/config/settings'
 import { $S } from '@/service'
 import { pickAndUploadImages, uploadImageFile, uploadPickedImages } from '@/service/upload'

@@ -4,13 +4,13 @@ vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+vi.mock('@/shell/router/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/router/pageStack')>()),
   closePage: vi.fn(async () => true),
 }))
 
 import { showModal } from '@/shell'
-import { closePage } from '@/shell/pageStack'
+import { closePage } from '@/shell/router/pageStack'
 import { eventBus } from '@/service'
 import List from '@/pages/shop/dizhi.vue'
 import Editor from '@/pages/shop/adddizhi.vue'

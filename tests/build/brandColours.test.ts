@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 const ROOT = join(__dirname, '../..')
 const STYLES = 'src/styles/app.css'
 // The tab bar's configuration is also drawn by index.html's frame, before the styles (and their variables) load.
-const TAB_BAR_CONFIG = 'src/shell/pageTable.ts'
+const TAB_BAR_CONFIG = 'src/shell/router/pageTable.ts'
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -2,9 +2,9 @@
 // jsdom fetches nothing the script names, so the links are only read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FRAME_PAINT_LIMIT_MS, FRAME_PICTURE_LIMIT_MS, pageFiles, preconnectOrigin, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
-import { initialRoute } from '@/shell/addressBar'
-import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/pageTable'
-import { STORAGE_PREFIX, setStorage, clearStorage } from '@/shell/storage'
+import { initialRoute } from '@/shell/router/addressBar'
+import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/router/pageTable'
+import { STORAGE_PREFIX, setStorage, clearStorage } from '@/shell/phone/storage'
 import { isSignedIn, storedUser } from '@/service/session'
 import { communityIdOf, hasFamily } from '@/rules/account/records'
 

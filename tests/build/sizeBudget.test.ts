@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ENTRY_PAGE, TAB_BAR } from '@/shell/pageTable'
+import { ENTRY_PAGE, TAB_BAR } from '@/shell/router/pageTable'
 
 /**
  * The first screen's budgets, checked on the product build: what the entry
@@ -22,8 +22,8 @@ const HEAVY: Array<[string, RegExp]> = [
   ['ECharts', /[\\/]node_modules[\\/](echarts|zrender)[\\/]/],
   ['DOMPurify', /[\\/]node_modules[\\/]dompurify[\\/]/],
   ['Leaflet', /[\\/]node_modules[\\/]leaflet[\\/]/],
-  ['the camera player', /[\\/]src[\\/]shell[\\/]cameraPlayerLoader\.ts$/],
-  ['the payment sheet', /[\\/]src[\\/]shell[\\/](paymentSandbox\.ts|PaymentSheet\.vue)$/],
+  ['the camera player', /[\\/]src[\\/]shell[\\/]phone[\\/]browser[\\/]cameraPlayerLoader\.ts$/],
+  ['the payment sheet', /[\\/]src[\\/]shell[\\/]phone[\\/]browser[\\/](paymentSandbox\.ts|PaymentSheet\.vue)$/],
 ]
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }

@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import type { CameraPlayerParams } from '@/shell'
 
 // The player's loader comes with the first camera page; loaded here once, a test's first player is made within a flush.
-await import('@/shell/cameraPlayerLoader')
+await import('@/shell/phone/browser/cameraPlayerLoader')
 
 /** A vendor player stand-in put where the vendor's build puts its constructor. */
 export class FakePlayer {

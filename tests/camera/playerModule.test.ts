@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import { useConfiguredPlayerModule, useHostFedPlayerModule, type PlayerHost } from '@/components/videoplay/cameraPlayerModule'
 import Videoplay from '@/components/videoplay/videoplay.vue'
 import CameraView from '@/components/monitoring/CameraView.vue'

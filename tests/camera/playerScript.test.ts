@@ -12,8 +12,8 @@ async function freshLoader() {
     appended.push(node as unknown as HTMLScriptElement)
     return node
   })
-  const shell = await import('@/shell/cameraPlayer')
-  const loader = await import('@/shell/cameraPlayerLoader')
+  const shell = await import('@/shell/phone/cameraPlayer')
+  const loader = await import('@/shell/phone/browser/cameraPlayerLoader')
   return { ...shell, ...loader, appended }
 }
 
@@ -90,7 +90,7 @@ describe('player script setting', () => {
     ['scripts/player.js', null],
     ['static/camera/player.js?v=1', null],
   ])('%j is loaded as %j', async (setting, expected) => {
-    const { staticScriptPath } = await import('@/shell/cameraPlayerLoader')
+    const { staticScriptPath } = await import('@/shell/phone/browser/cameraPlayerLoader')
     expect(staticScriptPath(setting)).toBe(expected)
   })
 })

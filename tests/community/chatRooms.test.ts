@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+vi.mock('@/shell/router/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/router/pageStack')>()),
   closePage: vi.fn(async () => true),
 }))
 
 import { setStorage } from '@/shell'
-import { closePage } from '@/shell/pageStack'
-import { emitKeyboardHeight, keyboardListenerCount } from '@/shell/keyboard'
+import { closePage } from '@/shell/router/pageStack'
+import { emitKeyboardHeight, keyboardListenerCount } from '@/shell/phone/keyboard'
 import Lobby from '@/pages/liaotian/index.vue'
 import VoiceRoom from '@/pages/liaotian/liaotian.vue'
 import { roomBackground } from '@/rules/community/chatRooms'

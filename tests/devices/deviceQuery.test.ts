@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery } from '@/shell/url'
+import { parseQuery } from '@/shell/router/url'
 import type { Device } from '@/rules/devices/records'
 import { latestOnly } from '@/rules/latestOnly'
 import {

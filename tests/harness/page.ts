@@ -1,9 +1,9 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
-import { PAGE_CONTEXT, PageContext } from '@/shell/pageContext'
-import { overlays } from '@/shell/overlays'
-import { clearStorage, setStorage } from '@/shell/storage'
+import { PAGE_CONTEXT, PageContext } from '@/shell/router/pageContext'
+import { overlays } from '@/shell/overlays/overlays'
+import { clearStorage, setStorage } from '@/shell/phone/storage'
 import type { MemberUser } from '@/rules/account/records'
 import { $S } from '@/service'
 

@@ -3,7 +3,7 @@ import type { IClientOptions } from 'mqtt'
 import { bridgedConnect, END_GRACE_MS, type WorkerLike } from '@/service/mqttBridge'
 import { serveMqtt, type WorkerMqttClient } from '@/service/mqttWorkerServe'
 import type { FromWorker, Port, ToWorker } from '@/service/mqttWorkerProtocol'
-import type { SocketOptions } from '@/shell/socket'
+import type { SocketOptions } from '@/shell/phone/socket'
 import type { MqttClientLike, MqttConnect } from '@/service/mqttFeed'
 
 /** The MQTT client the worker drives, as a script of what it was asked and a way to act. */

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+vi.mock('@/shell/router/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/router/pageStack')>()),
   closePage: vi.fn(async () => true),
   topEntry: vi.fn(),
 }))
 vi.mock('@/components/ditu/ditub.vue', () => ({ default: { render: () => null } }))
 
-import { closePage, topEntry } from '@/shell/pageStack'
+import { closePage, topEntry } from '@/shell/router/pageStack'
 import { emitAppEvent } from '@/shell'
-import { appEventListenerCount } from '@/shell/appEvents'
-import { isSubWindowShown } from '@/shell/subWindows'
+import { appEventListenerCount } from '@/shell/router/appEvents'
+import { isSubWindowShown } from '@/shell/router/subWindows'
 import Yuyue from '@/pages/yiliao/yuyue.vue'
 import TopWindow from '@/pages/yiliao/ditufuzhu.vue'
 import { mountAsPage } from '../harness/page'
-import type { PageContext } from '@/shell/pageContext'
+import type { PageContext } from '@/shell/router/pageContext'
 
 const onTop = (ctx: PageContext) => vi.mocked(topEntry).mockReturnValue({ ctx } as ReturnType<typeof topEntry>)
 

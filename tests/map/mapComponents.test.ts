@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import type { MapViewOptions } from '@/shell'
 
 const mounted = vi.hoisted(() => ({ views: [] as Array<{ options: MapViewOptions; destroy: ReturnType<typeof vi.fn> }> }))
-vi.mock('@/shell/mapView', () => ({
+vi.mock('@/shell/phone/mapView', () => ({
   mountMapView: (_el: HTMLElement, options: MapViewOptions) => {
     const view = { options, destroy: vi.fn(), ready: Promise.resolve() }
     mounted.views.push(view)

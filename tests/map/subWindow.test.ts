@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { setPageResolverForTests } from '@/shell/pageRegistry'
-import { navigate, resetStackForTests } from '@/shell/pageStack'
+import { setPageResolverForTests } from '@/shell/router/pageRegistry'
+import { navigate, resetStackForTests } from '@/shell/router/pageStack'
 import { hideSubWindow, onHide, onLoad, onShow, onUnload, showSubWindow } from '@/shell'
 
 let events: string[] = []

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mapTilesOf, OSM_ATTRIBUTION, OSM_TILE_URL } from '@/config/settings'
-import { mountMapView } from '@/shell/mapView'
+import { mountMapView } from '@/shell/phone/mapView'
 
 const opened = vi.hoisted(() => vi.fn())
-vi.mock('@/shell/device', () => ({ openWebUrl: opened }))
+vi.mock('@/shell/phone/device', () => ({ openWebUrl: opened }))
 
 describe('map tiles setting', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+vi.mock('@/shell/router/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/router/pageStack')>()),
   closePage: vi.fn(async () => true),
 }))
 
 import { setStorage } from '@/shell'
-import { closePage } from '@/shell/pageStack'
+import { closePage } from '@/shell/router/pageStack'
 import KitchenList from '@/pages/mingchu/index.vue'
 import FireList from '@/pages/xiaofang/index.vue'
 import PatrolList from '@/pages/xiaofang/xunchalist.vue'

@@ -18,7 +18,7 @@ import Pingjia from '@/pages/gongneng/pingjia.vue'
 import Shopdingdan from '@/pages/shop/shopdingdan.vue'
 import { itemQuery, type OrderSummary } from '@/rules/orders/summary'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, signIn, stubNav } from '../harness/page'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import { deferred } from '../harness/deferred'
 
 type Call = { method: string; path: string; data: Record<string, unknown> | undefined; answer: (body: unknown) => Promise<void>; fail: () => Promise<void> }

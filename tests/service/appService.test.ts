@@ -6,10 +6,10 @@ vi.mock('@/shell', async (importOriginal) => {
 })
 
 import { navigate, showShellToast, setStorage, getStorage, clearStorage } from '@/shell'
-import { emitNetworkStatus } from '@/shell/network'
+import { emitNetworkStatus } from '@/shell/phone/network'
 import { createAppService, loginGuardRoutes } from '@/service/appService'
 import { refreshOutcome } from '@/rules/account/refresh'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import { storageAtQuota } from '../harness/fullStorage'
 
 const CDN = 'https://backend.test/app-api'

@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { LAZY_QUIET_FAILURES, lazyComponent } from '@/service/lazyPopup'
 import { PART_RETRY_MS, PART_UNAVAILABLE } from '@/shell'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 
 const Part = defineComponent({ render: () => h('p', { class: 'part' }, 'here') })
 

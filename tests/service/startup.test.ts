@@ -4,10 +4,10 @@ import { EventBus } from '@/service/eventBus'
 import { useAppStore } from '@/store'
 import { clearStorage, getStorage, setStorage } from '@/shell'
 import { launchApp } from '@/appLaunch'
-import { recorded } from '@/shell/recorders'
-import { emitPushMessage } from '@/shell/push'
+import { recorded } from '@/shell/testing/recorders'
+import { emitPushMessage } from '@/shell/phone/push'
 import { connectSocketShim } from '@/service/socketShim'
-import * as socket from '@/shell/socket'
+import * as socket from '@/shell/phone/socket'
 
 describe('EventBus', () => {
   it('calls every handler of a name in the order added, a handler added twice twice', () => {
@@ -105,8 +105,8 @@ describe('app launch', () => {
 describe('app launch in a fresh app', () => {
   it('hears push messages while the push-id request is still pending: one notification and one long vibration each', async () => {
     vi.resetModules()
-    const push = await import('@/shell/push')
-    const { recorded: fresh } = await import('@/shell/recorders')
+    const push = await import('@/shell/phone/push')
+    const { recorded: fresh } = await import('@/shell/testing/recorders')
     let answerId!: (cid: string) => void
     vi.spyOn(push, 'getPushClientId').mockReturnValue(new Promise((resolve) => (answerId = resolve)))
     const { launchApp: launch } = await import('@/appLaunch')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createChunkImporter, relocatedText, staticImports } from '@/shell/chunkImport'
+import { createChunkImporter, relocatedText, staticImports } from '@/shell/loading/chunkImport'
 import { rewriteChunkImports } from '../../build/retryableImports'
 
 const BASE = 'http://app.test/assets/'

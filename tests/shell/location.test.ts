@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLocation, LOCATION_TIMEOUT_MS, queueLocation, wgs84ToGcj02 } from '@/shell/location'
+import { getLocation, LOCATION_TIMEOUT_MS, queueLocation, wgs84ToGcj02 } from '@/shell/phone/location'
 
 type Success = (p: { coords: { latitude: number; longitude: number } }) => void
 type Failure = (e: { code: number; message: string }) => void

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installOpeningTapGuard } from '@/shell/openingTapGuard'
+import { installOpeningTapGuard } from '@/shell/taps/openingTapGuard'
 
 let uninstall: (() => void) | null = null
 afterEach(() => {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onBeforeUnmount, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { setPageResolverForTests } from '@/shell/pageRegistry'
-import { closePage, navigate, navigateBack, onStackChange, resetStackForTests, stack, topEntry } from '@/shell/pageStack'
+import { setPageResolverForTests } from '@/shell/router/pageRegistry'
+import { closePage, navigate, navigateBack, onStackChange, resetStackForTests, stack, topEntry } from '@/shell/router/pageStack'
 import { chooseImage, onHide, onLoad, onNetworkStatusChange, onPushMessage, onShow, onUnload, usePage } from '@/shell'
-import { emitPushMessage } from '@/shell/push'
-import { emitNetworkStatus } from '@/shell/network'
-import { installAppVisibility, onAppVisibility } from '@/shell/lifecycle'
-import { queuePhotoPick } from '@/shell/photos'
-import { RECORD_LIMIT, record, recorded } from '@/shell/recorders'
+import { emitPushMessage } from '@/shell/phone/push'
+import { emitNetworkStatus } from '@/shell/phone/network'
+import { installAppVisibility, onAppVisibility } from '@/shell/router/lifecycle'
+import { queuePhotoPick } from '@/shell/phone/photos'
+import { RECORD_LIMIT, record, recorded } from '@/shell/testing/recorders'
 
 let events: string[] = []
 const unmounted: string[] = []
@@ -133,14 +133,14 @@ describe('page stack', () => {
   })
 
   it('a page change dismisses an action sheet still open', async () => {
-    const { showActionSheet } = await import('@/shell/overlays')
+    const { showActionSheet } = await import('@/shell/overlays/overlays')
     const choice = showActionSheet(['高德地图'])
     await go('Push', '/pages/zixun/zixunlist')
     await expect(choice).resolves.toBeNull()
   })
 
   it('app to background hides the top page; back again shows it', async () => {
-    const { setAppVisible } = await import('@/shell/pageStack')
+    const { setAppVisible } = await import('@/shell/router/pageStack')
     setAppVisible(false)
     setAppVisible(true)
     expect(events).toEqual(['index/index:hide', 'index/index:show'])
@@ -177,7 +177,7 @@ describe('page-scoped delays', () => {
 describe('app-wide overlay layer', () => {
   it('a page toast shows over its page, with its type and title, until its time is up (or its page leaves: pageOwner.test.ts)', async () => {
     vi.useFakeTimers()
-    const { showPageToast } = await import('@/shell/overlays')
+    const { showPageToast } = await import('@/shell/overlays/overlays')
     await go('Push', '/pages/zixun/zixunlist')
     showPageToast({ type: 'success', message: '保存成功', title: '成功' })
     await settle()
@@ -190,7 +190,7 @@ describe('app-wide overlay layer', () => {
   })
 
   it('the shell toast is plain text beside the page toast; a new page toast replaces the last', async () => {
-    const { showPageToast, showShellToast } = await import('@/shell/overlays')
+    const { showPageToast, showShellToast } = await import('@/shell/overlays/overlays')
     showPageToast({ type: 'error', message: '第一条', title: 'a' })
     showPageToast({ type: 'warning', message: '第二条', title: 'b' })
     showShellToast('网络连接不可用！')
@@ -209,7 +209,7 @@ describe('app-wide overlay layer', () => {
   ] as const)('an action sheet takes no tap on %s while it opens', async (_name, selector) => {
     vi.useFakeTimers()
     try {
-      const { showActionSheet, ACTION_SHEET_SETTLE_MS } = await import('@/shell/overlays')
+      const { showActionSheet, ACTION_SHEET_SETTLE_MS } = await import('@/shell/overlays/overlays')
       let settled = false
       void showActionSheet(['高德地图', '百度地图']).then(() => (settled = true))
       await nextTick()
@@ -228,7 +228,7 @@ describe('app-wide overlay layer', () => {
     ['an item', '.shell-action-item:nth-child(2)', 1],
     ['取消', '.shell-action-cancel', null],
   ] as const)('an action sheet tapped on %s resolves with %s', async (_name, selector, expected) => {
-    const { showActionSheet, ACTION_SHEET_SETTLE_MS } = await import('@/shell/overlays')
+    const { showActionSheet, ACTION_SHEET_SETTLE_MS } = await import('@/shell/overlays/overlays')
     const choice = showActionSheet(['高德地图', '百度地图'])
     await new Promise((r) => setTimeout(r, ACTION_SHEET_SETTLE_MS))
     await settle()
@@ -239,7 +239,7 @@ describe('app-wide overlay layer', () => {
   })
 
   it('the loading indicator shows its title until hidden', async () => {
-    const { showLoading, hideLoading } = await import('@/shell/overlays')
+    const { showLoading, hideLoading } = await import('@/shell/overlays/overlays')
     showLoading('登录中')
     await settle()
     expect(wrapper.find('.shell-loading-title').text()).toBe('登录中')

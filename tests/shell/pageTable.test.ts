@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ROUTES, SUB_WINDOWS, TAB_BAR, isTabRoute } from '@/shell/pageTable'
-import { request, TransportError } from '@/shell/http'
+import { ROUTES, SUB_WINDOWS, TAB_BAR, isTabRoute } from '@/shell/router/pageTable'
+import { request, TransportError } from '@/shell/phone/http'
 
 describe('page table', () => {
   it('holds 75 routes: 71 pages and the 4 sub-window pages', () => {

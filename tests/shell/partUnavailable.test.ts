@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal } from '@/shell/dialog'
-import { requestPayment, PAYMENT_UNAVAILABLE } from '@/shell/payment'
-import { chooseLocation } from '@/shell/placeChooser'
-import { overlays } from '@/shell/overlays'
+import { showModal } from '@/shell/overlays/dialog'
+import { requestPayment, PAYMENT_UNAVAILABLE } from '@/shell/phone/payment'
+import { chooseLocation } from '@/shell/phone/placeChooser'
+import { overlays } from '@/shell/overlays/overlays'
 import { PART_UNAVAILABLE } from '@/shell'
 
 // The code of the dialog, the payment sheet and the place chooser cannot be had (a phone offline).
@@ -11,9 +11,9 @@ const { offline } = vi.hoisted(() => ({
     throw new TypeError('Failed to fetch dynamically imported module')
   },
 }))
-vi.mock('@/shell/vantDialog', offline)
-vi.mock('@/shell/paymentSandbox', offline)
-vi.mock('@/shell/placeChooserStandIn', offline)
+vi.mock('@/shell/overlays/vantDialog', offline)
+vi.mock('@/shell/phone/browser/paymentSandbox', offline)
+vi.mock('@/shell/phone/browser/placeChooserStandIn', offline)
 
 beforeEach(() => {
   overlays.pageToast = null

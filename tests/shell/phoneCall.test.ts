@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makePhoneCall, REPEAT_CALL_WINDOW_MS } from '@/shell/device'
-import { recorded } from '@/shell/recorders'
+import { makePhoneCall, REPEAT_CALL_WINDOW_MS } from '@/shell/phone/device'
+import { recorded } from '@/shell/testing/recorders'
 
 let clock = Date.now()
 beforeEach(() => {

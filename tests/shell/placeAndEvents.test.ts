@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/mapView', () => ({
+vi.mock('@/shell/phone/mapView', () => ({
   mountMapView: vi.fn(() => ({ ready: Promise.resolve(), center: () => ({ lat: 30.3, lon: 120.2 }), destroy: vi.fn() })),
 }))
 
 import { flushPromises } from '@vue/test-utils'
-import { mountMapView } from '@/shell/mapView'
+import { mountMapView } from '@/shell/phone/mapView'
 import { chooseLocation, emitAppEvent, offAppEvent, onAppEvent } from '@/shell'
-import { appEventListenerCount } from '@/shell/appEvents'
-import { queuePlaceOutcome } from '@/shell/placeChooserStandIn'
-import { recorded } from '@/shell/recorders'
+import { appEventListenerCount } from '@/shell/router/appEvents'
+import { queuePlaceOutcome } from '@/shell/phone/browser/placeChooserStandIn'
+import { recorded } from '@/shell/testing/recorders'
 
 afterEach(() => {
   offAppEvent('goback')

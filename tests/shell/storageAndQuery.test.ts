@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, setStorage, setStorageAll, storageHasRoom, storageKeys } from '@/shell'
 import { storageAtQuota } from '../harness/fullStorage'
-import { parseQuery, parseAddress } from '@/shell/url'
+import { parseQuery, parseAddress } from '@/shell/router/url'
 
 describe('query strings', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTapGuard, LIST_SETTLE_MS, LIST_WATCH_MS } from '@/shell/tapGuard'
+import { installTapGuard, LIST_SETTLE_MS, LIST_WATCH_MS } from '@/shell/taps/tapGuard'
 
 /**
  * A list of two order cards, each with two buttons and a body, as the order

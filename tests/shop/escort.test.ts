@@ -7,7 +7,7 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 import { chooseLocation, clearStorage, getLocation } from '@/shell'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import Peizhen from '@/pages/yiliao/peizhen.vue'
 import PayOrder from '@/pages/yiliao/peizhenPayOrder.vue'
 import { asOrderDetail } from '@/rules/shop/orders'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/shell'
-import { overlays } from '@/shell/overlays'
+import { overlays } from '@/shell/overlays/overlays'
 import { eventBus } from '@/service'
 import Dingdan from '@/pages/shop/dingdan.vue'
 import { pendingOrderQuery, type PendingOrder } from '@/rules/shop/pendingOrder'

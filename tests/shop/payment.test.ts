@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cashierQuery, countdownStart, countdownText, payOrderString, readCashierQuery } from '@/rules/shop/payment'
-import { parseQuery } from '@/shell/url'
+import { parseQuery } from '@/shell/router/url'
 
 const NOW = Date.UTC(2025, 2, 7, 6, 0, 0)
 const MIN = 60_000

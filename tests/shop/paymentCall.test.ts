@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { requestPayment, PAYMENT_CANCELLED } from '@/shell/payment'
-import { sandboxConfirmUrl } from '@/shell/paymentSandbox'
+import { requestPayment, PAYMENT_CANCELLED } from '@/shell/phone/payment'
+import { sandboxConfirmUrl } from '@/shell/phone/browser/paymentSandbox'
 import { settings } from '@/config/settings'
-import { setPageResolverForTests } from '@/shell/pageRegistry'
-import { navigate, resetStackForTests } from '@/shell/pageStack'
+import { setPageResolverForTests } from '@/shell/router/pageRegistry'
+import { navigate, resetStackForTests } from '@/shell/router/pageStack'
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
@@ -21,7 +21,7 @@ async function openSheet(orderInfo = 'order-1') {
 
 // The sheet's chunk (with its pop-up) takes a while to compile on first use.
 beforeAll(async () => {
-  await import('@/shell/paymentSandbox')
+  await import('@/shell/phone/browser/paymentSandbox')
 }, 30_000)
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery } from '@/shell/url'
+import { parseQuery } from '@/shell/router/url'
 import { lineTitle, pendingOrderQuery, readPendingOrder } from '@/rules/shop/pendingOrder'
 import { GOODS_PENDING } from './fixtures'
 

@@ -1,5 +1,5 @@
-import { log } from './log'
-import { record } from './recorders'
+import { log } from '../log'
+import { record } from '../testing/recorders'
 
 function vibrate(kind: 'short' | 'long', ms: number): Promise<boolean> {
   if (__VELMORA_TEST_HANDLE__) record('vibrations', kind)

@@ -1,6 +1,6 @@
 import { usePageContext } from './pageContext'
 import { closePage, topEntry } from './pageStack'
-import { carryPageToast } from './overlays'
+import { carryPageToast } from '../overlays/overlays'
 
 /** What a page (or a component inside one) uses from its own page. */
 export function usePage() {

@@ -1,4 +1,4 @@
-import { listenerList } from './listeners'
+import { listenerList } from '../listeners'
 
 /** The on-screen keyboard's height in pixels: above 0 while it is up, 0 once it is down. */
 export type KeyboardHeightListener = (height: number) => void

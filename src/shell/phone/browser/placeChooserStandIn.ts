@@ -1,8 +1,8 @@
 import { createApp, h } from 'vue'
 import PlaceChooser from './PlaceChooser.vue'
-import type { ChosenPlace, PlaceChooserOptions } from './placeChooser'
-import { log } from './log'
-import { record } from './recorders'
+import type { ChosenPlace, PlaceChooserOptions } from '../placeChooser'
+import { log } from '../../log'
+import { record } from '../../testing/recorders'
 
 /** What a browser test decides the next choice gives, instead of the overlay. */
 export type PlaceOutcome = { place: ChosenPlace } | { cancel: true }

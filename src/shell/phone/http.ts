@@ -1,5 +1,5 @@
-import { NETWORK_TIMEOUT_MS } from './pageTable'
-import { record, type SentRequest } from './recorders'
+import { NETWORK_TIMEOUT_MS } from '../router/pageTable'
+import { record, type SentRequest } from '../testing/recorders'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -1,4 +1,4 @@
-import { log } from './log'
+import { log } from '../log'
 
 /**
  * The phone's position. Maps of mainland China draw in GCJ-02; the device and

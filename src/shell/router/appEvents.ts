@@ -1,4 +1,4 @@
-import { log } from './log'
+import { log } from '../log'
 
 /**
  * The shell's app-wide event channel, apart from the app's own event bus:

@@ -1,5 +1,5 @@
 import { setAppVisible } from './pageStack'
-import { listenerList } from './listeners'
+import { listenerList } from '../listeners'
 
 const listeners = listenerList<boolean>()
 

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { openWebUrl } from './device'
-import { log } from './log'
+import { log } from '../log'
 
 /**
  * The platform's map view with markers, callouts and a marker-tap event,

@@ -1,13 +1,13 @@
 import { recorded } from './recorders'
-import { emitNetworkStatus } from './network'
-import { emitPushMessage, type PushMessage } from './push'
-import { queuePhotoPick, type FakePhoto } from './photos'
-import { allEntries, stackIdle, topEntry } from './pageStack'
-import { queueLocation, type DevicePosition } from './location'
-import { emitKeyboardHeight, keyboardListenerCount } from './keyboard'
-import type { PaymentOutcome } from './paymentSandbox'
-import type { PlaceOutcome } from './placeChooserStandIn'
-import { appEventListenerCount, emitAppEvent } from './appEvents'
+import { emitNetworkStatus } from '../phone/network'
+import { emitPushMessage, type PushMessage } from '../phone/push'
+import { queuePhotoPick, type FakePhoto } from '../phone/photos'
+import { allEntries, stackIdle, topEntry } from '../router/pageStack'
+import { queueLocation, type DevicePosition } from '../phone/location'
+import { emitKeyboardHeight, keyboardListenerCount } from '../phone/keyboard'
+import type { PaymentOutcome } from '../phone/browser/paymentSandbox'
+import type { PlaceOutcome } from '../phone/browser/placeChooserStandIn'
+import { appEventListenerCount, emitAppEvent } from '../router/appEvents'
 
 /** What the stand-in camera player (static/camera/player.js) records into: made here, so only a test build has it. */
 export interface CameraRecord {
@@ -47,9 +47,9 @@ export function createTestHandle() {
     emitKeyboardHeight: (px: number) => emitKeyboardHeight(px),
     keyboardListenerCount: () => keyboardListenerCount(),
     /** The next payment's outcome instead of the stand-in sheet; the sheet's chunk still loads on first use. */
-    queuePayment: (outcome: PaymentOutcome) => import('./paymentSandbox').then((m) => m.queuePaymentOutcome(outcome)),
+    queuePayment: (outcome: PaymentOutcome) => import('../phone/browser/paymentSandbox').then((m) => m.queuePaymentOutcome(outcome)),
     /** The next place choice instead of the chooser's overlay (a place, or a cancel); the overlay's chunk still loads. */
-    queuePlace: (outcome: PlaceOutcome) => import('./placeChooserStandIn').then((m) => m.queuePlaceOutcome(outcome)),
+    queuePlace: (outcome: PlaceOutcome) => import('../phone/browser/placeChooserStandIn').then((m) => m.queuePlaceOutcome(outcome)),
     emitAppEvent: (name: string, value?: unknown) => emitAppEvent(name, value),
     appEventListenerCount: (name: string) => appEventListenerCount(name),
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),

@@ -1,4 +1,4 @@
-import { partOrNotice } from './patientLoad'
+import { partOrNotice } from '../loading/patientLoad'
 
 /**
  * The phone's place chooser: a map centred where asked, on which the member
@@ -19,6 +19,6 @@ export interface ChosenPlace {
 }
 
 export async function chooseLocation(options: PlaceChooserOptions): Promise<ChosenPlace | null> {
-  const choose = await partOrNotice(() => import('./placeChooserStandIn').then((m) => m.choose), 'the place chooser')
+  const choose = await partOrNotice(() => import('./browser/placeChooserStandIn').then((m) => m.choose), 'the place chooser')
   return choose ? choose(options) : null
 }

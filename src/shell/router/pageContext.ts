@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageQuery } from './url'
-import { log } from './log'
+import { log } from '../log'
 import { runAsPage } from './pageOwner'
 
 type Hook<T = void> = (arg: T) => void

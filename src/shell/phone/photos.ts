@@ -1,5 +1,5 @@
 import { forgetFileName, rememberFileName } from './http'
-import { topEntry } from './pageStack'
+import { topEntry } from '../router/pageStack'
 
 export interface ChooseImageOptions {
   count?: number

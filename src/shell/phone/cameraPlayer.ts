@@ -1,5 +1,5 @@
-import { loadPatiently } from './patientLoad'
-import { log } from './log'
+import { loadPatiently } from '../loading/patientLoad'
+import { log } from '../log'
 
 /**
  * The camera vendor's web live-video player. Its script is a file of the
@@ -55,7 +55,7 @@ export interface CameraPlayerOptions {
  */
 export async function createCameraPlayer(params: CameraPlayerParams, options: CameraPlayerOptions = {}): Promise<CameraPlayer | null> {
   // A download of the loading code that fails is tried again for as long as the player is wanted.
-  const loader = await loadPatiently(() => import('./cameraPlayerLoader'), {
+  const loader = await loadPatiently(() => import('./browser/cameraPlayerLoader'), {
     signal: options.signal,
     onFailure: (_attempt, err) => log('shell/cameraPlayer', 'player code failed to load', err instanceof Error ? err.message : err),
   })

@@ -1,4 +1,4 @@
-import { partOrNotice } from './patientLoad'
+import { partOrNotice } from '../loading/patientLoad'
 
 export interface ModalOptions {
   title?: string

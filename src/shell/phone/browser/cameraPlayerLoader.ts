@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
-import { assetUrl } from './assets'
-import { log } from './log'
-import type { CameraPlayer, CameraPlayerOperation, CameraPlayerParams } from './cameraPlayer'
+import { assetUrl } from '../../assets'
+import { log } from '../../log'
+import type { CameraPlayer, CameraPlayerOperation, CameraPlayerParams } from '../cameraPlayer'
 
 /** The loading and wrapping of the vendor's player, fetched with the first camera page. */
 

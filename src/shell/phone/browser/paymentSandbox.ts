@@ -1,10 +1,10 @@
 import { createApp, h, ref } from 'vue'
 import { settings } from '@/config/settings'
-import { request } from './http'
+import { request } from '../http'
 import PaymentSheet from './PaymentSheet.vue'
-import { PAYMENT_CANCELLED, type PaymentFailure, type PaymentRequest } from './payment'
-import { record } from './recorders'
-import { onStackChange } from './pageStack'
+import { PAYMENT_CANCELLED, type PaymentFailure, type PaymentRequest } from '../payment'
+import { record } from '../../testing/recorders'
+import { onStackChange } from '../../router/pageStack'
 
 export const SUPPORTED_PROVIDERS = ['alipay'] as const
 

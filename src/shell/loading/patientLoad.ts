@@ -5,8 +5,8 @@
  * member's next tap, until the part has come or nothing waits for it any more.
  */
 
-import { showPageToast } from './overlays'
-import { log } from './log'
+import { showPageToast } from '../overlays/overlays'
+import { log } from '../log'
 
 /** Said when a part of the app cannot be had (a phone offline for a moment). */
 export const PART_UNAVAILABLE = '网络不可用，请稍后重试'

@@ -1,6 +1,6 @@
-import { log } from './log'
-import { listenerList } from './listeners'
-import { record } from './recorders'
+import { log } from '../log'
+import { listenerList } from '../listeners'
+import { record } from '../testing/recorders'
 
 export interface PushMessage {
   type: string

@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT_MS } from './pageTable'
+import { NETWORK_TIMEOUT_MS } from '../router/pageTable'
 
 export interface SocketOptions {
   url: string

@@ -1,4 +1,4 @@
-import { partOrNotice } from './patientLoad'
+import { partOrNotice } from '../loading/patientLoad'
 
 /**
  * The phone's payment call: a provider name and the order string the back end
@@ -22,7 +22,7 @@ export const PAYMENT_UNAVAILABLE = 'requestPayment:fail network unavailable'
 
 export async function requestPayment(req: PaymentRequest): Promise<void> {
   // Only the call is taken from the module, so that the build leaves out the rest of the stand-in.
-  const pay = await partOrNotice(() => import('./paymentSandbox').then((m) => m.pay), 'the payment sheet')
+  const pay = await partOrNotice(() => import('./browser/paymentSandbox').then((m) => m.pay), 'the payment sheet')
   if (!pay) throw { errMsg: PAYMENT_UNAVAILABLE } satisfies PaymentFailure
   return pay(req)
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { actingPage, isOwnerShown, type PageUid } from './pageOwner'
+import { actingPage, isOwnerShown, type PageUid } from '../router/pageOwner'
 
 export type ToastType = 'success' | 'error' | 'warning'
 

@@ -1,4 +1,4 @@
-import { listenerList } from './listeners'
+import { listenerList } from '../listeners'
 
 export interface NetworkStatus {
   isConnected: boolean
