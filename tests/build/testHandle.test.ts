@@ -21,8 +21,8 @@ async function build(testHandle: boolean): Promise<{ dir: string; scripts: strin
   return { dir, scripts }
 }
 
-// Names only the test handle, its recorders and its flags use.
-const SEAMS = ['__velmora', '__VELMORA_TEST__', 'pushClientIdFails', 'queuePhotoError', 'openedUrls', 'appUrlsAsked', 'dialled', 'queueLocationError', 'emitKeyboardHeight', 'keyboardListenerCount', 'queuePayment', '__velmoraCamera', 'placesAsked', 'queuePlace']
+// Names only the test handle, its recorders and the recording phone use.
+const SEAMS = ['__velmora', 'app-settings:', 'setNetwork', 'stackIdle', 'queuePhotoError', 'openedUrls', 'appUrlsAsked', 'dialled', 'queueLocationError', 'emitKeyboardHeight', 'keyboardListenerCount', 'queuePayment', '__velmoraCamera', 'placesAsked', 'queuePlace']
 
 describe('the test handle', () => {
   let product: { dir: string; scripts: string }

@@ -8,16 +8,19 @@ const shell = vi.hoisted(() => ({
 }))
 vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), ...shell }))
 
-import { setSystemNameForTests } from '@/shell'
+import type { SystemName } from '@/shell'
 import { openInMapApp } from '@/components/ditu/openInMapApp'
+import { usePhone } from '../harness/phone'
+
+let system: SystemName = 'android'
+usePhone({ systemName: () => system })
 
 beforeEach(() => {
-  setSystemNameForTests('android')
+  system = 'android'
   shell.openAppUrl.mockResolvedValue(false)
   shell.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {
-  setSystemNameForTests(null)
   vi.clearAllMocks()
 })
 
@@ -31,7 +34,7 @@ describe('openInMapApp', () => {
   })
 
   it('asks for the app address of the system and stops when the app opens', async () => {
-    setSystemNameForTests('ios')
+    system = 'ios'
     shell.showActionSheet.mockResolvedValue(1)
     shell.openAppUrl.mockResolvedValue(true)
     await openInMapApp(120.1, 30.2, '文三路')

@@ -3,7 +3,7 @@ import { mapTilesOf, OSM_ATTRIBUTION, OSM_TILE_URL } from '@/config/settings'
 import { mountMapView } from '@/shell/phone/mapView'
 
 const opened = vi.hoisted(() => vi.fn())
-vi.mock('@/shell/phone/device', () => ({ openWebUrl: opened }))
+vi.mock('@/shell/phone/addresses', () => ({ openWebUrl: opened }))
 
 describe('map tiles setting', () => {
   it.each([

@@ -4,10 +4,11 @@ import { EventBus } from '@/service/eventBus'
 import { useAppStore } from '@/store'
 import { clearStorage, getStorage, setStorage } from '@/shell'
 import { launchApp } from '@/appLaunch'
-import { recorded } from '@/shell/testing/recorders'
+import { installPhone } from '@/shell/phone/phone'
 import { emitPushMessage } from '@/shell/phone/push'
 import { connectSocketShim } from '@/service/socketShim'
 import * as socket from '@/shell/phone/socket'
+import { useRecordingPhone } from '../harness/phone'
 
 describe('EventBus', () => {
   it('calls every handler of a name in the order added, a handler added twice twice', () => {
@@ -70,9 +71,9 @@ describe('AppStore', () => {
 })
 
 describe('app launch', () => {
+  const phone = useRecordingPhone()
   beforeEach(() => {
     clearStorage()
-    delete (globalThis as { __VELMORA_TEST__?: unknown }).__VELMORA_TEST__
   })
 
   it('stores the push client id', async () => {
@@ -83,14 +84,14 @@ describe('app launch', () => {
 
   it('keeps an earlier push client id when the request fails', async () => {
     setStorage('push_clientid', 'earlier-id')
-    ;(globalThis as { __VELMORA_TEST__?: unknown }).__VELMORA_TEST__ = { pushClientIdFails: true }
+    installPhone({ ...phone.phone, pushClientId: () => Promise.reject(new Error('getPushClientId:fail')) })
     await launchApp()
     expect(getStorage('push_clientid')).toBe('earlier-id')
   })
 
   it('turns a push message into one local notification of its data and one long vibration', async () => {
     await launchApp()
-    const { notifications, vibrations } = recorded
+    const { notifications, vibrations } = phone.recorded
     const before = { n: notifications.length, v: vibrations.filter((k) => k === 'long').length }
     // launchApp registers one handler per call; count what one message adds per handler.
     emitPushMessage({ type: 'receive', data: { title: '报警', content: '烟雾报警' } })
@@ -106,9 +107,12 @@ describe('app launch in a fresh app', () => {
   it('hears push messages while the push-id request is still pending: one notification and one long vibration each', async () => {
     vi.resetModules()
     const push = await import('@/shell/phone/push')
-    const { recorded: fresh } = await import('@/shell/testing/recorders')
+    const { browserPhone } = await import('@/shell/phone/browser')
+    const { recordingPhone } = await import('@/shell/testing/recordingPhone')
     let answerId!: (cid: string) => void
-    vi.spyOn(push, 'getPushClientId').mockReturnValue(new Promise((resolve) => (answerId = resolve)))
+    const pending = new Promise<string>((resolve) => (answerId = resolve))
+    const { phone, recorded: fresh } = recordingPhone({ ...browserPhone, pushClientId: () => pending })
+    ;(await import('@/shell/phone/phone')).installPhone(phone)
     const { launchApp: launch } = await import('@/appLaunch')
     const { getStorage: read, clearStorage: clear } = await import('@/shell')
     clear()

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLocation, LOCATION_TIMEOUT_MS, queueLocation, wgs84ToGcj02 } from '@/shell/phone/location'
+import { getLocation, wgs84ToGcj02 } from '@/shell/phone/location'
+import { LOCATION_TIMEOUT_MS } from '@/shell/phone/browser/location'
+import { useRecordingPhone } from '../harness/phone'
+
+const phone = useRecordingPhone()
 
 type Success = (p: { coords: { latitude: number; longitude: number } }) => void
 type Failure = (e: { code: number; message: string }) => void
@@ -44,8 +48,7 @@ describe('the position', () => {
 
   it('takes a queued position or refusal before asking the browser', async () => {
     const ask = fakeGeolocation((ok) => ok({ coords: { latitude: 1, longitude: 2 } }))
-    queueLocation({ position: { latitude: 30.5, longitude: 120.5 } })
-    queueLocation({ error: 'getLocation:fail auth deny' })
+    phone.queued.positions.push({ position: { latitude: 30.5, longitude: 120.5 } }, { error: 'getLocation:fail auth deny' })
     expect(await getLocation({ type: 'wgs84' })).toEqual({ latitude: 30.5, longitude: 120.5 })
     expect(await getLocation({ type: 'wgs84' })).toBeNull()
     expect(ask).not.toHaveBeenCalled()

@@ -8,8 +8,8 @@ import { chooseImage, onHide, onLoad, onNetworkStatusChange, onPushMessage, onSh
 import { emitPushMessage } from '@/shell/phone/push'
 import { emitNetworkStatus } from '@/shell/phone/network'
 import { installAppVisibility, onAppVisibility } from '@/shell/router/lifecycle'
-import { queuePhotoPick } from '@/shell/phone/photos'
-import { RECORD_LIMIT, record, recorded } from '@/shell/testing/recorders'
+import { RECORD_LIMIT, createRecords, record } from '@/shell/testing/recorders'
+import { useRecordingPhone } from '../harness/phone'
 
 let events: string[] = []
 const unmounted: string[] = []
@@ -354,6 +354,7 @@ describe('a page whose code cannot be had', () => {
 
 describe('shell registrations', () => {
   installAppVisibility()
+  const phone = useRecordingPhone()
 
   it.each<[string, (fn: () => void) => () => void, () => Promise<void> | void]>([
     ['push messages', (fn) => onPushMessage(fn), () => emitPushMessage({ type: 'receive', data: {} })],
@@ -375,8 +376,8 @@ describe('shell registrations', () => {
   })
 
   it('recorders keep only the latest entries', () => {
-    recorded.dialled.length = 0
-    for (let i = 0; i < RECORD_LIMIT + 20; i++) record('dialled', String(i))
+    const recorded = createRecords()
+    for (let i = 0; i < RECORD_LIMIT + 20; i++) record(recorded, 'dialled', String(i))
     expect(recorded.dialled).toHaveLength(RECORD_LIMIT)
     expect(recorded.dialled[0]).toBe('20')
     expect(recorded.dialled.at(-1)).toBe(String(RECORD_LIMIT + 19))
@@ -385,7 +386,7 @@ describe('shell registrations', () => {
   it('the files of photos picked on a page are released when that page closes, not before', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL')
     await go('Push', '/pages/zixun/zixunlist')
-    queuePhotoPick({ photos: [{ name: 'a.png', type: 'image/png', base64: 'AAAA' }, { name: 'b.png', type: 'image/png', base64: 'AAAA' }] })
+    phone.queued.photos.push({ photos: [{ name: 'a.png', type: 'image/png', base64: 'AAAA' }, { name: 'b.png', type: 'image/png', base64: 'AAAA' }] })
     const { tempFilePaths } = await chooseImage()
     await go('Push', '/pages/zixun/xiangqing?id=1')
     await navigateBack()

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makePhoneCall, REPEAT_CALL_WINDOW_MS } from '@/shell/phone/device'
-import { recorded } from '@/shell/testing/recorders'
+import { makePhoneCall, REPEAT_CALL_WINDOW_MS } from '@/shell/phone/calls'
+import { useRecordingPhone } from '../harness/phone'
+
+const phone = useRecordingPhone()
 
 let clock = Date.now()
 beforeEach(() => {
@@ -8,7 +10,6 @@ beforeEach(() => {
   // Far from any call an earlier test made.
   clock += 3_600_000
   vi.setSystemTime(clock)
-  recorded.dialled.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -24,6 +25,6 @@ describe('a phone call', () => {
       at = ms
       makePhoneCall(number)
     }
-    expect(recorded.dialled).toEqual(dialled)
+    expect(phone.recorded.dialled).toEqual(dialled)
   })
 })

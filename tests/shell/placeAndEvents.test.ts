@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell/phone/mapView', () => ({
   mountMapView: vi.fn(() => ({ ready: Promise.resolve(), center: () => ({ lat: 30.3, lon: 120.2 }), destroy: vi.fn() })),
@@ -8,8 +8,9 @@ import { flushPromises } from '@vue/test-utils'
 import { mountMapView } from '@/shell/phone/mapView'
 import { chooseLocation, emitAppEvent, offAppEvent, onAppEvent } from '@/shell'
 import { appEventListenerCount } from '@/shell/router/appEvents'
-import { queuePlaceOutcome } from '@/shell/phone/browser/placeChooserStandIn'
-import { recorded } from '@/shell/testing/recorders'
+import { useRecordingPhone } from '../harness/phone'
+
+const phone = useRecordingPhone()
 
 afterEach(() => {
   offAppEvent('goback')
@@ -48,11 +49,16 @@ const overlay = () => document.querySelector('.shell-place-chooser')
 const button = (name: string) => document.querySelector(name) as HTMLButtonElement
 
 describe('the place chooser', () => {
+  // The overlay's chunk takes a while to compile on first use.
+  beforeAll(async () => {
+    await import('@/shell/phone/browser/placeChooserStandIn')
+  }, 30_000)
+
   it('opens a map on the position; "确定" gives the typed name at the map centre and removes the overlay', async () => {
     const chosen = chooseLocation({ latitude: 30.27, longitude: 120.15 })
     await flushPromises()
     expect(mountMapView).toHaveBeenCalledWith(expect.any(HTMLElement), expect.objectContaining({ center: { lat: 30.27, lon: 120.15 }, zoom: 16 }))
-    expect(recorded.placesAsked.at(-1)).toEqual({ latitude: 30.27, longitude: 120.15 })
+    expect(phone.recorded.placesAsked.at(-1)).toEqual({ latitude: 30.27, longitude: 120.15 })
     expect(button('.place-confirm').disabled).toBe(true)
     const input = document.querySelector('.place-name') as HTMLInputElement
     input.value = '  浙江大学医学院附属第一医院 '
@@ -86,8 +92,7 @@ describe('the place chooser', () => {
   })
 
   it('takes a scripted outcome instead of the overlay', async () => {
-    queuePlaceOutcome({ place: { name: '省人民医院', address: '上塘路', latitude: 1, longitude: 2 } })
-    queuePlaceOutcome({ cancel: true })
+    phone.queued.places.push({ place: { name: '省人民医院', address: '上塘路', latitude: 1, longitude: 2 } }, { cancel: true })
     expect(await chooseLocation({ latitude: 30, longitude: 120 })).toEqual({ name: '省人民医院', address: '上塘路', latitude: 1, longitude: 2 })
     expect(await chooseLocation({ latitude: 30, longitude: 120 })).toBeNull()
     expect(overlay()).toBeNull()

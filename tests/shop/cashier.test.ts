@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorage } from '@/shell'
 import { overlays } from '@/shell/overlays/overlays'
-import { recorded } from '@/shell/testing/recorders'
 import { PAYMENT_CANCELLED } from '@/shell/phone/payment'
-import { queuePaymentOutcome } from '@/shell/phone/browser/paymentSandbox'
 import Shouyin from '@/pages/shop/shouyin.vue'
 import { currentToast, flushPromises, mountAsPage, resetOverlays, stubNav, stubRequests } from '../harness/page'
 import { deferred } from '../harness/deferred'
+import { useRecordingPhone } from '../harness/phone'
 
 const QUERY = { payOrderId: '90001', totalPrice: '4250', id: '20001' }
 const DETAIL = { id: 20001, purchaseType: 1, items: [{ spuName: '大米', count: 3, price: 1250, picUrl: '' }], totalPrice: 3750, runningCost: 500, visitCost: 0, payPrice: 4250, expectTime: '2030/3/7 9:00 2030/3/7 11:00', payExpireTime: Date.now() + 90 * 60_000 + 40_000 }
 const SUBMITTED = { code: 0, data: { displayContent: 'order-string' } }
 
+const phone = useRecordingPhone()
+
 const submits = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/pay/order/submit')
 
 beforeEach(() => {
   setStorage('token', 't')
-  recorded.payments.length = 0
 })
 
 describe('the cashier', () => {
@@ -79,25 +79,25 @@ describe('the cashier', () => {
   it('pays the order string and replaces the cashier by the result', async () => {
     const req = stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL }, '/pay/order/submit': SUBMITTED })
     const nav = stubNav()
-    queuePaymentOutcome({ paid: true })
+    phone.queued.payments.push({ paid: true })
     const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
     await wrapper.find('.sy-pay').trigger('click')
     await flushPromises()
     expect(submits(req)[0][2]).toEqual({ id: 90001, channelCode: 'alipay_app' })
-    expect(recorded.payments).toEqual([{ provider: 'alipay', orderInfo: 'order-string' }])
+    expect(phone.recorded.payments).toEqual([{ provider: 'alipay', orderInfo: 'order-string' }])
     expect(nav).toHaveBeenCalledWith('/pages/shop/payresult', '', 'Redirect')
   })
 
   it('says a cancel, stays, and submits anew on the next tap; other failures are silent', async () => {
     const req = stubRequests({ '/trade/order/get-detail': { code: 0, data: DETAIL }, '/pay/order/submit': SUBMITTED })
     const nav = stubNav()
-    queuePaymentOutcome({ errMsg: PAYMENT_CANCELLED })
+    phone.queued.payments.push({ errMsg: PAYMENT_CANCELLED })
     const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
     await wrapper.find('.sy-pay').trigger('click')
     await flushPromises()
     expect(currentToast()?.message).toBe('支付已手动取消')
     resetOverlays()
-    queuePaymentOutcome({ errMsg: 'requestPayment:fail [paymentAlipay:4000]系统繁忙' })
+    phone.queued.payments.push({ errMsg: 'requestPayment:fail [paymentAlipay:4000]系统繁忙' })
     await wrapper.find('.sy-pay').trigger('click')
     await flushPromises()
     expect(currentToast()).toBeNull()
@@ -114,7 +114,7 @@ describe('the cashier', () => {
     await wrapper.find('.sy-pay').trigger('click')
     await flushPromises()
     expect(currentToast()).toEqual({ type: 'error', message, title })
-    expect(recorded.payments).toEqual([])
+    expect(phone.recorded.payments).toEqual([])
   })
 
   it('accepts no second tap while a submission is on its way, and a late answer after closing opens nothing', async () => {
@@ -127,7 +127,7 @@ describe('the cashier', () => {
     slow.resolve(SUBMITTED)
     await flushPromises()
     expect(submits(req)).toHaveLength(1)
-    expect(recorded.payments).toEqual([])
+    expect(phone.recorded.payments).toEqual([])
     expect(overlays.pageToast).toBeNull()
   })
 
@@ -140,7 +140,7 @@ describe('the cashier', () => {
     const details = [{ code: 0, data: DETAIL }, state]
     const req = stubRequests({ '/trade/order/get-detail': () => details.shift(), '/pay/order/submit': SUBMITTED })
     const nav = stubNav()
-    queuePaymentOutcome({ errMsg: 'requestPayment:fail 网络异常，支付结果未知' })
+    phone.queued.payments.push({ errMsg: 'requestPayment:fail 网络异常，支付结果未知' })
     const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
     await wrapper.find('.sy-pay').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
-import { loadPatiently } from '../loading/patientLoad'
-import { log } from '../log'
+import { phone } from './phone'
+import * as browser from './browser/cameraPlayer'
 
 /**
  * The camera vendor's web live-video player. Its script is a file of the
@@ -54,10 +54,5 @@ export interface CameraPlayerOptions {
  * wraps it comes with the first camera page, not with the app's start.
  */
 export async function createCameraPlayer(params: CameraPlayerParams, options: CameraPlayerOptions = {}): Promise<CameraPlayer | null> {
-  // A download of the loading code that fails is tried again for as long as the player is wanted.
-  const loader = await loadPatiently(() => import('./browser/cameraPlayerLoader'), {
-    signal: options.signal,
-    onFailure: (_attempt, err) => log('shell/cameraPlayer', 'player code failed to load', err instanceof Error ? err.message : err),
-  })
-  return !loader || options.signal?.aborted ? null : loader.create(params, options.signal)
+  return options.signal?.aborted ? null : phone('cameraPlayer', browser.cameraPlayer)(params, options.signal)
 }

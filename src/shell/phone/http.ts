@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT_MS } from '../router/pageTable'
-import { record, type SentRequest } from '../testing/recorders'
+import { phone, type OutgoingRequest, type PhoneAnswer } from './phone'
+import * as browser from './browser/http'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -42,27 +43,16 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<Response>): Promise<Response> {
+/** One exchange over the phone's network, given up when no answer has been read within `timeout`. */
+async function exchange(timeout: number, request: Omit<OutgoingRequest, 'signal'>): Promise<PhoneAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    return await run(controller.signal)
+    return await phone('send', browser.send)({ ...request, signal: controller.signal })
   } catch (err) {
     throw new TransportError(controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error).message}`)
   } finally {
     clearTimeout(timer)
-  }
-}
-
-/** A test build keeps each request until its answer was read, so tests can wait for a quiet app. */
-async function traced<T>(method: string, url: string, run: () => Promise<T>): Promise<T> {
-  if (!__VELMORA_TEST_HANDLE__) return run()
-  const entry: SentRequest = { method, url, settled: false }
-  record('requests', entry)
-  try {
-    return await run()
-  } finally {
-    entry.settled = true
   }
 }
 
@@ -79,18 +69,8 @@ export async function request<T = unknown>({ url, method = 'GET', data, header =
     body = JSON.stringify(data)
     headers['Content-Type'] = 'application/json'
   }
-  return traced(verb, target, async () => {
-    const response = await withTimeout(timeout, (signal) => fetch(target, { method: verb, headers, body, signal }))
-    return { statusCode: response.status, data: parseBody(await bodyText(response)) as T }
-  })
-}
-
-async function bodyText(response: Response): Promise<string> {
-  try {
-    return await response.text()
-  } catch (err) {
-    throw new TransportError(`request:fail ${(err as Error).message}`)
-  }
+  const answer = await exchange(timeout, { url: target, method: verb, headers, body })
+  return { statusCode: answer.status, data: parseBody(answer.body) as T }
 }
 
 export interface UploadOptions {
@@ -112,6 +92,7 @@ export interface UploadResponse {
 export async function uploadFile({ url, filePath, name, formData = {}, header = {}, timeout = NETWORK_TIMEOUT_MS }: UploadOptions): Promise<UploadResponse> {
   let blob: Blob
   try {
+    // The picked file is the phone's own, read where the picker left it: no request goes out.
     blob = await (await fetch(filePath)).blob()
   } catch (err) {
     throw new TransportError(`uploadFile:fail ${(err as Error).message}`)
@@ -119,10 +100,8 @@ export async function uploadFile({ url, filePath, name, formData = {}, header = 
   const form = new FormData()
   for (const [k, v] of Object.entries(formData)) form.append(k, v)
   form.append(name, blob, fileNameOf(filePath, blob))
-  return traced('POST', url, async () => {
-    const response = await withTimeout(timeout, (signal) => fetch(url, { method: 'POST', headers: header, body: form, signal }))
-    return { statusCode: response.status, data: await bodyText(response) }
-  })
+  const answer = await exchange(timeout, { url, method: 'POST', headers: header, body: form })
+  return { statusCode: answer.status, data: answer.body }
 }
 
 const fileNames = new Map<string, string>()

@@ -1,4 +1,5 @@
-import { log } from '../log'
+import { phone } from './phone'
+import * as browser from './browser/location'
 
 /**
  * The phone's position. Maps of mainland China draw in GCJ-02; the device and
@@ -16,70 +17,19 @@ export interface GetLocationOptions {
   type: CoordinateSystem
 }
 
-/** A browser that never answers (no prompt shown, no fix) is given up on after this long. */
-export const LOCATION_TIMEOUT_MS = 15000
-
-type Queued = { position: DevicePosition } | { error: string }
-const queued: Queued[] = []
-
-/** Browser tests decide what the next request for the position gives: a position, or a refusal (test builds only). */
-export function queueLocation(next: Queued): void {
-  queued.push(next)
-}
-
 /**
  * The position, asked once. A refused permission, a failure or a time-out
  * gives null: callers carry on without a position rather than handle errors.
  */
 export async function getLocation({ type }: GetLocationOptions): Promise<DevicePosition | null> {
-  const wgs84 = await deviceWgs84()
-  if (!wgs84) return null
-  return type === 'gcj02' ? wgs84ToGcj02(wgs84) : wgs84
+  const wgs84 = await phone('position', browser.position)()
+  if (!wgs84 || !isPosition(wgs84)) return null
+  const { latitude, longitude } = wgs84
+  return type === 'gcj02' ? wgs84ToGcj02({ latitude, longitude }) : { latitude, longitude }
 }
 
 function isPosition(p: DevicePosition): boolean {
   return Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180
-}
-
-// The browser stand-in: the browser's geolocation, which measures in WGS-84.
-function deviceWgs84(): Promise<DevicePosition | null> {
-  const next = __VELMORA_TEST_HANDLE__ ? queued.shift() : undefined
-  if (next) {
-    if ('error' in next) {
-      log('shell', 'getLocation:fail', next.error)
-      return Promise.resolve(null)
-    }
-    return Promise.resolve(isPosition(next.position) ? { ...next.position } : null)
-  }
-  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return Promise.resolve(null)
-  return new Promise((resolve) => {
-    let settled = false
-    const finish = (value: DevicePosition | null): void => {
-      if (settled) return
-      settled = true
-      clearTimeout(timer)
-      resolve(value)
-    }
-    // The browser's own time-out does not cover a permission prompt left open.
-    const timer = setTimeout(() => finish(null), LOCATION_TIMEOUT_MS)
-    try {
-      geo.getCurrentPosition(
-        (pos) => {
-          const p = { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
-          finish(isPosition(p) ? p : null)
-        },
-        (err) => {
-          log('shell', 'getLocation:fail', err.message)
-          finish(null)
-        },
-        { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
-      )
-    } catch (err) {
-      log('shell', 'getLocation:fail', err)
-      finish(null)
-    }
-  })
 }
 
 // WGS-84 to GCJ-02 (the published approximation on the Krasovsky ellipsoid);

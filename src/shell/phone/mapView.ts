@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { openWebUrl } from './device'
+import { openWebUrl } from './addresses'
 import { log } from '../log'
 
 /**

@@ -1,4 +1,5 @@
-import { partOrNotice } from '../loading/patientLoad'
+import { phone } from './phone'
+import * as browser from './browser/payment'
 
 /**
  * The phone's payment call: a provider name and the order string the back end
@@ -17,12 +18,8 @@ export interface PaymentFailure {
 /** What the payment app reports when the member cancels there. */
 export const PAYMENT_CANCELLED = 'requestPayment:fail [paymentAlipay:62001]user cancel'
 
-/** What the call reports when the payment sheet's code cannot be had. */
-export const PAYMENT_UNAVAILABLE = 'requestPayment:fail network unavailable'
+export { PAYMENT_UNAVAILABLE } from './browser/payment'
 
-export async function requestPayment(req: PaymentRequest): Promise<void> {
-  // Only the call is taken from the module, so that the build leaves out the rest of the stand-in.
-  const pay = await partOrNotice(() => import('./browser/paymentSandbox').then((m) => m.pay), 'the payment sheet')
-  if (!pay) throw { errMsg: PAYMENT_UNAVAILABLE } satisfies PaymentFailure
-  return pay(req)
+export async function requestPayment(request: PaymentRequest): Promise<void> {
+  return phone('pay', browser.pay)(request)
 }

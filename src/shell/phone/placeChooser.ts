@@ -1,4 +1,5 @@
-import { partOrNotice } from '../loading/patientLoad'
+import { phone } from './phone'
+import * as browser from './browser/placeChooser'
 
 /**
  * The phone's place chooser: a map centred where asked, on which the member
@@ -18,7 +19,6 @@ export interface ChosenPlace {
   longitude: number
 }
 
-export async function chooseLocation(options: PlaceChooserOptions): Promise<ChosenPlace | null> {
-  const choose = await partOrNotice(() => import('./browser/placeChooserStandIn').then((m) => m.choose), 'the place chooser')
-  return choose ? choose(options) : null
+export function chooseLocation(options: PlaceChooserOptions): Promise<ChosenPlace | null> {
+  return phone('choosePlace', browser.choosePlace)(options)
 }

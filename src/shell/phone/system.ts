@@ -1,20 +1,11 @@
+import { phone } from './phone'
+import * as browser from './browser/system'
+
 /** The phone's system name, as the platform reports it ("android", "ios", …). */
 export type SystemName = 'android' | 'ios' | 'other'
 
-let override: SystemName | null = null
-
-export function systemNameOf(userAgent: string): SystemName {
-  if (/android/i.test(userAgent)) return 'android'
-  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
-  return 'other'
-}
+export { systemNameOf } from './browser/system'
 
 export function getSystemName(): SystemName {
-  if (override) return override
-  return systemNameOf(typeof navigator === 'undefined' ? '' : navigator.userAgent)
-}
-
-/** Tests pretend to run on a given system; null goes back to the browser's own. */
-export function setSystemNameForTests(name: SystemName | null): void {
-  override = name
+  return phone('systemName', browser.systemName)()
 }

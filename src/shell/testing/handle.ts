@@ -1,13 +1,12 @@
-import { recorded } from './recorders'
+import { browserPhone } from '../phone/browser'
+import { installPhone } from '../phone/phone'
 import { emitNetworkStatus } from '../phone/network'
 import { emitPushMessage, type PushMessage } from '../phone/push'
-import { queuePhotoPick, type FakePhoto } from '../phone/photos'
-import { allEntries, stackIdle, topEntry } from '../router/pageStack'
-import { queueLocation, type DevicePosition } from '../phone/location'
 import { emitKeyboardHeight, keyboardListenerCount } from '../phone/keyboard'
-import type { PaymentOutcome } from '../phone/browser/paymentSandbox'
-import type { PlaceOutcome } from '../phone/browser/placeChooserStandIn'
+import type { DevicePosition } from '../phone/location'
+import { allEntries, stackIdle, topEntry } from '../router/pageStack'
 import { appEventListenerCount, emitAppEvent } from '../router/appEvents'
+import { recordingPhone, type FakePhoto, type PaymentOutcome, type PlaceOutcome, type RecordingPhone } from './recordingPhone'
 
 /** What the stand-in camera player (static/camera/player.js) records into: made here, so only a test build has it. */
 export interface CameraRecord {
@@ -26,9 +25,9 @@ function cameraRecord(): CameraRecord {
  * A handle for browser tests to drive what a phone would deliver (push
  * messages, network reports, picked photos, positions, keyboard heights) and
  * read what the app asked the phone to do (calls, opened addresses,
- * vibrations). Loaded only by a test build (`__VELMORA_TEST_HANDLE__`).
+ * vibrations), on the recording phone the app runs on in a test build.
  */
-export function createTestHandle() {
+export function createTestHandle({ recorded, queued }: RecordingPhone) {
   const { notifications, payments, requests, ...device } = recorded
   return {
     camera: cameraRecord(),
@@ -40,16 +39,16 @@ export function createTestHandle() {
     requests,
     emitPush: (msg: PushMessage) => emitPushMessage(msg),
     setNetwork: (isConnected: boolean) => emitNetworkStatus({ isConnected, networkType: isConnected ? 'wifi' : 'none' }),
-    queuePhotos: (photos: FakePhoto[]) => queuePhotoPick({ photos }),
-    queuePhotoError: (error: string) => queuePhotoPick({ error }),
-    queueLocation: (position: DevicePosition) => queueLocation({ position }),
-    queueLocationError: (error: string) => queueLocation({ error }),
+    queuePhotos: (photos: FakePhoto[]) => void queued.photos.push({ photos }),
+    queuePhotoError: (error: string) => void queued.photos.push({ error }),
+    queueLocation: (position: DevicePosition) => void queued.positions.push({ position }),
+    queueLocationError: (error: string) => void queued.positions.push({ error }),
     emitKeyboardHeight: (px: number) => emitKeyboardHeight(px),
     keyboardListenerCount: () => keyboardListenerCount(),
-    /** The next payment's outcome instead of the stand-in sheet; the sheet's chunk still loads on first use. */
-    queuePayment: (outcome: PaymentOutcome) => import('../phone/browser/paymentSandbox').then((m) => m.queuePaymentOutcome(outcome)),
-    /** The next place choice instead of the chooser's overlay (a place, or a cancel); the overlay's chunk still loads. */
-    queuePlace: (outcome: PlaceOutcome) => import('../phone/browser/placeChooserStandIn').then((m) => m.queuePlaceOutcome(outcome)),
+    /** The next payment's outcome instead of the stand-in sheet. */
+    queuePayment: (outcome: PaymentOutcome) => void queued.payments.push(outcome),
+    /** The next place choice instead of the chooser's overlay (a place, or a cancel). */
+    queuePlace: (outcome: PlaceOutcome) => void queued.places.push(outcome),
     emitAppEvent: (name: string, value?: unknown) => emitAppEvent(name, value),
     appEventListenerCount: (name: string) => appEventListenerCount(name),
     reachBottom: () => topEntry()?.ctx.fire('reachBottom'),
@@ -61,6 +60,9 @@ export function createTestHandle() {
 
 export type TestHandle = ReturnType<typeof createTestHandle>
 
+/** The browser tests' build runs on the recording phone around the browser's, with the handle on `window.__velmora`. */
 export function installTestHandle(): void {
-  ;(window as unknown as { __velmora: TestHandle }).__velmora = createTestHandle()
+  const recording = recordingPhone(browserPhone)
+  installPhone(recording.phone)
+  ;(window as unknown as { __velmora: TestHandle }).__velmora = createTestHandle(recording)
 }

@@ -2,35 +2,8 @@ import { createApp, h, ref } from 'vue'
 import { settings } from '@/config/settings'
 import { request } from '../http'
 import PaymentSheet from './PaymentSheet.vue'
-import { PAYMENT_CANCELLED, type PaymentFailure, type PaymentRequest } from '../payment'
-import { record } from '../../testing/recorders'
+import { PAYMENT_CANCELLED, type PaymentFailure } from '../payment'
 import { onStackChange } from '../../router/pageStack'
-
-export const SUPPORTED_PROVIDERS = ['alipay'] as const
-
-/** What a browser test decides the next payment does, instead of the sheet. */
-export type PaymentOutcome = { paid: true } | { errMsg: string }
-
-const queued: PaymentOutcome[] = []
-
-/** Browser tests set the next payment's outcome (test builds only). */
-export function queuePaymentOutcome(outcome: PaymentOutcome): void {
-  queued.push(outcome)
-}
-
-/** The stand-in for the phone's payment app: Alipay alone, through the sheet below. */
-export async function pay(req: PaymentRequest): Promise<void> {
-  if (__VELMORA_TEST_HANDLE__) record('payments', { ...req })
-  if (!(SUPPORTED_PROVIDERS as readonly string[]).includes(req.provider)) {
-    throw { errMsg: `requestPayment:fail provider ${req.provider} not supported` } satisfies PaymentFailure
-  }
-  const next = __VELMORA_TEST_HANDLE__ ? queued.shift() : undefined
-  if (next) {
-    if ('errMsg' in next) throw { errMsg: next.errMsg } satisfies PaymentFailure
-    return
-  }
-  return payInSandbox(req.orderInfo)
-}
 
 /** The payment app's stand-in answers beside the REST interface, on the back end's origin. */
 export function sandboxConfirmUrl(cdnurl: string): string {

@@ -2,24 +2,10 @@ import { createApp, h } from 'vue'
 import PlaceChooser from './PlaceChooser.vue'
 import type { ChosenPlace, PlaceChooserOptions } from '../placeChooser'
 import { log } from '../../log'
-import { record } from '../../testing/recorders'
-
-/** What a browser test decides the next choice gives, instead of the overlay. */
-export type PlaceOutcome = { place: ChosenPlace } | { cancel: true }
-
-const queued: PlaceOutcome[] = []
-
-/** Browser tests set the next choice (test builds only). */
-export function queuePlaceOutcome(outcome: PlaceOutcome): void {
-  queued.push(outcome)
-}
 
 let open: { settle: (place: ChosenPlace | null) => void } | null = null
 
 export function choose(options: PlaceChooserOptions): Promise<ChosenPlace | null> {
-  if (__VELMORA_TEST_HANDLE__) record('placesAsked', { latitude: options.latitude, longitude: options.longitude })
-  const next = __VELMORA_TEST_HANDLE__ ? queued.shift() : undefined
-  if (next) return Promise.resolve('cancel' in next ? null : { ...next.place })
   // One chooser at a time: a second call cancels the first.
   open?.settle(null)
   return new Promise((resolve) => {
