@@ -20,7 +20,7 @@ import {
 import { settings, toBrowserSocketUrl } from '@/config/settings'
 import { toAnswer, LOST, type Answer } from '@/rules/answer'
 import { isExpiredToken, refreshOutcome, type RefreshOutcome } from '@/rules/account/refresh'
-import { clearSignIn } from './signInState'
+import { clearSignIn, SIGN_IN_PAGE } from './signInState'
 import type { AppConfig, RequestMethod, ResponseEnvelope } from './types'
 
 export interface LoginGuardRoute {
@@ -54,7 +54,6 @@ function storedText(key: string): string {
 }
 
 export const SESSION_ENDED_MESSAGE = '登录已过期，请重新登录'
-const SIGN_IN_PAGE = '/pages/index/mmlogin'
 
 /**
  * Exchanges the stored refresh token for a new pair and stores it. The back
@@ -166,7 +165,7 @@ export function createAppService(config: AppConfig): AppService {
     // The page moves on by itself: the toast it just showed goes along.
     carryPageToast(owner)
     const guarded = loginGuardRoutes.some((r) => r.path === path)
-    return navigate(mode, !guarded || storedText('token') !== '' ? path + query : '/pages/index/mmlogin')
+    return navigate(mode, !guarded || storedText('token') !== '' ? path + query : SIGN_IN_PAGE)
   }
 
   const service: AppService = {

@@ -1,14 +1,13 @@
 import { ref, watch } from 'vue'
-import { clearStorage, getStorage, HOME_TAB, onShow, removeStorage, setStorage, setStorageAll, showPageToast, usePage, type PageAddress } from '@/shell'
+import { clearStorage, getStorage, HOME_TAB, onShow, removeStorage, setStorage, setStorageAll, showPageToast, usePage } from '@/shell'
 import { asMemberUser, isKeyOfMember, memberKey, type AuthTokens, type MemberUser } from '@/rules/account/records'
-import { sessionTick } from './signInState'
+import { sessionTick, SIGN_IN_PAGE } from './signInState'
 import { $S } from './index'
 
-export const SIGN_IN_PAGE: PageAddress = '/pages/index/mmlogin'
 export const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
 export const LOGIN_PROMPT_DELAY_MS = 1000
 
-export { SIGN_IN_KEYS, clearSignIn } from './signInState'
+export { SIGN_IN_KEYS, SIGN_IN_PAGE, clearSignIn } from './signInState'
 
 export function isSignedIn(): boolean {
   const token = getStorage('token')

@@ -1,5 +1,8 @@
 import { ref } from 'vue'
-import { removeStorage } from '@/shell'
+import { removeStorage, type PageAddress } from '@/shell'
+
+/** The sign-in page: where a member without a session is sent. */
+export const SIGN_IN_PAGE: PageAddress = '/pages/index/mmlogin'
 
 /** What clearing the cache removes; the push client id and the remembered account stay. */
 export const SIGN_IN_KEYS = ['token', 'refreshToken', 'expiresTime', 'user', 'userId'] as const

@@ -3,7 +3,7 @@ export { onLoad, onShow, onHide, onUnload, onReachBottom, usePageContext, PageCo
 export { usePage } from './router/usePage'
 export { actingPage, handOver, isOwnerShown, runAsApp, type PageUid } from './router/pageOwner'
 export { navigate, navigateBack, closePage, topEntry, stack, type NavMode } from './router/pageStack'
-export { ROUTES, ROUTE_PATHS, HOME_TAB, TAB_BAR, ENTRY_PAGE, APP_NAME, NETWORK_TIMEOUT_MS, isTabRoute, subWindowsOf, type RoutePath, type PageAddress, type NavTarget } from './router/pageTable'
+export { ROUTES, HOME_TAB, TAB_BAR, ENTRY_PAGE, APP_NAME, NETWORK_TIMEOUT_MS, isTabRoute, subWindowsOf, type RoutePath, type PageAddress, type NavTarget } from './router/pageTable'
 export { parseQuery, parseAddress, type PageQuery } from './router/url'
 export { getStorage, setStorage, setStorageAll, storageHasRoom, removeStorage, clearStorage, hasStorage, storageKeys } from './phone/storage'
 export { showPageToast, showShellToast, showLoading, hideLoading, showActionSheet, carryPageToast, type ToastType } from './overlays/overlays'

@@ -34,6 +34,12 @@ describe('page table', () => {
     expect(isTabRoute('pages/zixun/zixunlist')).toBe(false)
   })
 
+  it('shows each sub-window page in exactly one sub-window, over a page with a window of its own', () => {
+    const subWindowPages = [...ROUTES.values()].filter((r) => r.subWindowPage).map((r) => r.path)
+    expect(SUB_WINDOWS.map((w) => w.page).sort()).toEqual(subWindowPages.sort())
+    for (const w of SUB_WINDOWS) expect(ROUTES.get(w.host)?.subWindowPage).toBeUndefined()
+  })
+
   it('places the map sub-windows as the table gives them', () => {
     expect(SUB_WINDOWS.find((w) => w.id === 'fuzhud')).toMatchObject({ host: 'pages/shebei/dituxianging', position: 'absolute', height: 200, bottom: 0, left: 0 })
     expect(SUB_WINDOWS.find((w) => w.id === 'fuzhub')).toMatchObject({ host: 'pages/yiliao/yuyue', height: 800 })

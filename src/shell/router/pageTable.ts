@@ -6,28 +6,139 @@
 
 export type BarForm = 'system' | 'own' | 'own-see-through'
 
+/** A tab page's place in the tab bar. */
+export interface TabEntry {
+  /** Its place from the left, counting from 0; the first is selected at start. */
+  index: number
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+/** One route as the table writes it; what it leaves out is white and untitled. */
+interface PageEntry {
+  bar: BarForm
+  title?: string
+  /** The system bar's colour where it is not white. */
+  barColor?: string
+  /** The system bar lets taps pass through to the page (the map page). */
+  barPassThrough?: true
+  tab?: TabEntry
+  /** Only ever shown as a native sub-window over its host page (see `SUB_WINDOWS`). */
+  subWindowPage?: true
+}
+
+const SUB_WINDOW_PAGE = { bar: 'own', subWindowPage: true } as const
+
+/** Every route of the app, in the page table's order, with its bar, its title and its tab. */
+const PAGES = {
+  'pages/index/index': { bar: 'own', tab: { index: 0, text: '首页', icon: 'static/image/shouye', selectedIcon: 'static/image/shouyea' } },
+  'pages/index/mine': { bar: 'own-see-through', tab: { index: 3, text: '我的', icon: 'static/image/wode', selectedIcon: 'static/image/wodea' } },
+  'pages/index/login': { bar: 'own-see-through' },
+  'pages/index/paswordzhuce': { bar: 'own-see-through' },
+  'pages/index/paswordforget': { bar: 'own-see-through' },
+  'pages/index/mmlogin': { bar: 'own-see-through' },
+  'pages/shebei/index': { bar: 'own-see-through', tab: { index: 1, text: '设备', icon: 'static/image/shebei', selectedIcon: 'static/image/shebeia' } },
+  'pages/shebei/dituxianging': { bar: 'system', title: '地图', barPassThrough: true },
+  'pages/shebei/shoubiao': { bar: 'system', title: '智能手表' },
+  'pages/shebei/msginfo': { bar: 'system', title: '监测信息' },
+  'pages/shebei/jiankong': { bar: 'system', title: '客厅' },
+  'pages/shebei/shebeiDetail': { bar: 'own-see-through', title: '设备详情' },
+  'pages/shebei/ranqi': { bar: 'system', title: '燃气报警器' },
+  'pages/shebei/shuijin': { bar: 'system', title: '水浸报警器' },
+  'pages/shebei/yanwu': { bar: 'system', title: '烟雾报警器' },
+  'pages/shebei/liangbian': { bar: 'system', title: '两便报警器' },
+  'pages/shop/index': { bar: 'own-see-through', title: '商城', tab: { index: 2, text: '生活', icon: 'static/image/shop', selectedIcon: 'static/image/shopa' } },
+  'pages/shop/shopinfo': { bar: 'own-see-through', title: '商城' },
+  'pages/shop/dingdan': { bar: 'system', title: '填写订单', barColor: '#f4f5f6' },
+  'pages/shop/shouhou': { bar: 'system', title: '退换/售后' },
+  'pages/shop/shouyin': { bar: 'own-see-through', title: '收银台' },
+  'pages/shop/payresult': { bar: 'system', title: '支付结果' },
+  'pages/shop/dizhi': { bar: 'system', title: '收货地址' },
+  'pages/shop/adddizhi': { bar: 'system', title: '新增收货地址' },
+  'pages/shop/shopdingdan': { bar: 'own-see-through', title: '订单列表' },
+  'pages/jiazheng/index': { bar: 'system', title: '家政服务' },
+  'pages/yiliao/index': { bar: 'own-see-through' },
+  'pages/yiliao/peizhen': { bar: 'system', title: '就医陪诊' },
+  'pages/yiliao/yuyue': { bar: 'own-see-through' },
+  'pages/luntan/luntanlist': { bar: 'system', title: '动态列表' },
+  'pages/luntan/xiangqing': { bar: 'system', title: '动态详情' },
+  'pages/yanglao/jigoulist': { bar: 'system', title: '养老入住' },
+  'pages/yanglao/ruzhu': { bar: 'system', title: '入住申请' },
+  'pages/luntan/guanzhulist': { bar: 'system', title: '我的关注' },
+  'pages/shebei/yichanglist': { bar: 'system', title: '异常告警' },
+  'pages/dingdan/jiazheng': { bar: 'system', title: '家政订单' },
+  'pages/dingdan/daimai': { bar: 'system', title: '代买订单' },
+  'pages/dingdan/peizhen': { bar: 'system', title: '陪诊订单' },
+  'pages/dingdan/dongtai': { bar: 'system', title: '我的动态' },
+  'pages/dingdan/pingjia': { bar: 'system', title: '我的评价' },
+  'pages/gongneng/fankui': { bar: 'system', title: '问题反馈' },
+  'pages/gongneng/pingjia': { bar: 'system', title: '订单评价' },
+  'pages/gongneng/guanyu': { bar: 'system', title: '关于我们' },
+  'pages/gongneng/shezhi': { bar: 'system', title: '个人设置', barColor: '#f4f5f6' },
+  'pages/liaotian/index': { bar: 'own', title: '聊天室' },
+  'pages/liaotian/liaotian': { bar: 'own-see-through' },
+  'pages/zixun/xiangqing': { bar: 'system', title: '资讯详情' },
+  'pages/zixun/zixunlist': { bar: 'system', title: '资讯' },
+  'pages/shebei/baojingdongtai': { bar: 'system', title: '报警动态' },
+  'pages/shebei/shuimianjiance': { bar: 'system', title: '睡眠监测' },
+  'pages/shebei/qingleishuimian': { bar: 'system', title: 'Q-睡眠监测' },
+  'pages/shebei/ribao': { bar: 'system', title: '睡眠日报' },
+  'pages/mingchu/index': { bar: 'system', title: '明厨亮灶' },
+  'pages/mingchu/caipin': { bar: 'system', title: '菜品留样' },
+  'pages/mingchu/jiankong': { bar: 'system', title: '厨房监控' },
+  'pages/mingchu/xiangqing': { bar: 'system', title: '厨房监控查看' },
+  'pages/xiaofang/index': { bar: 'system', title: '消防安全' },
+  'pages/xiaofang/xiaofangDetail': { bar: 'system', title: '消防安全详情', barColor: '#F7F7F7' },
+  'pages/xiaofang/jiankong': { bar: 'system', title: '过道监控' },
+  'pages/xiaofang/xuncha': { bar: 'system', title: '巡查演练' },
+  'pages/xiaofang/xunchalist': { bar: 'system', title: '巡查内容' },
+  'pages/mingchu/caipinluru': { bar: 'system', title: '菜品录入' },
+  'pages/xiaofang/xunchaxiangqing': { bar: 'system', title: '巡查详情' },
+  'pages/mine/bianjiziliao': { bar: 'system', title: '个人设置' },
+  'pages/mine/editNickname': { bar: 'own', title: '昵称' },
+  'pages/mine/editAddress': { bar: 'own', title: '家庭地址' },
+  'pages/mine/message': { bar: 'system', title: '消息' },
+  'pages/mine/zhuxiaozhanghao': { bar: 'system', title: '注销账号' },
+  'pages/shebei/vaveror2': { bar: 'system' },
+  'pages/dingdan/dingdanDetail': { bar: 'system', title: '订单详情' },
+  'pages/yiliao/peizhenPayOrder': { bar: 'system', title: '陪诊支付订单' },
+  'pages/shebei/ditufuzhu': SUB_WINDOW_PAGE,
+  'pages/shebei/fuzhub': SUB_WINDOW_PAGE,
+  'pages/yiliao/ditufuzhu': SUB_WINDOW_PAGE,
+  'pages/yiliao/fuzhub': SUB_WINDOW_PAGE,
+} as const satisfies Record<string, PageEntry>
+
+/** A route of the page table: a mistyped route fails the type check. */
+export type RoutePath = keyof typeof PAGES
+/** The routes that are only ever shown as sub-windows. */
+type SubWindowPage = { [R in RoutePath]: (typeof PAGES)[R] extends { subWindowPage: true } ? R : never }[RoutePath]
+
+/** A page address as pages write it: "/" + route, optionally with a query. */
+export type PageAddress = `/${RoutePath}`
+export type NavTarget = PageAddress | `${PageAddress}?${string}`
+
+/** One route as the shell reads it. */
 export interface RouteConfig {
-  path: string
+  path: RoutePath
   bar: BarForm
   title: string
   barColor: string
-  /** The system bar lets taps pass through to the page (the map page). */
   barPassThrough?: boolean
-  /** Only ever shown as a native sub-window over its host page. */
   subWindowPage?: boolean
 }
 
 export interface TabConfig {
-  path: string
+  path: RoutePath
   text: string
   icon: string
   selectedIcon: string
 }
 
 export interface SubWindowConfig {
-  host: string
+  host: RoutePath
   id: string
-  page: string
+  page: SubWindowPage
   position: 'default' | 'absolute'
   /** Height in rpx (1/750 of the window width). */
   height: number
@@ -36,9 +147,15 @@ export interface SubWindowConfig {
   background: string
 }
 
+/** Every route of the app, in the page table's order. */
+const ROUTE_PATHS = Object.keys(PAGES) as RoutePath[]
+
 export const APP_NAME = 'Velmora'
 export const ENTRY_PAGE: RoutePath = 'pages/index/index'
 export const NETWORK_TIMEOUT_MS = 60000
+
+/** The home tab, the app's entry page. */
+export const HOME_TAB: PageAddress = `/${ENTRY_PAGE}`
 
 export const TAB_BAR = {
   color: '#7A7E83',
@@ -49,181 +166,12 @@ export const TAB_BAR = {
   iconWidth: '24px',
   spacing: '5px',
   height: '50px',
-  list: [
-    { path: 'pages/index/index', text: '首页', icon: 'static/image/shouye', selectedIcon: 'static/image/shouyea' },
-    { path: 'pages/shebei/index', text: '设备', icon: 'static/image/shebei', selectedIcon: 'static/image/shebeia' },
-    { path: 'pages/shop/index', text: '生活', icon: 'static/image/shop', selectedIcon: 'static/image/shopa' },
-    { path: 'pages/index/mine', text: '我的', icon: 'static/image/wode', selectedIcon: 'static/image/wodea' },
-  ] as TabConfig[],
-}
-
-/** Every route of the app, in the page table's order. */
-export const ROUTE_PATHS = [
-  'pages/index/index',
-  'pages/index/mine',
-  'pages/index/login',
-  'pages/index/paswordzhuce',
-  'pages/index/paswordforget',
-  'pages/index/mmlogin',
-  'pages/shebei/index',
-  'pages/shebei/dituxianging',
-  'pages/shebei/shoubiao',
-  'pages/shebei/msginfo',
-  'pages/shebei/jiankong',
-  'pages/shebei/shebeiDetail',
-  'pages/shebei/ranqi',
-  'pages/shebei/shuijin',
-  'pages/shebei/yanwu',
-  'pages/shebei/liangbian',
-  'pages/shop/index',
-  'pages/shop/shopinfo',
-  'pages/shop/dingdan',
-  'pages/shop/shouhou',
-  'pages/shop/shouyin',
-  'pages/shop/payresult',
-  'pages/shop/dizhi',
-  'pages/shop/adddizhi',
-  'pages/shop/shopdingdan',
-  'pages/jiazheng/index',
-  'pages/yiliao/index',
-  'pages/yiliao/peizhen',
-  'pages/yiliao/yuyue',
-  'pages/luntan/luntanlist',
-  'pages/luntan/xiangqing',
-  'pages/yanglao/jigoulist',
-  'pages/yanglao/ruzhu',
-  'pages/luntan/guanzhulist',
-  'pages/shebei/yichanglist',
-  'pages/dingdan/jiazheng',
-  'pages/dingdan/daimai',
-  'pages/dingdan/peizhen',
-  'pages/dingdan/dongtai',
-  'pages/dingdan/pingjia',
-  'pages/gongneng/fankui',
-  'pages/gongneng/pingjia',
-  'pages/gongneng/guanyu',
-  'pages/gongneng/shezhi',
-  'pages/liaotian/index',
-  'pages/liaotian/liaotian',
-  'pages/zixun/xiangqing',
-  'pages/zixun/zixunlist',
-  'pages/shebei/baojingdongtai',
-  'pages/shebei/shuimianjiance',
-  'pages/shebei/qingleishuimian',
-  'pages/shebei/ribao',
-  'pages/mingchu/index',
-  'pages/mingchu/caipin',
-  'pages/mingchu/jiankong',
-  'pages/mingchu/xiangqing',
-  'pages/xiaofang/index',
-  'pages/xiaofang/xiaofangDetail',
-  'pages/xiaofang/jiankong',
-  'pages/xiaofang/xuncha',
-  'pages/xiaofang/xunchalist',
-  'pages/mingchu/caipinluru',
-  'pages/xiaofang/xunchaxiangqing',
-  'pages/mine/bianjiziliao',
-  'pages/mine/editNickname',
-  'pages/mine/editAddress',
-  'pages/mine/message',
-  'pages/mine/zhuxiaozhanghao',
-  'pages/shebei/vaveror2',
-  'pages/dingdan/dingdanDetail',
-  'pages/yiliao/peizhenPayOrder',
-  'pages/shebei/ditufuzhu',
-  'pages/shebei/fuzhub',
-  'pages/yiliao/ditufuzhu',
-  'pages/yiliao/fuzhub',
-] as const
-
-/** A route of the page table: a mistyped route fails the type check. */
-export type RoutePath = (typeof ROUTE_PATHS)[number]
-/** A page address as pages write it: "/" + route, optionally with a query. */
-export type PageAddress = `/${RoutePath}`
-export type NavTarget = PageAddress | `${PageAddress}?${string}`
-
-/** The home tab, the app's entry page. */
-export const HOME_TAB: PageAddress = '/pages/index/index'
-
-const ROUTE_ORDER: readonly string[] = ROUTE_PATHS
-
-/** Pages that draw their own header: [route, see-through, title]. */
-const OWN_BAR: Array<[string, boolean, string]> = [
-  ['pages/index/index', false, ''],
-  ['pages/index/mine', true, ''],
-  ['pages/shebei/index', true, ''],
-  ['pages/shop/index', true, '商城'],
-  ['pages/index/login', true, ''],
-  ['pages/index/paswordzhuce', true, ''],
-  ['pages/index/paswordforget', true, ''],
-  ['pages/index/mmlogin', true, ''],
-  ['pages/shebei/shebeiDetail', true, '设备详情'],
-  ['pages/shop/shopinfo', true, '商城'],
-  ['pages/shop/shouyin', true, '收银台'],
-  ['pages/shop/shopdingdan', true, '订单列表'],
-  ['pages/yiliao/index', true, ''],
-  ['pages/yiliao/yuyue', true, ''],
-  ['pages/liaotian/liaotian', true, ''],
-  ['pages/liaotian/index', false, '聊天室'],
-  ['pages/mine/editNickname', false, '昵称'],
-  ['pages/mine/editAddress', false, '家庭地址'],
-]
-
-/** Pages under the system bar: route → title (and bar colour where not white). */
-const SYSTEM_BAR: Record<string, string | [string, string]> = {
-  'pages/shebei/dituxianging': '地图',
-  'pages/shebei/shoubiao': '智能手表',
-  'pages/shebei/msginfo': '监测信息',
-  'pages/shebei/jiankong': '客厅',
-  'pages/shebei/ranqi': '燃气报警器',
-  'pages/shebei/shuijin': '水浸报警器',
-  'pages/shebei/yanwu': '烟雾报警器',
-  'pages/shebei/liangbian': '两便报警器',
-  'pages/shop/dingdan': ['填写订单', '#f4f5f6'],
-  'pages/shop/shouhou': '退换/售后',
-  'pages/shop/payresult': '支付结果',
-  'pages/shop/dizhi': '收货地址',
-  'pages/shop/adddizhi': '新增收货地址',
-  'pages/jiazheng/index': '家政服务',
-  'pages/yiliao/peizhen': '就医陪诊',
-  'pages/luntan/luntanlist': '动态列表',
-  'pages/luntan/xiangqing': '动态详情',
-  'pages/yanglao/jigoulist': '养老入住',
-  'pages/yanglao/ruzhu': '入住申请',
-  'pages/luntan/guanzhulist': '我的关注',
-  'pages/shebei/yichanglist': '异常告警',
-  'pages/dingdan/jiazheng': '家政订单',
-  'pages/dingdan/daimai': '代买订单',
-  'pages/dingdan/peizhen': '陪诊订单',
-  'pages/dingdan/dongtai': '我的动态',
-  'pages/dingdan/pingjia': '我的评价',
-  'pages/gongneng/fankui': '问题反馈',
-  'pages/gongneng/pingjia': '订单评价',
-  'pages/gongneng/guanyu': '关于我们',
-  'pages/gongneng/shezhi': ['个人设置', '#f4f5f6'],
-  'pages/zixun/xiangqing': '资讯详情',
-  'pages/zixun/zixunlist': '资讯',
-  'pages/shebei/baojingdongtai': '报警动态',
-  'pages/shebei/shuimianjiance': '睡眠监测',
-  'pages/shebei/qingleishuimian': 'Q-睡眠监测',
-  'pages/shebei/ribao': '睡眠日报',
-  'pages/mingchu/index': '明厨亮灶',
-  'pages/mingchu/caipin': '菜品留样',
-  'pages/mingchu/jiankong': '厨房监控',
-  'pages/mingchu/xiangqing': '厨房监控查看',
-  'pages/xiaofang/index': '消防安全',
-  'pages/xiaofang/xiaofangDetail': ['消防安全详情', '#F7F7F7'],
-  'pages/xiaofang/jiankong': '过道监控',
-  'pages/xiaofang/xuncha': '巡查演练',
-  'pages/xiaofang/xunchalist': '巡查内容',
-  'pages/mingchu/caipinluru': '菜品录入',
-  'pages/xiaofang/xunchaxiangqing': '巡查详情',
-  'pages/mine/bianjiziliao': '个人设置',
-  'pages/mine/message': '消息',
-  'pages/mine/zhuxiaozhanghao': '注销账号',
-  'pages/shebei/vaveror2': '',
-  'pages/dingdan/dingdanDetail': '订单详情',
-  'pages/yiliao/peizhenPayOrder': '陪诊支付订单',
+  list: ROUTE_PATHS.flatMap((path): Array<TabConfig & { index: number }> => {
+    const tab = (PAGES[path] as PageEntry).tab
+    return tab ? [{ path, ...tab }] : []
+  })
+    .sort((a, b) => a.index - b.index)
+    .map(({ index: _index, ...tab }): TabConfig => tab),
 }
 
 export const SUB_WINDOWS: SubWindowConfig[] = [
@@ -233,29 +181,12 @@ export const SUB_WINDOWS: SubWindowConfig[] = [
   { host: 'pages/yiliao/yuyue', id: 'fuzhub', page: 'pages/yiliao/fuzhub', position: 'absolute', height: 800, bottom: 0, left: 0, background: 'transparent' },
 ]
 
-const SUB_WINDOW_PAGES = new Set(SUB_WINDOWS.map((w) => w.page))
-
-function buildRoutes(): Map<string, RouteConfig> {
-  const own = new Map(OWN_BAR.map(([path, seeThrough, title]) => [path, { seeThrough, title }]))
-  const table = new Map<string, RouteConfig>()
-  for (const path of ROUTE_ORDER) {
-    const ownBar = own.get(path)
-    const system = SYSTEM_BAR[path]
-    if (SUB_WINDOW_PAGES.has(path)) {
-      table.set(path, { path, bar: 'own', title: '', barColor: 'transparent', subWindowPage: true })
-    } else if (ownBar) {
-      table.set(path, { path, bar: ownBar.seeThrough ? 'own-see-through' : 'own', title: ownBar.title, barColor: '#ffffff' })
-    } else if (system !== undefined) {
-      const [title, barColor] = Array.isArray(system) ? system : [system, '#ffffff']
-      table.set(path, { path, bar: 'system', title, barColor, barPassThrough: path === 'pages/shebei/dituxianging' || undefined })
-    } else {
-      throw new Error(`route without bar form: ${path}`)
-    }
-  }
-  return table
-}
-
-export const ROUTES: ReadonlyMap<string, RouteConfig> = buildRoutes()
+export const ROUTES: ReadonlyMap<string, RouteConfig> = new Map(
+  ROUTE_PATHS.map((path) => {
+    const { bar, title = '', barColor, barPassThrough, subWindowPage }: PageEntry = PAGES[path]
+    return [path, { path, bar, title, barColor: barColor ?? (subWindowPage ? 'transparent' : '#ffffff'), barPassThrough, subWindowPage }]
+  }),
+)
 
 export function isTabRoute(path: string): boolean {
   return TAB_BAR.list.some((t) => t.path === path)

@@ -2,14 +2,14 @@
 
 export type PageQuery = Record<string, string>
 
-export interface PageAddress {
+export interface ParsedAddress {
   /** Route path without the leading "/". */
   route: string
   /** Query text after "?", exactly as written (may be empty). */
   queryString: string
 }
 
-export function parseAddress(url: string): PageAddress {
+export function parseAddress(url: string): ParsedAddress {
   const q = url.indexOf('?')
   const pathPart = q < 0 ? url : url.slice(0, q)
   const queryString = q < 0 ? '' : url.slice(q + 1)
@@ -37,7 +37,7 @@ export function addressHash(route: string, queryString: string): string {
 }
 
 /** Reads "#/pages/x/y?..." back; anything else gives null. */
-export function parseHash(hash: string): PageAddress | null {
+export function parseHash(hash: string): ParsedAddress | null {
   if (!hash.startsWith('#/')) return null
   return parseAddress(hash.slice(1))
 }
