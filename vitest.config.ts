@@ -7,8 +7,8 @@ import { rpxToCss } from './build/rpx.ts'
 
 export default defineConfig({
   envPrefix: ['VELMORA_'],
-  // Unit tests exercise the test seams too.
-  define: { __VELMORA_TEST_HANDLE__: 'true' },
+  // Unit tests run on the product's phone; a file that wants the recording one installs it (tests/harness/phone.ts).
+  define: { __VELMORA_TEST_HANDLE__: 'false' },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   css: { postcss: { plugins: [rpxToCss()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -12,7 +12,10 @@ declare module 'vue' {
 }
 
 declare global {
-  /** True only in a build made with VELMORA_TEST_HANDLE=1 (the browser tests' build): the test handle and recorders exist. */
+  /**
+   * True only in a build made with VELMORA_TEST_HANDLE=1 (the browser tests' build): main.ts then runs the
+   * app on the recording phone, with the test handle. Read nowhere else.
+   */
   const __VELMORA_TEST_HANDLE__: boolean
 }
 export {}
