@@ -64,6 +64,7 @@ export interface Phone {
   pay(request: PaymentRequest): Promise<void>
   /** The camera vendor's player in an element; null when none can be had or it is no longer wanted. */
   cameraPlayer(params: CameraPlayerParams, signal?: AbortSignal): Promise<CameraPlayer | null>
+  /** The phone's system, as the platform reports it. */
   systemName(): SystemName
   /** Rejects only when no answer could be read (no network, aborted). */
   send(request: OutgoingRequest): Promise<PhoneAnswer>
