@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, toHandlers } from 'vue'
 import { setStorage } from '@/shell'
 import SkuCartPopup from '@/components/shop/SkuCartPopup.vue'
 import { useSkuCart, type SkuCart } from '@/components/shop/useSkuCart'
@@ -15,7 +15,8 @@ let cart: SkuCart
 const Host = defineComponent({
   setup() {
     cart = useSkuCart(() => MALL)
-    return () => h(SkuCartPopup)
+    // As the mall tab draws it.
+    return () => h(SkuCartPopup, { ...cart.view, ...toHandlers(cart.handlers) })
   },
 })
 

@@ -1,7 +1,7 @@
-import { inject, provide, ref, type InjectionKey } from 'vue'
+import { reactive, ref } from 'vue'
 import { $S, toast, useSubmitGuard } from '@/service'
-import { buyNowOrder, checkoutOrder, NOTHING_CHOSEN_MESSAGE, type MallContext } from '@/rules/shop/cart'
-import type { Spu } from '@/rules/shop/records'
+import { buyNowOrder, checkoutOrder, NOTHING_CHOSEN_MESSAGE, type MallContext, type SkuChoice } from '@/rules/shop/cart'
+import type { CartItem, Spu } from '@/rules/shop/records'
 import { pendingOrderQuery, type PendingOrder } from '@/rules/shop/pendingOrder'
 import { useCartCount } from './useCartCount'
 import { useCartRows } from './useCartRows'
@@ -12,13 +12,42 @@ const ADD_FAILED = '加入购物车失败,请稍后重试..'
 const ADDED = '加入购物车成功'
 const NO_GOODS_SERVICE = '本社区暂未提供代购服务'
 
-const SKU_CART: InjectionKey<SkuCart> = Symbol('skuCart')
+/** What the pop-up draws. */
+export interface SkuCartView {
+  open: boolean
+  cartMode: boolean
+  basketFlag: boolean
+  count: number | null
+  product: Spu
+  choice: SkuChoice
+  amount: number | null
+  rows: CartItem[]
+  total: number
+  adding: boolean
+}
+
+/** What the pop-up reports: its controls' taps and changes. */
+export interface SkuCartEvents {
+  close: []
+  switchMode: []
+  chip: [index: number]
+  quantity: [value: unknown]
+  add: []
+  buy: []
+  emptyCart: []
+  tapRow: [row: CartItem]
+  changeCount: [row: CartItem, value: unknown]
+  deleteRow: [row: CartItem]
+  checkout: []
+}
+
+type Handlers<E> = { [K in keyof E]: E[K] extends unknown[] ? (...args: E[K]) => void : never }
 
 /**
  * The mall tab's one pop-up in two modes: a product's SKUs (`sku`), or the
  * member's cart (`cartRows`), with the basket's count between them. Lives as
  * long as the tab; `mall` says what the tab knows of the member's shop when a
- * pending order is built. The pop-up beneath the tab takes it with `injectSkuCart()`.
+ * pending order is built. The pop-up draws `view` and reports to `handlers`.
  */
 export function useSkuCart(mall: () => MallContext | null) {
   const open = ref(false)
@@ -91,31 +120,34 @@ export function useSkuCart(mall: () => MallContext | null) {
     badge.forget()
   }
 
-  const skuCart = {
+  const view: SkuCartView = reactive({
     open,
     cartMode,
     basketFlag,
     count: badge.count,
-    sku,
-    cartRows,
-    openProduct,
-    openCart,
+    product: sku.product,
+    choice: sku.choice,
+    amount: sku.amount,
+    rows: cartRows.rows,
+    total: cartRows.total,
+    adding: addToCart.pending,
+  })
+
+  const handlers: Handlers<SkuCartEvents> = {
     close,
     switchMode,
-    addToCart,
-    buyNow,
-    checkout,
-    forget,
+    chip: sku.tapChip,
+    quantity: sku.setQuantity,
+    add: () => void addToCart.run(),
+    buy: () => void buyNow.run(),
+    emptyCart: () => void cartRows.emptyCart.run(),
+    tapRow: cartRows.tapRow,
+    changeCount: (row, value) => void cartRows.changeCount(row, value),
+    deleteRow: (row) => void cartRows.deleteRow(row),
+    checkout: () => void checkout.run(),
   }
-  provide(SKU_CART, skuCart)
-  return skuCart
+
+  return { view, handlers, sku, cartRows, openProduct, openCart, close, forget }
 }
 
 export type SkuCart = ReturnType<typeof useSkuCart>
-
-/** The pop-up's hold on the state its tab keeps. */
-export function injectSkuCart(): SkuCart {
-  const skuCart = inject(SKU_CART)
-  if (!skuCart) throw new Error('the SKU and cart pop-up is drawn only under the page that keeps its state')
-  return skuCart
-}
