@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { $S, toast, useSubmitGuard } from '@/service'
-import { buyNowOrder, checkoutOrder, NOTHING_CHOSEN_MESSAGE, type MallContext, type SkuChoice } from '@/rules/shop/cart'
+import { buyNowOrder, checkoutOrder, NO_GOODS_SERVICE_MESSAGE, NOTHING_CHOSEN_MESSAGE, type MallContext, type SkuChoice } from '@/rules/shop/cart'
 import type { CartItem, Spu } from '@/rules/shop/records'
 import { pendingOrderQuery, type PendingOrder } from '@/rules/shop/pendingOrder'
 import { useCartCount } from './useCartCount'
@@ -10,7 +10,6 @@ import { useSkuChoice } from './useSkuChoice'
 // The pop-up's prompts show their text as message and title, without icon.
 const ADD_FAILED = '加入购物车失败,请稍后重试..'
 const ADDED = '加入购物车成功'
-const NO_GOODS_SERVICE = '本社区暂未提供代购服务'
 
 /** What the pop-up draws. */
 export interface SkuCartView {
@@ -107,7 +106,7 @@ export function useSkuCart(mall: () => MallContext | null) {
 
   const checkout = useSubmitGuard(async () => {
     const shop = mall()
-    if (!shop) return toast('error', NO_GOODS_SERVICE, NO_GOODS_SERVICE, { icon: false })
+    if (!shop) return toast('error', NO_GOODS_SERVICE_MESSAGE, NO_GOODS_SERVICE_MESSAGE, { icon: false })
     const order = checkoutOrder(cartRows.rows.value, shop)
     if (!order) return toast('error', NOTHING_CHOSEN_MESSAGE, NOTHING_CHOSEN_MESSAGE, { icon: false })
     handOver(order)

@@ -6,7 +6,7 @@ import { communityIdOf, memberKey } from '@/rules/account/records'
 import { latestOnly } from '@/rules/latestOnly'
 import { GOODS, HOUSEKEEPING, type PurchaseType } from '@/rules/shop/purchaseType'
 import { asCommunityShop, shownCategories, type CommunityShop, type ProductCategory } from '@/rules/shop/records'
-import type { MallContext } from '@/rules/shop/cart'
+import { NO_GOODS_SERVICE_MESSAGE, NO_HOUSEKEEPING_SERVICE_MESSAGE, type MallContext } from '@/rules/shop/cart'
 import { useGoodsGrid } from './useGoodsGrid'
 import { useServiceCategories } from './useServiceCategories'
 
@@ -79,9 +79,6 @@ export function useMallTab(onForget: () => void) {
     void loadShop(deptId.value)
   })
 
-  /** The "not offered" pictures: the login prompt, or their text as message and title, without icon. */
-  const notOffered = (message: string) => (): void => guard(() => toast('error', message, message, { icon: false }))
-
   function mallContext(): MallContext | null {
     return shop.value && deptId.value !== null ? { deptId: deptId.value, shopId: shop.value.id, runningCost: shop.value.runningCost, visitCost: shop.value.visitCost } : null
   }
@@ -99,8 +96,9 @@ export function useMallTab(onForget: () => void) {
     serviceCategories: services.serviceCategories,
     grid: services.grid,
     openHousekeeping: services.openHousekeeping,
-    tapNoHousekeeping: notOffered('本社区暂未提供家政服务'),
-    tapNoGoods: notOffered('本社区暂未提供代购服务'),
+    // The "not offered" pictures: the login prompt, or their text as message and title, without icon.
+    tapNoHousekeeping: () => guard(() => toast('error', NO_HOUSEKEEPING_SERVICE_MESSAGE, NO_HOUSEKEEPING_SERVICE_MESSAGE, { icon: false })),
+    tapNoGoods: () => guard(() => toast('error', NO_GOODS_SERVICE_MESSAGE, NO_GOODS_SERVICE_MESSAGE, { icon: false })),
     mallContext,
   }
 }
