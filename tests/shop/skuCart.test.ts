@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, toHandlers } from 'vue'
 import { setStorage } from '@/shell'
 import SkuCartPopup from '@/components/shop/SkuCartPopup.vue'
 import { useSkuCart, type SkuCart } from '@/components/shop/useSkuCart'
@@ -15,7 +15,8 @@ let cart: SkuCart
 const Host = defineComponent({
   setup() {
     cart = useSkuCart(() => MALL)
-    return () => h(SkuCartPopup, { cart })
+    // As the mall tab draws it.
+    return () => h(SkuCartPopup, { ...cart.view, ...toHandlers(cart.handlers) })
   },
 })
 
@@ -64,7 +65,7 @@ describe('the SKU and cart pop-up', () => {
     late.resolve(detail(1))
     await flushPromises()
     expect(wrapper.find('.sku-product-name').text()).toBe('品2')
-    expect(cart.choice.value.skuId).toBe(20)
+    expect(cart.sku.choice.value.skuId).toBe(20)
   })
 
   it('a double tap on a product card asks for its detail and count once; the next product, or the same one later, asks again', async () => {
@@ -172,9 +173,9 @@ describe('the SKU and cart pop-up', () => {
     cart.openProduct(spu(1))
     await flushPromises()
     await wrapper.find('.sku-stepper input').setValue('1500')
-    expect(cart.choice.value.quantity).toBe(1)
+    expect(cart.sku.choice.value.quantity).toBe(1)
     await wrapper.find('.sku-stepper input').trigger('blur')
-    expect(cart.choice.value.quantity).toBe(999)
+    expect(cart.sku.choice.value.quantity).toBe(999)
   })
 
   it('shows and buys the first SKU at its own price before any chip is tapped', async () => {
