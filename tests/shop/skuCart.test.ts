@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, toHandlers } from 'vue'
 import { setStorage } from '@/shell'
 import SkuCartPopup from '@/components/shop/SkuCartPopup.vue'
@@ -25,6 +25,7 @@ const count = (req: ReturnType<typeof stubRequests>, path: string) => req.mock.c
 beforeEach(() => {
   setStorage('token', 't')
 })
+afterEach(() => vi.useRealTimers())
 
 describe('the SKU and cart pop-up', () => {
   it('orders nothing while no SKU is held: the detail failed', async () => {
@@ -53,6 +54,23 @@ describe('the SKU and cart pop-up', () => {
     expect(count(req, '/trade/cart/add')).toBe(1)
     expect(req.mock.calls.find((c) => c[1] === '/trade/cart/add')?.[2]).toEqual({ skuId: 10, count: 1 })
     expect(currentToast()).toEqual({ type: 'error', message: '加入购物车失败,请稍后重试..', title: '加入购物车失败,请稍后重试..' })
+  })
+
+  it.each([
+    ['a double tap 250 ms apart on 加入购物车 adds once', 250, 1],
+    ['a second tap after the double-tap window adds again', 900, 2],
+  ])('%s, also when the first answer came at once', async (_what, gapMs, adds) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const req = stubRequests({ '/product/spu/get-detail': detail(1), '/trade/cart/get-count': { code: 0, data: 3 }, '/trade/cart/add': { code: 0, data: 1, msg: '' } })
+    const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
+    cart.openProduct(spu(1))
+    await flushPromises()
+    await wrapper.find('.skucart-add').trigger('click')
+    await flushPromises()
+    vi.setSystemTime(Date.now() + gapMs)
+    await wrapper.find('.skucart-add').trigger('click')
+    await flushPromises()
+    expect(count(req, '/trade/cart/add')).toBe(adds)
   })
 
   it('a late detail of the product opened before changes nothing', async () => {

@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { REPEAT_TAP_MS, tapThrottle } from '@/rules/throttle'
 import { $S, toast, useSubmitGuard } from '@/service'
 import { buyNowOrder, checkoutOrder, NO_GOODS_SERVICE_MESSAGE, NOTHING_CHOSEN_MESSAGE, type MallContext, type SkuChoice } from '@/rules/shop/cart'
 import type { CartItem, Spu } from '@/rules/shop/records'
@@ -83,6 +84,8 @@ export function useSkuCart(mall: () => MallContext | null) {
     if (cartMode.value) void cartRows.load()
   }
 
+  const addTaps = tapThrottle(REPEAT_TAP_MS)
+  const buyTaps = tapThrottle(REPEAT_TAP_MS)
   const addToCart = useSubmitGuard(async () => {
     const skuId = sku.choice.value.skuId
     if (skuId === null) return
@@ -137,8 +140,9 @@ export function useSkuCart(mall: () => MallContext | null) {
     switchMode,
     chip: sku.tapChip,
     quantity: sku.setQuantity,
-    add: () => void addToCart.run(),
-    buy: () => void buyNow.run(),
+    // The second tap of a double tap adds (or buys) nothing more, however quick the first answer was.
+    add: () => void (addTaps.accept(Date.now()) && addToCart.run()),
+    buy: () => void (buyTaps.accept(Date.now()) && buyNow.run()),
     emptyCart: () => void cartRows.emptyCart.run(),
     tapRow: cartRows.tapRow,
     changeCount: (row, value) => void cartRows.changeCount(row, value),
