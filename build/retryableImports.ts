@@ -10,7 +10,7 @@ export function rewriteChunkImports(code: string): string {
 
 /**
  * The build's chunks import each other lazily through the app's chunk
- * importer (src/shell/chunkImport.ts), which fetches a chunk whose download
+ * importer (src/shell/loading/chunkImport.ts), which fetches a chunk whose download
  * failed again from an address the browser has not marked failed.
  */
 export function retryableImports(): Plugin {

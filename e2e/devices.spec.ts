@@ -184,6 +184,38 @@ test.describe('device detail', () => {
   })
 })
 
+test.describe('pop-up cards', () => {
+  /** How far the card's close icon stands from the card's right edge and from its top, in pixels. */
+  async function closeOffsets(card: import('@playwright/test').Locator): Promise<[number, number]> {
+    const [box, close] = await Promise.all([card.boundingBox(), card.locator('.popup-card-close').boundingBox()])
+    if (!box || !close) return [Infinity, Infinity]
+    return [Math.round(box.x + box.width - (close.x + close.width)), Math.round(close.y - box.y)]
+  }
+  // 24rpx in from the card's corner; the icon never sits on a line of its own above the title.
+  const atTopRight = (card: import('@playwright/test').Locator) =>
+    expect.poll(async () => (await closeOffsets(card)).every((d) => d >= 0 && d <= 20)).toBe(true)
+
+  test('the binding pop-up has its close icon at the top right', async ({ page, backend }) => {
+    await signInAs(page, backend, UNBOUND_MEMBER)
+    await page.goto('./#/pages/shebei/index')
+    await topPage(page).locator('.shebei-bind').click()
+    await atTopRight(topPage(page).locator('.bind-box'))
+  })
+
+  test('the handling-detail and reminder pop-ups have their close icon at the top right', async ({ page, backend }) => {
+    await signInAs(page, backend, '13800000001')
+    await page.goto('./#/pages/shebei/shebeiDetail?type=AI_SOS_BEEPER&id=1008&deviceName=智能呼叫器&deviceSn=A100001')
+    const detail = topPage(page)
+    await detail.locator('.baojing-handled').first().click()
+    const details = detail.locator('.baojing-details').first()
+    await atTopRight(details)
+    await details.locator('.popup-card-close').click()
+    await expect(details).toBeHidden()
+    await detail.getByText('发送生活提醒', { exact: true }).click()
+    await atTopRight(detail.locator('.detail-reminder'))
+  })
+})
+
 test.describe('sample device pages', () => {
   for (const [route, title, picture] of [
     ['ranqi', '燃气报警器', 'ranqi'],

@@ -58,6 +58,22 @@ test.describe('app shell', () => {
   })
 })
 
+test.describe('bottom bars', () => {
+  // A window wider than a phone draws the app at its width, centred; a page's fixed bottom bar stays inside it.
+  for (const route of ['mine/zhuxiaozhanghao', 'shop/dizhi', 'shop/shopinfo', 'yanglao/ruzhu?id=201', 'shop/shouyin?payOrderId=90001&totalPrice=2550&id=1']) {
+    test(`on a wide window the bar of ${route.split('?')[0]} is no wider than the app`, async ({ page, backend }) => {
+      await page.setViewportSize({ width: 640, height: 900 })
+      await signInAs(page, backend, BOUND_MEMBER)
+      await page.goto(`./#/pages/${route}`)
+      const bar = topPage(page).locator('.page-bottom-bar')
+      await expect(bar).toBeVisible()
+      const [frame, box] = await Promise.all([page.locator('#app').boundingBox(), bar.boundingBox()])
+      expect(box!.x).toBeGreaterThanOrEqual(frame!.x)
+      expect(box!.x + box!.width).toBeLessThanOrEqual(frame!.x + frame!.width)
+    })
+  }
+})
+
 test.describe('global service and start-up in the browser', () => {
   test('an expired access token is refreshed once, without headers; the refused request is sent again with the new token and the page stays', async ({ page, backend, app }) => {
     const session = await signInAs(page, backend)

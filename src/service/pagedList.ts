@@ -31,8 +31,9 @@ export interface PagedListOptions<T, C = never> extends PagingWays {
   /** Ask for the next page on the page's reach-bottom. Default true. */
   reachBottom?: boolean
   /**
-   * A pause between the reach-bottom and the next page's request; the line
+   * A pause between the reach-bottom and a later page's request; the line
    * says 'loading' meanwhile. A reload or clear during the pause cancels it.
+   * A first page asked again after it failed is a fresh start and goes at once.
    */
   nextPageDelayMs?: number
   /**
@@ -149,7 +150,7 @@ export function usePagedList<T, C = never>(options: PagedListOptions<T, C>): Pag
     state = askNext(state)
     publish()
     const { generation, pageNo } = state
-    if (!page) return fetch(pageNo).then(() => undefined)
+    if (!page || pageNo === 1) return fetch(pageNo).then(() => undefined)
     return new Promise<void>((resolve) => {
       page.after(delay, () => {
         if (isAwaited(state, generation, pageNo)) void fetch(pageNo).then(() => resolve())

@@ -6,8 +6,9 @@ export function toast(type: ToastType, message: string, title = message, options
   showPageToast({ type, message, title, ...options })
 }
 
-/** A refused answer: the back end's msg, else the fallback, as an error toast. */
-export function toastRefusal(answer: Answer<unknown>, fallback: string, options: { icon?: boolean } = {}): void {
+/** A refused answer: the back end's msg, else the fallback, as an error toast titled with the same text unless told another title. */
+export function toastRefusal(answer: Answer<unknown>, fallback: string, options: { icon?: boolean; title?: string } = {}): void {
+  const { title, ...rest } = options
   const text = refusalText(answer, fallback)
-  toast('error', text, text, options)
+  toast('error', text, title ?? text, rest)
 }

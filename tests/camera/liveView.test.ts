@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readCapacity, readLiveStream, readSwitchState, shutterOutcome, trackingOutcome, type Arrival } from '@/rules/camera/liveView'
+import { LOST, toAnswer, type Answer } from '@/rules/answer'
+import { readCapacity, readLiveStream, readSwitchState, shutterOutcome, trackingOutcome } from '@/rules/camera/liveView'
 
 describe('live address', () => {
   it.each([
@@ -42,8 +43,9 @@ describe('capabilities and switch states', () => {
   })
 })
 
-const arrived = (body: unknown): Arrival => ({ arrived: true, body })
-const NONE: Arrival = { arrived: false }
+// What the page hands on: the body that arrived as an answer, or no answer at all.
+const arrived = (body: unknown): Answer<unknown> => toAnswer(body)
+const NONE: Answer<unknown> = LOST
 
 describe('switch answers', () => {
   it.each([

@@ -246,6 +246,24 @@ describe('paged list', () => {
       }
     })
 
+    it('asks a first page that failed again at once, as a fresh start: only later pages wait', async () => {
+      vi.useFakeTimers()
+      try {
+        const { list, asked, ctx, pagesAsked } = await mountList({ nextPageDelayMs: 500 })
+        void list.reload()
+        await asked[0].answer({ ok: false, code: 500, msg: '繁忙' })
+        ctx.fire('reachBottom')
+        expect(pagesAsked()).toEqual([1, 1])
+        await asked[1].answer(page(rowsFrom(1, 10), 25))
+        ctx.fire('reachBottom')
+        expect(pagesAsked()).toEqual([1, 1])
+        await vi.advanceTimersByTimeAsync(500)
+        expect(pagesAsked()).toEqual([1, 1, 2])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
     it('with total 25 asks pages 2 and 3, then nothing', async () => {
       vi.useFakeTimers()
       try {

@@ -122,6 +122,27 @@ describe('the mall tab', () => {
     expect(pagesAsked(req).slice(2)).toEqual(next)
   })
 
+  // A strip answered anew (the shop changed its categories) never leaves products under it whose category it no longer holds.
+  it.each<[string, () => unknown]>([
+    ['still on its way', () => new Promise(() => undefined)],
+    ['refused', () => REFUSED],
+  ])('a new strip without the category shown: its products go while the new first page is %s', async (_how, firstPage) => {
+    let goods = GOODS
+    stubRequests({
+      '/product/shop/getShopByDeptId': SHOP,
+      '/product/category/list': (_m: string, _p: string, d: unknown) => ((d as Fields).purchaseType === 1 ? goods : SERVICES),
+      '/product/spu/page': (_m: string, _p: string, d: unknown) => ((d as Fields).categoryId === 20 ? firstPage() : page((d as Fields).categoryId!, 1, 10)),
+    })
+    const { wrapper, ctx } = await mountAsPage(MallTab, 'pages/shop/index')
+    expect(names(wrapper)[0]).toBe('品11100')
+    goods = { code: 0, data: [cat(10), cat(20), cat(21)] }
+    ctx.fire('show')
+    await flushPromises()
+    expect(wrapper.findAll('.mall-category-name').map((c) => c.text())).toEqual(['类20', '类21'])
+    expect(wrapper.find('.mall-category.active').text()).toBe('类20')
+    expect(names(wrapper)).toEqual([])
+  })
+
   it('a failed first page with nothing shown yet leaves the grid empty under the highlight and asks page 1 again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let refuse = true

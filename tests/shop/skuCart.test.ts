@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, toHandlers } from 'vue'
 import { setStorage } from '@/shell'
 import SkuCartPopup from '@/components/shop/SkuCartPopup.vue'
 import { useSkuCart, type SkuCart } from '@/components/shop/useSkuCart'
@@ -15,7 +15,8 @@ let cart: SkuCart
 const Host = defineComponent({
   setup() {
     cart = useSkuCart(() => MALL)
-    return () => h(SkuCartPopup, { cart })
+    // As the mall tab draws it.
+    return () => h(SkuCartPopup, { ...cart.view, ...toHandlers(cart.handlers) })
   },
 })
 
@@ -24,6 +25,7 @@ const count = (req: ReturnType<typeof stubRequests>, path: string) => req.mock.c
 beforeEach(() => {
   setStorage('token', 't')
 })
+afterEach(() => vi.useRealTimers())
 
 describe('the SKU and cart pop-up', () => {
   it('orders nothing while no SKU is held: the detail failed', async () => {
@@ -54,6 +56,23 @@ describe('the SKU and cart pop-up', () => {
     expect(currentToast()).toEqual({ type: 'error', message: '加入购物车失败,请稍后重试..', title: '加入购物车失败,请稍后重试..' })
   })
 
+  it.each([
+    ['a double tap 250 ms apart on 加入购物车 adds once', 250, 1],
+    ['a second tap after the double-tap window adds again', 900, 2],
+  ])('%s, also when the first answer came at once', async (_what, gapMs, adds) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const req = stubRequests({ '/product/spu/get-detail': detail(1), '/trade/cart/get-count': { code: 0, data: 3 }, '/trade/cart/add': { code: 0, data: 1, msg: '' } })
+    const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
+    cart.openProduct(spu(1))
+    await flushPromises()
+    await wrapper.find('.skucart-add').trigger('click')
+    await flushPromises()
+    vi.setSystemTime(Date.now() + gapMs)
+    await wrapper.find('.skucart-add').trigger('click')
+    await flushPromises()
+    expect(count(req, '/trade/cart/add')).toBe(adds)
+  })
+
   it('a late detail of the product opened before changes nothing', async () => {
     const late = deferred()
     stubRequests({ '/product/spu/get-detail': (_m: string, _p: string, d: unknown) => ((d as { id: number }).id === 1 ? late.promise : detail(2)), '/trade/cart/get-count': { code: 0, data: 0 } })
@@ -64,7 +83,7 @@ describe('the SKU and cart pop-up', () => {
     late.resolve(detail(1))
     await flushPromises()
     expect(wrapper.find('.sku-product-name').text()).toBe('品2')
-    expect(cart.choice.value.skuId).toBe(20)
+    expect(cart.sku.choice.value.skuId).toBe(20)
   })
 
   it('a double tap on a product card asks for its detail and count once; the next product, or the same one later, asks again', async () => {
@@ -172,9 +191,9 @@ describe('the SKU and cart pop-up', () => {
     cart.openProduct(spu(1))
     await flushPromises()
     await wrapper.find('.sku-stepper input').setValue('1500')
-    expect(cart.choice.value.quantity).toBe(1)
+    expect(cart.sku.choice.value.quantity).toBe(1)
     await wrapper.find('.sku-stepper input').trigger('blur')
-    expect(cart.choice.value.quantity).toBe(999)
+    expect(cart.sku.choice.value.quantity).toBe(999)
   })
 
   it('shows and buys the first SKU at its own price before any chip is tapped', async () => {

@@ -1,6 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive } from 'vue'
-import { assetUrl, makePhoneCall, onShow, showPageToast, type PageAddress } from '@/shell'
-import { $S, eventBus } from '@/service'
+import { assetUrl, makePhoneCall, onShow, type PageAddress } from '@/shell'
+import { $S, eventBus, toast } from '@/service'
 import { isSignedIn, loadMemberUser, requireLogin, SIGN_IN_PAGE, useMemberWatch } from '@/service/session'
 import { settings } from '@/config/settings'
 import { avatarShown, EMPTY_PROFILE, headerLine, shownProfile } from '@/rules/account/profile'
@@ -74,7 +74,7 @@ export function useMineTab() {
     shortcuts,
     rows,
     tap,
-    tapMessages: () => guard(() => showPageToast({ type: 'error', message: '暂无消息', title: '暂无消息', icon: false })),
+    tapMessages: () => guard(() => toast('error', '暂无消息', '暂无消息', { icon: false })),
     openSettings: () => guard(open('/pages/mine/bianjiziliao')),
     openSignIn: () => $S.nav(SIGN_IN_PAGE),
   }

@@ -16,27 +16,14 @@ import {
   readSwitchState,
   shutterOutcome,
   trackingOutcome,
-  type Arrival,
   type LiveStream,
   type PadSector,
   type SwitchOutcome,
   type SwitchState,
 } from '@/rules/camera/liveView'
+import type { Answer } from '@/rules/answer'
 
 const API = '/device/device-info'
-
-/**
- * Sends a switch change. The raw body is needed here: an answer that is no
- * envelope is a refusal the member is told of, while no answer at all is
- * a transport failure, which is not reported.
- */
-async function sendSwitch(path: string, deviceSn: string, enable: SwitchState): Promise<Arrival> {
-  try {
-    return { arrived: true, body: await $S.req('POST', `${API}/${path}`, { deviceSn, enable }) }
-  } catch {
-    return { arrived: false }
-  }
-}
 
 /** The camera page: live address, capabilities, the two switches and the pan-tilt pad. */
 export function useCameraPage() {
@@ -116,7 +103,7 @@ export function useCameraPage() {
     target: Ref<SwitchState>,
     which: keyof typeof switched,
     path: string,
-    outcomeOf: (next: SwitchState, arrival: Arrival) => SwitchOutcome,
+    outcomeOf: (next: SwitchState, answer: Answer<unknown>) => SwitchOutcome,
     apply: (before: SwitchState, outcome: SwitchOutcome) => void,
   ) {
     return useSubmitGuard(async (value: unknown) => {
@@ -125,12 +112,13 @@ export function useCameraPage() {
       if (next === before) return
       switched[which] = true
       target.value = next
-      apply(before, outcomeOf(next, await sendSwitch(path, serial.value, next)))
+      const answer = await $S.ask('POST', `${API}/${path}`, { deviceSn: serial.value, enable: next })
+      apply(before, outcomeOf(next, answer))
     })
   }
 
   const shutterSwitch = switchControl(shutter, 'shutter', 'setWebcamSceneSwitch', shutterOutcome, shutterApplied)
-  const trackingSwitch = switchControl(tracking, 'tracking', 'setWebcamSwitchHumanTrack', (_next, arrival) => trackingOutcome(arrival), (before, outcome) =>
+  const trackingSwitch = switchControl(tracking, 'tracking', 'setWebcamSwitchHumanTrack', (_next, answer) => trackingOutcome(answer), (before, outcome) =>
     applyOutcome(tracking, before, outcome),
   )
 

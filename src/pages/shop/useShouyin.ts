@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, PAYMENT_CANCELLED, requestPayment, showPageToast, usePage, type PaymentFailure } from '@/shell'
-import { $S, toast, useSubmitGuard } from '@/service'
+import { onLoad, PAYMENT_CANCELLED, requestPayment, usePage, type PaymentFailure } from '@/shell'
+import { $S, toast, toastRefusal, useSubmitGuard } from '@/service'
 import { wasAnswered } from '@/rules/answer'
 import { asOrderDetail, type OrderDetail } from '@/rules/shop/orders'
 import { cashierAmount, countdownStart, payOrderString, readCashierQuery, PAY_CHANNELS, PAY_CANCELLED_TOAST, PAY_METHODS, type CashierQuery, type PayChannel } from '@/rules/shop/payment'
@@ -55,7 +55,8 @@ export function useShouyin() {
     const a = await $S.ask('POST', '/pay/order/submit', { id: payOrderId, channelCode: channel.value })
     // A cashier closed meanwhile opens no payment.
     if (!page.isAlive()) return
-    if (!a.ok) return showPageToast({ type: 'error', message: a.msg ?? SUBMIT_FAILED, title: '' })
+    // The submission's refusal is the one prompt of the cashier without a title.
+    if (!a.ok) return toastRefusal(a, SUBMIT_FAILED, { title: '' })
     const orderInfo = payOrderString(a.data)
     if (orderInfo === null) return toast('error', NO_ORDER_STRING)
     try {

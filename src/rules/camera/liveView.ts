@@ -1,4 +1,4 @@
-import { isAccepted } from '../envelope'
+import { refusalText, wasAnswered, type Answer } from '../answer'
 
 /** A stream the player can be given: the camera's live address and its access token. */
 export interface LiveStream {
@@ -40,9 +40,6 @@ export function readSwitchState(data: unknown): SwitchState {
   return isOne((data as { enable?: unknown }).enable) ? 1 : 0
 }
 
-/** What came of a switch request: no answer at all, or the body that arrived. */
-export type Arrival = { arrived: false } | { arrived: true; body: unknown }
-
 export interface SwitchOutcome {
   toast: { type: 'success' | 'error'; text: string } | null
   /** The switch keeps the member's new position; else it goes back. */
@@ -57,28 +54,23 @@ export const SWITCH_REFUSED_TEXT = '操作失败'
 export const TRACKING_ON_TEXT = '操作成功'
 export const TRACKING_REFUSED_TEXT = '请关闭摄像头遮蔽'
 
-function refusalText(body: unknown): string {
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : SWITCH_REFUSED_TEXT
-}
-
 /**
  * The shutter: only an accepted change is reported as done (and, switched
  * on, leaves the page); a refusal shows why and puts the switch back; no
  * answer at all puts it back silently.
  */
-export function shutterOutcome(enable: SwitchState, arrival: Arrival): SwitchOutcome {
-  if (!arrival.arrived) return { toast: null, keep: false, leave: false }
-  if (!isAccepted(arrival.body)) return { toast: { type: 'error', text: refusalText(arrival.body) }, keep: false, leave: false }
+export function shutterOutcome(enable: SwitchState, answer: Answer<unknown>): SwitchOutcome {
+  if (!wasAnswered(answer)) return { toast: null, keep: false, leave: false }
+  if (!answer.ok) return { toast: { type: 'error', text: refusalText(answer, SWITCH_REFUSED_TEXT) }, keep: false, leave: false }
   return enable === 1
     ? { toast: { type: 'success', text: SHUTTER_ON_TEXT }, keep: true, leave: true }
     : { toast: { type: 'success', text: SHUTTER_OFF_TEXT }, keep: true, leave: false }
 }
 
 /** Tracking: a refusal (the shutter is closed) asks to open it and puts the switch back. */
-export function trackingOutcome(arrival: Arrival): SwitchOutcome {
-  if (!arrival.arrived) return { toast: null, keep: false, leave: false }
-  if (!isAccepted(arrival.body)) return { toast: { type: 'error', text: TRACKING_REFUSED_TEXT }, keep: false, leave: false }
+export function trackingOutcome(answer: Answer<unknown>): SwitchOutcome {
+  if (!wasAnswered(answer)) return { toast: null, keep: false, leave: false }
+  if (!answer.ok) return { toast: { type: 'error', text: TRACKING_REFUSED_TEXT }, keep: false, leave: false }
   return { toast: { type: 'success', text: TRACKING_ON_TEXT }, keep: true, leave: false }
 }
 

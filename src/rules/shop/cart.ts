@@ -110,3 +110,7 @@ export function checkoutOrder(rows: readonly CartItem[], mall: MallContext): Pen
 }
 
 export const NOTHING_CHOSEN_MESSAGE = '您还没有选择商品哦！'
+
+/** The mall's "not offered" prompts, for a community without that service. */
+export const NO_GOODS_SERVICE_MESSAGE = '本社区暂未提供代购服务'
+export const NO_HOUSEKEEPING_SERVICE_MESSAGE = '本社区暂未提供家政服务'
