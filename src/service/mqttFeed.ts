@@ -88,7 +88,7 @@ export class MqttFeed {
     private readonly random: () => number = Math.random,
   ) {}
 
-  get connected(): boolean {
+  get hasClient(): boolean {
     return this.client !== null
   }
 

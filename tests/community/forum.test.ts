@@ -9,13 +9,13 @@ vi.mock('@/shell', async (importOriginal) => {
 
 import { chooseImage, showPageToast, uploadFile } from '@/shell'
 import { useAppStore } from '@/store'
-import card from '@/components/card.vue'
+import card from '@/components/community/card.vue'
 import PostList from '@/pages/luntan/luntanlist.vue'
 import PostPage from '@/pages/luntan/xiangqing.vue'
 import { SAMPLE_POSTS } from '@/rules/community/forum'
 import { deferred } from '../harness/deferred'
 import { currentToast, mountAsPage, settleLoads, stubNav } from '../harness/page'
-import ForumComposerPopup from '@/components/luntan/ForumComposerPopup.vue'
+import ForumComposerPopup from '@/components/community/ForumComposerPopup.vue'
 
 type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
 

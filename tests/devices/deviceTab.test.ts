@@ -39,7 +39,7 @@ function expectNoDevices(wrapper: Wrapper) {
 }
 
 // The pop-up is its own chunk; compiling it once up front keeps that time out of each test's limit.
-beforeAll(() => import('@/components/bangding/BindFamilyPopup.vue'), 30_000)
+beforeAll(() => import('@/components/devices/BindFamilyPopup.vue'), 30_000)
 
 describe('device tab of a bound member', () => {
   it('shows rooms, count line and camera cards collapsed to the first until expanded', async () => {

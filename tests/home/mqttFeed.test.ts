@@ -67,7 +67,7 @@ describe('MqttFeed', () => {
     )
     feed.open({ topic: '/t/W1', decode: utf8Decoder, depth: 1, onMessage: () => {} })
     await flush()
-    expect(feed.connected).toBe(false)
+    expect(feed.hasClient).toBe(false)
   })
 
   it('connects with exactly the feed options', async () => {
@@ -151,7 +151,7 @@ describe('MqttFeed', () => {
     const [c] = h.clients
     c.emit('error', new Error('refused'))
     expect(c.ended).toEqual([undefined])
-    expect(h.feed.connected).toBe(false)
+    expect(h.feed.hasClient).toBe(false)
     c.emit('message', '/t/W1', bytes('{"x":1}'))
     expect(h.messages).toEqual([])
     log.mockRestore()

@@ -7,7 +7,7 @@ const toast = vi.fn()
 vi.mock('@/service', async () => ({ $S: { nav: (...a: unknown[]) => nav(...a) }, toast: (await import('@/service/toasts')).toast }))
 vi.mock('@/shell', async () => ({ showPageToast: (o: unknown) => toast(o), assetUrl: (await import('@/shell/assets')).assetUrl }))
 
-import zixunitem from '@/components/zixunitem.vue'
+import zixunitem from '@/components/news/zixunitem.vue'
 import { toArticleCard, type ArticleCard } from '@/rules/news/articles'
 
 const card = (): ArticleCard => reactive(toArticleCard({ id: 42, title: '标题', image: '', viewNum: 9, content: '', createTime: 0 }))

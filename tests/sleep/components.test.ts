@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import RvkProgress from '@/components/rvk-progress.vue'
+import RvkProgress from '@/components/sleep/rvk-progress.vue'
 import ChartView from '@/components/chart/ChartView.vue'
 import { toEChartsOption } from '@/components/chart/chartOption'
 import { REPORT_LOOKS, WAVE_BREATH_LOOK } from '@/components/sleep/looks'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import Huanxing from '@/components/huanxing.vue'
+import Huanxing from '@/components/watch/huanxing.vue'
 
 /** A canvas context that writes down what is painted. */
 function recordingContext() {
