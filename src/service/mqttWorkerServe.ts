@@ -125,7 +125,10 @@ export function serveMqtt(port: Port<ToWorker, FromWorker>, connect: WorkerMqttC
       case 'end':
         if (!client) return send({ kind: 'ended' })
         return void client.end(m.force, () => send({ kind: 'ended' }))
-      default: {
+      case 'socket-open':
+      case 'socket-message':
+      case 'socket-close':
+      case 'socket-error': {
         const socket = sockets.get(m.sid)
         socket?.deliver(m)
         if (m.kind === 'socket-close') sockets.delete(m.sid)

@@ -119,7 +119,7 @@ export function requireLogin() {
     showPageToast({ type: 'error', message: NOT_SIGNED_IN_MESSAGE, title: '未登录', icon: false })
     page.after(LOGIN_PROMPT_DELAY_MS, () => {
       prompting = false
-      $S.nav(SIGN_IN_PAGE)
+      void $S.nav(SIGN_IN_PAGE)
     })
   }
   return { signedIn, guard }
@@ -178,5 +178,5 @@ export function saveSignIn(tokens: AuthTokens): boolean {
 export function endSignInToHomeTab(delayMs: number): void {
   clearStorage()
   sessionTick.value++
-  setTimeout(() => $S.nav(HOME_TAB, '', 'SwitchTab'), delayMs)
+  setTimeout(() => void $S.nav(HOME_TAB, '', 'SwitchTab'), delayMs)
 }

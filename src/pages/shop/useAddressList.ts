@@ -80,11 +80,11 @@ export function useAddressList() {
   })
 
   function edit(row: DeliveryAddress): void {
-    $S.nav('/pages/shop/adddizhi', editorQuery(row))
+    void $S.nav('/pages/shop/adddizhi', editorQuery(row))
   }
 
   function add(): void {
-    $S.nav('/pages/shop/adddizhi')
+    void $S.nav('/pages/shop/adddizhi')
   }
 
   return { rows, withMarks, choose, toggleDefault, remove, edit, add }

@@ -72,7 +72,7 @@ export function useDingdan() {
 
   function openAddresses(): void {
     const id = address.value?.id
-    $S.nav('/pages/shop/dizhi', id ? `?addressId=${id}` : '')
+    void $S.nav('/pages/shop/dizhi', id ? `?addressId=${id}` : '')
   }
 
   /**

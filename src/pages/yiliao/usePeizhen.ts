@@ -140,7 +140,7 @@ export function usePeizhen() {
     const created = a.ok ? asOrderCreateResult(a.data) : await findCreatedOrder(body)
     if (created === 'unknown') return toast('error', createUnknownText(ESCORT))
     if (!a.ok && !created) return toast('error', CREATE_FAILED)
-    if (created) $S.nav('/pages/yiliao/peizhenPayOrder', confirmationQuery(created, price))
+    if (created) void $S.nav('/pages/yiliao/peizhenPayOrder', confirmationQuery(created, price))
   })
 
   return { form, elders, options, pickers, time, openTime, cancelTime, confirmTime, chooseHospital, choosePatient, chooseType, submit }

@@ -83,7 +83,7 @@ export function updateFromLiveMessage(message: Record<string, unknown>): Reading
       return { snapshot: { sbp: v('sbp'), dbp: v('dbp'), isXueyaZhengchang: isBloodPressureNormal(v('sbp'), v('dbp')) } }
     case 'remaining_power':
       return { snapshot: { power: v('remaining_power') } }
-    default:
+    case undefined:
       return null
   }
 }

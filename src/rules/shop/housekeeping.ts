@@ -3,8 +3,7 @@ import { pageRows } from '../paging'
 import { HOUSEKEEPING } from './purchaseType'
 import { asSpu, type Spu } from './records'
 import { textOf } from './fields'
-import { idValue } from '../values'
-import { isRecord } from '../values'
+import { idValue, isRecord } from '../values'
 import type { PendingOrder } from './pendingOrder'
 
 export const SERVICE_PAGE_SIZE = 10
