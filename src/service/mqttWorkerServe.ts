@@ -21,7 +21,7 @@ type SocketEvent = { type: string; data?: ArrayBuffer; code?: number; reason?: s
  * The socket the MQTT client writes to, as far as the client uses a browser
  * socket; its traffic crosses to the page, where the real socket is.
  */
-export class BridgedSocket {
+class BridgedSocket {
   readonly CONNECTING = 0
   readonly OPEN = 1
   readonly CLOSING = 2

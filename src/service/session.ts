@@ -4,10 +4,10 @@ import { asMemberUser, isKeyOfMember, memberKey, type AuthTokens, type MemberUse
 import { sessionTick, SIGN_IN_PAGE } from './signInState'
 import { $S } from './index'
 
-export const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
-export const LOGIN_PROMPT_DELAY_MS = 1000
+const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
+const LOGIN_PROMPT_DELAY_MS = 1000
 
-export { SIGN_IN_KEYS, SIGN_IN_PAGE, clearSignIn } from './signInState'
+export { SIGN_IN_PAGE, clearSignIn } from './signInState'
 
 export function isSignedIn(): boolean {
   const token = getStorage('token')

@@ -10,7 +10,7 @@ import { avatarShown, EMPTY_PROFILE, nicknameQuery, shownProfile } from '@/rules
 const DEFAULT_AVATAR = assetUrl('static/image/logoa.svg')
 const AFTER_CLEARING_MS = 500
 const AFTER_SIGN_OUT_MS = 500
-export const AVATAR_NOT_SAVED = '个人资料未能加载，头像未保存'
+const AVATAR_NOT_SAVED = '个人资料未能加载，头像未保存'
 
 /** Picks one image from the album or the camera; null when the pick was cancelled or failed. */
 async function pickOneImage(): Promise<string | null> {

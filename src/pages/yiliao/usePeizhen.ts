@@ -31,7 +31,7 @@ import {
   type EscortTypeState,
 } from '@/rules/shop/escort'
 
-export const SUBMIT_LOADING_TEXT = '正在提交订单，请稍等...'
+const SUBMIT_LOADING_TEXT = '正在提交订单，请稍等...'
 const CREATE_FAILED = '下单失败，请稍后重试'
 
 /** The escort booking: hospital, patient, phone, type and time; it creates the order itself. */

@@ -13,7 +13,7 @@ export interface ReadingUpdate {
  * blank), longitude and latitude only as numbers or numeric texts (else left
  * out); the other fields come along unchanged.
  */
-export function locationOf(value: Record<string, unknown>): LocationInfo {
+function locationOf(value: Record<string, unknown>): LocationInfo {
   const location: LocationInfo = { ...value, address: textValue(value.address) ?? '', city: textValue(value.city) ?? '' }
   for (const key of ['lon', 'lat'] as const) {
     const coordinate = numericValue(value[key])

@@ -22,7 +22,7 @@ export interface StaffInfo {
   staffName: string
 }
 
-export function asStaffInfo(value: unknown): StaffInfo | null {
+function asStaffInfo(value: unknown): StaffInfo | null {
   if (!isRecord(value)) return null
   const id = idValue(value.id)
   return id === null ? null : { id, staffPhoto: textOf(value.staffPhoto), staffName: textOf(value.staffName) }
