@@ -39,7 +39,7 @@ export default defineConfig(
   },
   {
     // Promises and switches are checked with the program's types, so the TypeScript files and
-    // the pages' scripts are read through their tsconfig.
+    // the pages' scripts are read through their tsconfig (the scripts' few files are in none).
     files: ['**/*.ts', '**/*.mts', '**/*.vue'],
     ignores: ['scripts/**'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
@@ -48,7 +48,7 @@ export default defineConfig(
       '@typescript-eslint/no-floating-promises': 'error',
       // An async function where a void one is expected (a page hook, a listener) drops its failure.
       '@typescript-eslint/no-misused-promises': 'error',
-      // A switch over a union names every member, so a new member is a compile-time question.
+      // A switch over a union names every member: one added later fails here, where it is decided, not in a default.
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },

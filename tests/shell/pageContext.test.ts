@@ -26,8 +26,8 @@ describe('page hooks that fail', () => {
     expect(ran).toEqual(['load', 'show'])
     const logged = lines.mock.calls.map((call) => [call[0], String(call[1]), call[call.length - 1]])
     expect(logged).toEqual([
-      ['load hook failed', 'Error: boom', expect.stringContaining('index/mine')],
-      ['show hook failed', 'Error: boom', expect.stringContaining('index/mine')],
+      ['load hook failed', 'Error: boom', ' at pages/index/mine'],
+      ['show hook failed', 'Error: boom', ' at pages/index/mine'],
     ])
   })
 })

@@ -43,7 +43,7 @@ export class PageContext {
     // What a hook shows or opens belongs to this page, whichever page is on top.
     this.run(() => {
       for (const hook of [...this.hooks[name]]) {
-        const failed = (err: unknown): void => log(`pages/${this.route}`, `${name} hook failed`, err)
+        const failed = (err: unknown): void => log(this.route, `${name} hook failed`, err)
         try {
           const done = (hook as Hook<PageQuery | undefined>)(arg)
           if (done instanceof Promise) done.catch(failed)
