@@ -38,7 +38,23 @@ export default defineConfig(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
+    // Promises and switches are checked with the program's types, so the TypeScript files and
+    // the pages' scripts are read through their tsconfig (the scripts' few files are in none).
+    files: ['**/*.ts', '**/*.mts', '**/*.vue'],
+    ignores: ['scripts/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
+      // A promise nobody awaits loses its failure: await it, handle it, or say `void` on purpose.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // An async function where a void one is expected (a page hook, a listener) drops its failure.
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A switch over a union names every member: one added later fails here, where it is decided, not in a default.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    rules: {
+      'no-duplicate-imports': 'error',
       // TypeScript checks names; this rule does not know its globals.
       'no-undef': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],

@@ -9,7 +9,7 @@ import type { Plugin, Rolldown } from 'vite'
  */
 
 /** A built chunk as far as the first screen cares: what it imports and its styles. */
-export interface ChunkNode {
+interface ChunkNode {
   imports: string[]
   css: string[]
 }

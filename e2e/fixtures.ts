@@ -1,25 +1,20 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { TestHandle } from '../src/shell/testing/handle'
 import { HIDDEN, tokenMark } from '../server/requestLog'
-import { callBackend, ControlClient, controlFetch, type Envelope } from '../server/controlClient'
-import type { ControlSession, RecordedRequest } from '../server/control'
+import { callBackend, ControlClient, type Envelope } from '../server/controlClient'
+import type { ControlSession } from '../server/control'
 import { COMMUNITY_MEMBER as COMMUNITY, SAMPLE_MEMBER, UNBOUND_MEMBER as UNBOUND } from '../server/data/members'
 
-export type { TestHandle, RecordedRequest, Envelope }
+export type { TestHandle, Envelope }
 export type SessionInfo = ControlSession
 export { HIDDEN, tokenMark }
 
-export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '4011'}`
+const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '4011'}`
 
 /** The local back end's sample members (README): bound to a family; as if registered by SMS; of a community without a family. */
 export const BOUND_MEMBER = SAMPLE_MEMBER.mobile
 export const UNBOUND_MEMBER = UNBOUND.mobile
 export const COMMUNITY_MEMBER = COMMUNITY.mobile
-
-/** One request of the back end's control interface (`path` below "/__control/"), with its header and a JSON body. */
-export function controlRequest(method: string, path: string, body?: unknown): Promise<Response> {
-  return controlFetch(BACKEND, method, path, body)
-}
 
 /** One call of the back end's REST interface, as the app sends it (GET fields in the query, others as a JSON body). */
 export function callApi(method: string, path: string, token?: string, fields?: Record<string, unknown>): Promise<Envelope> {

@@ -6,7 +6,7 @@ export const JSON_BODY_LIMIT = 1024 * 1024
 export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024
 
 /** The addresses that take a picture upload; every other request is held to the JSON limit. */
-export const UPLOAD_PATHS: readonly string[] = ['/app-api/infra/file/upload', '/photo-upload']
+const UPLOAD_PATHS: readonly string[] = ['/app-api/infra/file/upload', '/photo-upload']
 
 export function bodyLimitOf(pathname: string): number {
   return UPLOAD_PATHS.includes(pathname) ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT

@@ -11,7 +11,7 @@ import { MqttPacketGate } from './mqttPacketGate.js'
 export const MQTT_PACKET_LIMIT = 16 * 1024
 
 /** A filter that names one topic: no "#" or "+", which would read the feeds of every family at once. */
-export const isSingleTopic = (topic: string): boolean => !/[#+]/.test(topic)
+const isSingleTopic = (topic: string): boolean => !/[#+]/.test(topic)
 
 export interface BrokerOptions {
   username: string

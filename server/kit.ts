@@ -4,7 +4,7 @@ import type { Handler, RequestContext, Router } from './router.js'
 import { memberById, type MemberRecord } from './data/members.js'
 import { NOT_SIGNED_IN, type Refusal } from './refusals.js'
 
-export { ok, fail, type Answer }
+export { ok, type Answer }
 export { BAD_REFRESH_TOKEN, BAD_REQUEST, NOT_SIGNED_IN, refusalsOf, type Refusal } from './refusals.js'
 
 export const refuse = (r: Refusal): Answer => fail(r.code, r.msg)
@@ -43,7 +43,7 @@ export function intField(source: unknown, name: string): number | null {
 export type MemberHandler = (ctx: RequestContext, member: MemberRecord) => Answer | Promise<Answer>
 
 /** A route for a signed-in member: the handler gets the member's record. */
-export function memberRoute(handler: MemberHandler): Handler {
+function memberRoute(handler: MemberHandler): Handler {
   return (ctx) => {
     const member = memberById(ctx.memberId)
     return member ? handler(ctx, member) : refuse(NOT_SIGNED_IN)
@@ -68,7 +68,7 @@ export function publicRoutes(router: Router, table: Record<string, Handler>): vo
 }
 
 /** What a control request answers: its JSON as it is, without the envelope; 200 unless `status` says otherwise. */
-export interface ControlAnswer {
+interface ControlAnswer {
   status?: number
   body: unknown
 }

@@ -33,7 +33,7 @@ function withoutSecrets<T>(fields: T): T {
 }
 
 /** A recorded request as the log keeps it: no password, code or token in clear, no large body. */
-export function loggedRequest(entry: RecordedRequest, bodyBytes: number): RecordedRequest {
+function loggedRequest(entry: RecordedRequest, bodyBytes: number): RecordedRequest {
   const headers = { ...entry.headers }
   for (const name of TOKEN_HEADERS) {
     const value = headers[name]

@@ -1,17 +1,17 @@
 import type { Broker } from './broker.js'
 
-export const WAVE_TOPIC_PREFIX = '/device/wavve/vital/sign/'
-export const RADAR_TOPIC_PREFIX = '/VaveRor/VitalSignDetection/'
+const WAVE_TOPIC_PREFIX = '/device/wavve/vital/sign/'
+const RADAR_TOPIC_PREFIX = '/VaveRor/VitalSignDetection/'
 /** One monitor of each radar family publishes while someone tries the app. */
-export const DEMO_WAVE_MONITOR = 'WS100001'
-export const DEMO_RADAR_MONITOR = 'SD100002'
+const DEMO_WAVE_MONITOR = 'WS100001'
+const DEMO_RADAR_MONITOR = 'SD100002'
 
 const RADAR_STATUS = ['在床', '在床', '在床', '体动', '清醒', '离床']
 
 const wobble = (v: number, step: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v + (Math.random() * 2 - 1) * step))
 
 /** The first family's message: the object's JSON text inside a JSON string. */
-export function waveDemoPayload(turn: number, last: { heart: number; breath: number }): string {
+function waveDemoPayload(turn: number, last: { heart: number; breath: number }): string {
   last.heart = wobble(last.heart, 2, 55, 85)
   last.breath = wobble(last.breath, 1, 12, 20)
   // Now and then nobody in bed for a moment.
@@ -28,7 +28,7 @@ export function waveDemoPayload(turn: number, last: { heart: number; breath: num
 }
 
 /** The second family's message; every so often the monitor has no reading (255). */
-export function radarDemoPayload(turn: number, last: { heart: number; breath: number }): string {
+function radarDemoPayload(turn: number, last: { heart: number; breath: number }): string {
   last.heart = wobble(last.heart, 2, 55, 85)
   last.breath = wobble(last.breath, 1, 12, 20)
   const statusName = RADAR_STATUS[turn % RADAR_STATUS.length]

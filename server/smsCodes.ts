@@ -2,7 +2,7 @@ import { defineTable } from './state.js'
 import { refusalsOf, type Refusal } from './refusals.js'
 import { windowCounter } from './limits.js'
 
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+const SMS_CODE_TTL_MS = 5 * 60 * 1000
 
 /** Wrong guesses a code takes; then it is void and the member asks for a new one. Of 9,000 codes, 5 guesses find one in 1,800. */
 export const SMS_CODE_TRIES = 5
@@ -49,7 +49,7 @@ const sendsToNumberToday = windowCounter('smsSendsToNumberToday', 24 * 60 * MINU
 const sendsFromClient = windowCounter('smsSendsFromClient', 60 * MINUTE)
 
 /** Four digits, the length the SMS sign-in page takes. */
-export function issueSmsCode(mobile: string, scene: number): string {
+function issueSmsCode(mobile: string, scene: number): string {
   const code = String(Math.floor(1000 + Math.random() * 9000))
   codes().set(keyOf(mobile, scene), { code, scene, expires: Date.now() + SMS_CODE_TTL_MS, used: false, tries: 0 })
   return code

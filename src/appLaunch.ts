@@ -1,17 +1,19 @@
 import { createPushMessage, getPushClientId, log, onPushMessage, setStorage, vibrateLong, vibrateShort } from '@/shell'
 import { showNotificationPrompt } from '@/service/notifications'
 
+/** @public The app's long vibration, after every push message. */
 export async function longVibrate(): Promise<void> {
   const ok = await vibrateLong()
   log('App', ok ? 'long vibration done' : 'long vibration failed')
 }
 
+/** @public The app's short vibration; nothing calls it. */
 export async function shortVibrate(): Promise<void> {
   const ok = await vibrateShort()
   log('App', ok ? 'short vibration done' : 'short vibration failed')
 }
 
-/** The notification-settings prompt, shown without testing the permission first; nothing calls it. */
+/** @public The notification-settings prompt, shown without testing the permission first; nothing calls it. */
 export const noticMsgTool = showNotificationPrompt
 
 /** Runs once when the app starts: push id, then the push-message handler. */

@@ -115,7 +115,7 @@ export const alarms = defineTable<AlarmRecord[]>('devices.alarms', () => [
 
 export const voiceReminders = defineTable<VoiceReminderRecord[]>('devices.voice', () => [])
 
-export const roomName = (id: number): string => rooms().find((r) => r.id === id)?.familyRoomName ?? ''
+const roomName = (id: number): string => rooms().find((r) => r.id === id)?.familyRoomName ?? ''
 
 /** The device as the app sees it; `deviceStatus` only where the caller asks for it. */
 export function deviceView(d: DeviceRecord, withStatus = false): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { defineTable } from '../state.js'
 
 /** A community service centre ("dept"): families and their members belong to one. */
-export interface CommunityRecord {
+interface CommunityRecord {
   id: number
   deptName: string
 }
@@ -38,7 +38,7 @@ export const UNBOUND_MEMBER = { mobile: '13800000002', password: 'velmora123' }
 /** A member of the sample community without a family. */
 export const COMMUNITY_MEMBER = { mobile: '13800000003', password: 'velmora123' }
 
-export const communities = defineTable<CommunityRecord[]>('members.communities', () => [
+const communities = defineTable<CommunityRecord[]>('members.communities', () => [
   { id: SAMPLE_DEPT_ID, deptName: '文三路社区' },
   { id: 200, deptName: '古荡社区' },
 ])
@@ -61,7 +61,7 @@ const sample = (id: number, account: { mobile: string; password: string }, nickn
   cancelled: false,
 })
 
-export const members = defineTable<MemberRecord[]>('members', () => [
+const members = defineTable<MemberRecord[]>('members', () => [
   sample(1, SAMPLE_MEMBER, '李晓明', SAMPLE_DEPT_ID, SAMPLE_FAMILY_ID),
   sample(2, UNBOUND_MEMBER, nicknameOfNewMember(UNBOUND_MEMBER.mobile), 0, 0),
   sample(3, COMMUNITY_MEMBER, '王芳', SAMPLE_DEPT_ID, 0),
@@ -75,11 +75,11 @@ export function memberByMobile(mobile: string): MemberRecord | undefined {
   return members().find((m) => m.mobile === mobile && !m.cancelled)
 }
 
-export function familyById(id: number): FamilyRecord | undefined {
+function familyById(id: number): FamilyRecord | undefined {
   return id ? families().find((f) => f.id === id) : undefined
 }
 
-export function communityName(deptId: number): string {
+function communityName(deptId: number): string {
   return communities().find((c) => c.id === deptId)?.deptName ?? ''
 }
 

@@ -32,9 +32,9 @@ const COVERED: ReadonlyArray<readonly [number, number]> = [
 ]
 
 /** Older goods orders of the sample account, all completed, so that the goods list pages. */
-export const GOODS_HISTORY_COUNT = 25
+const GOODS_HISTORY_COUNT = 25
 
-export const SAMPLE_ORDER_ID_FLOOR = 10000
+const SAMPLE_ORDER_ID_FLOOR = 10000
 const SAMPLE_PAY_ORDER_ID_FLOOR = 80000
 const SAMPLE_AFTER_SALE_ID_FLOOR = 30000
 
@@ -97,7 +97,7 @@ interface Spec {
   createTime: number
 }
 
-export function buildSamples(now = Date.now()): SampleSet {
+function buildSamples(now = Date.now()): SampleSet {
   const shop = shops().find((s) => s.id === SAMPLE_SHOP_ID)!
   const goods = products().filter((p) => p.purchaseType === GOODS)
   const services = products().filter((p) => p.purchaseType === HOUSEKEEPING)

@@ -16,7 +16,7 @@ export const vitalSignConfigs = defineTable<VitalSignConfigRecord[]>('sleep.conf
 ])
 
 /** Monitors with daily reports, and the day (counted back from today) without one. */
-export const REPORT_MONITORS = ['WS100001', 'WS200001']
+const REPORT_MONITORS = ['WS100001', 'WS200001']
 export const REPORT_DAYS = 7
 export const DAY_WITHOUT_REPORT = 3
 
@@ -48,7 +48,7 @@ const clock = (ms: number): string => {
 const round = (v: number, digits = 0): number => Number(v.toFixed(digits))
 
 /** One night ending on the morning of `day`, with series the charts can draw. */
-export function sampleNight(deviceSn: string, day: Date): Record<string, unknown> {
+function sampleNight(deviceSn: string, day: Date): Record<string, unknown> {
   const rnd = seeded(day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate() + deviceSn.length * 7919)
   const between = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1))
   const evening = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 22, between(0, 50)).getTime()
@@ -145,7 +145,7 @@ export function sampleNight(deviceSn: string, day: Date): Record<string, unknown
 }
 
 /** Reports by serial and day: today and the days before it, one day without a report. */
-export const sleepReports = defineTable<Map<string, Record<string, unknown> | null>>('sleep.reports', () => {
+const sleepReports = defineTable<Map<string, Record<string, unknown> | null>>('sleep.reports', () => {
   const reports = new Map<string, Record<string, unknown> | null>()
   const now = new Date()
   for (const sn of REPORT_MONITORS) {

@@ -10,8 +10,8 @@ import { communityAndType, pageAsk, pageOf, statusFilter } from '../trade/listQu
 import { setAfterSaleState } from '../trade/afterSales.js'
 import { AFTER_SALE_ERRORS, ORDER_ERRORS } from '../trade/refusals.js'
 
-export const DESCRIPTION_MAX = 500
-export const PICTURES_MAX = 10
+const DESCRIPTION_MAX = 500
+const PICTURES_MAX = 10
 const SERVED: readonly number[] = [ORDER_STATUS.paid, ORDER_STATUS.completed]
 const LISTED_STATES: readonly number[] = Object.values(AFTER_SALE_STATUS).filter((s) => s !== AFTER_SALE_STATUS.none)
 

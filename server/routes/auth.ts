@@ -5,8 +5,8 @@ import { KNOWN_SCENES, sendSmsCode, SMS_CODE_ERRORS, SMS_SCENES, SMS_SEND_ERRORS
 import { noteRightPassword, noteWrongPassword, passwordLock, PASSWORD_LOCKED } from '../passwordLocks.js'
 import { isMobileNumber, memberByCredentials, memberByMobile, registerMemberByMobile, setMemberPassword } from '../data/members.js'
 
-export const PASSWORD_MIN = 4
-export const PASSWORD_MAX = 16
+const PASSWORD_MIN = 4
+const PASSWORD_MAX = 16
 
 /** Refusals of the member auth module. */
 export const AUTH_ERRORS = {

@@ -4,7 +4,7 @@ import { SMS_CODE_ERRORS, SMS_SCENES, useSmsCode } from '../smsCodes.js'
 import { families, setMemberFamily, type MemberRecord } from '../data/members.js'
 import { alarms, devices, deviceView, rooms, voiceReminders, type AlarmRecord, type DeviceRecord } from '../data/devices.js'
 
-export const DEVICE_ERRORS = {
+const DEVICE_ERRORS = {
   ...refusalsOf('devices', {
     noFamily: { code: 1_004_001, msg: '请先绑定家庭' },
     otherFamily: { code: 1_004_002, msg: '无权查看该家庭的设备' },

@@ -22,7 +22,7 @@ function ownMonitor(member: MemberRecord, deviceSn: string): DeviceRecord | Refu
 }
 
 /** A real calendar day written YYYY-MM-DD. */
-export function isCalendarDay(text: string): boolean {
+function isCalendarDay(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   if (!m) return false
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]

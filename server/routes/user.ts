@@ -6,7 +6,7 @@ import { field, memberRoutes, ok, publicRoutes, refuse, refusalsOf, type Answer 
 import type { RequestContext, Router } from '../router.js'
 import { memberUserView } from '../data/members.js'
 
-export const NICKNAME_MAX_LENGTH = 15
+const NICKNAME_MAX_LENGTH = 15
 
 /** What one client may upload within an hour, both stores together: the files are kept in memory. */
 export const UPLOADS_PER_CLIENT_HOUR = 60

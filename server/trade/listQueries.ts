@@ -3,7 +3,7 @@ import { field, intField, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
 import { ORDER_ERRORS, ORDER_LIST_ERRORS } from './refusals.js'
 
-export const MAX_PAGE_SIZE = 100
+const MAX_PAGE_SIZE = 100
 const ORDER_TYPES: readonly number[] = [1, 2, 3]
 
 export interface PageAsk {

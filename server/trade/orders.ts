@@ -10,7 +10,7 @@ export const PAY_CHANNEL = 'alipay_app'
 const BOOKING = /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{1,2}):(\d{2})$/
 
 /** A booking text "2025/3/7 9:00" as a timestamp; null unless it names a real local time. */
-export function bookingTimestamp(text: string): number | null {
+function bookingTimestamp(text: string): number | null {
   const m = BOOKING.exec(text)
   if (!m) return null
   const [y, mo, d, h, mi] = m.slice(1).map(Number)

@@ -4,7 +4,7 @@ import { staff } from '../data/shop.js'
 import { pictureUrl } from '../data/pictures.js'
 import type { OrderLine, OrderRecord } from '../data/orders.js'
 
-export function orderItemView(ctx: RequestContext, line: OrderLine): Record<string, unknown> {
+function orderItemView(ctx: RequestContext, line: OrderLine): Record<string, unknown> {
   return {
     skuId: line.skuId,
     spuId: line.spuId,

@@ -32,7 +32,7 @@ export interface Settings {
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 export const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
 /** The tile setting's value for a map without tiles (tests, offline use). */
-export const TILES_OFF = 'off'
+const TILES_OFF = 'off'
 
 /**
  * The map view's tiles: the OpenStreetMap standard tiles with their credit

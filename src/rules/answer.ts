@@ -12,7 +12,7 @@ export type Answer<T> = { ok: true; data: T | null; msg: string | null } | { ok:
 
 export type Refusal = Extract<Answer<unknown>, { ok: false }>
 
-export const NO_ANSWER: Refusal = { ok: false, code: null, msg: null }
+const NO_ANSWER: Refusal = { ok: false, code: null, msg: null }
 
 /** Nothing came back: a transport failure or a time-out. */
 export const LOST: Refusal = { ok: false, code: null, msg: null, lost: true }

@@ -10,5 +10,3 @@ export function latestOnly() {
     isLatest: (ticket: number): boolean => ticket === last,
   }
 }
-
-export type LatestOnly = ReturnType<typeof latestOnly>

@@ -4,7 +4,7 @@ import { countValue, readingValue, strictNumber, type Range } from './values'
  * A number as a page writes it: its shortest decimal form, and never in
  * exponent notation (a tiny reading of 1e-7 is written 0.0000001).
  */
-export function decimalText(n: number): string {
+function decimalText(n: number): string {
   const text = String(n)
   if (!/e/i.test(text)) return text
   return n.toFixed(20).replace(/\.?0+$/, '')

@@ -73,7 +73,7 @@ export interface Range {
  * an average): from 0 to three whole digits. No monitor reads a negative rate
  * or a thousand beats a minute.
  */
-export const READING_RANGE: Range = { min: 0, max: 999 }
+const READING_RANGE: Range = { min: 0, max: 999 }
 
 /** A score or share written with "%". */
 export const PERCENT_RANGE: Range = { min: 0, max: 100 }
@@ -82,10 +82,10 @@ export const PERCENT_RANGE: Range = { min: 0, max: 100 }
 export const FRACTION_RANGE: Range = { min: 0, max: 1 }
 
 /** Kilometres between two places on Earth: never more than half its circumference. */
-export const DISTANCE_RANGE: Range = { min: 0, max: 20_038 }
+const DISTANCE_RANGE: Range = { min: 0, max: 20_038 }
 
 /** Milliseconds since the epoch that a page writes as a date with a four-digit year. */
-export const TIME_RANGE: Range = { min: 0, max: Date.UTC(9999, 11, 31, 23, 59, 59, 999) - 14 * 3_600_000 }
+const TIME_RANGE: Range = { min: 0, max: Date.UTC(9999, 11, 31, 23, 59, 59, 999) - 14 * 3_600_000 }
 
 function within(n: number | null, range: Range): number | null {
   return n !== null && n >= range.min && n <= range.max ? n : null

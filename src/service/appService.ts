@@ -53,13 +53,14 @@ function storedText(key: string): string {
   return typeof value === 'string' ? value : value === '' || value === null || value === undefined ? '' : String(value)
 }
 
-export const SESSION_ENDED_MESSAGE = '登录已过期，请重新登录'
+const SESSION_ENDED_MESSAGE = '登录已过期，请重新登录'
 
 /**
  * Exchanges the stored refresh token for a new pair and stores it. The back
  * end expects the token as stored, unencoded, in the query, with no headers;
  * the address is therefore never logged. A pair that arrives after the member
  * signed out or another member signed in is not stored.
+ * @public A step of `req`, named with the app service; pages never call it.
  */
 export async function refreshSession(config: AppConfig, from = storedText('token')): Promise<RefreshOutcome> {
   const refreshToken = storedText('refreshToken')

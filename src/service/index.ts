@@ -4,10 +4,12 @@ import { appConfig, createAppService, type AppService } from './appService'
 export const $S: AppService = createAppService(appConfig)
 
 export { eventBus } from './eventBus'
-export { loginGuardRoutes, refreshSession, createAppService, type AppService } from './appService'
-export type { ResponseEnvelope, PageResult, AppConfig, RequestMethod } from './types'
-export { usePagedList, type PageOutcome, type PagedList, type PagedListOptions, type ReloadOptions } from './pagedList'
-export { useSubmitGuard, type SubmitGuard } from './submitGuard'
+export { createAppService, type AppService } from './appService'
+/** @public The app service's login-guard table and token refresh, named beside `req` and `nav`; no page calls either. */
+export { loginGuardRoutes, refreshSession } from './appService'
+/** @public The answer envelope, a paged answer's data and the app's configuration: the shared record types of every area. */
+export type { ResponseEnvelope, PageResult, AppConfig } from './types'
+export { usePagedList, type PagedList, type PagedListOptions } from './pagedList'
+export { useSubmitGuard } from './submitGuard'
 export { lazyComponent, openedOnce, shownAfterMount } from './lazyPopup'
 export { toast, toastRefusal } from './toasts'
-export type { Answer } from '@/rules/answer'

@@ -21,7 +21,7 @@ type SocketEvent = { type: string; data?: ArrayBuffer; code?: number; reason?: s
  * The socket the MQTT client writes to, as far as the client uses a browser
  * socket; its traffic crosses to the page, where the real socket is.
  */
-export class BridgedSocket {
+class BridgedSocket {
   readonly CONNECTING = 0
   readonly OPEN = 1
   readonly CLOSING = 2
@@ -125,7 +125,10 @@ export function serveMqtt(port: Port<ToWorker, FromWorker>, connect: WorkerMqttC
       case 'end':
         if (!client) return send({ kind: 'ended' })
         return void client.end(m.force, () => send({ kind: 'ended' }))
-      default: {
+      case 'socket-open':
+      case 'socket-message':
+      case 'socket-close':
+      case 'socket-error': {
         const socket = sockets.get(m.sid)
         socket?.deliver(m)
         if (m.kind === 'socket-close') sockets.delete(m.sid)

@@ -46,7 +46,7 @@ export interface PagedListOptions<T, C = never> extends PagingWays {
   choice?: Ref<C>
 }
 
-export interface ReloadOptions {
+interface ReloadOptions {
   /**
    * The rows leave the screen while the first page is on its way (the page
    * shows its empty state meanwhile); when that page fails they come back.
@@ -55,7 +55,7 @@ export interface ReloadOptions {
 }
 
 /** What became of a page asked for: its rows are shown, it failed (refused, lost or unreadable), or a later start overtook it. */
-export type PageOutcome = 'shown' | 'failed' | 'stale'
+type PageOutcome = 'shown' | 'failed' | 'stale'
 
 export interface PagedList<T, C = never> {
   rows: Ref<T[]>

@@ -50,7 +50,7 @@ const KEPT_MARGIN = /^(auto|0|\d*\.?\d+(px|em|rem|%|pt|vw|vh)?)$/i
 const probe = document.createElement('div')
 
 /** The declarations of an inline style that an article may keep, or '' when none. */
-export function safeInlineStyle(style: string, tag: string): string {
+function safeInlineStyle(style: string, tag: string): string {
   probe.setAttribute('style', style)
   const kept: string[] = []
   for (let i = 0; i < probe.style.length; i++) {

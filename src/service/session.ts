@@ -4,10 +4,10 @@ import { asMemberUser, isKeyOfMember, memberKey, type AuthTokens, type MemberUse
 import { sessionTick, SIGN_IN_PAGE } from './signInState'
 import { $S } from './index'
 
-export const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
-export const LOGIN_PROMPT_DELAY_MS = 1000
+const NOT_SIGNED_IN_MESSAGE = '未登录,正在前往登录页面...'
+const LOGIN_PROMPT_DELAY_MS = 1000
 
-export { SIGN_IN_KEYS, SIGN_IN_PAGE, clearSignIn } from './signInState'
+export { SIGN_IN_PAGE, clearSignIn } from './signInState'
 
 export function isSignedIn(): boolean {
   const token = getStorage('token')
@@ -119,7 +119,7 @@ export function requireLogin() {
     showPageToast({ type: 'error', message: NOT_SIGNED_IN_MESSAGE, title: '未登录', icon: false })
     page.after(LOGIN_PROMPT_DELAY_MS, () => {
       prompting = false
-      $S.nav(SIGN_IN_PAGE)
+      void $S.nav(SIGN_IN_PAGE)
     })
   }
   return { signedIn, guard }
@@ -178,5 +178,5 @@ export function saveSignIn(tokens: AuthTokens): boolean {
 export function endSignInToHomeTab(delayMs: number): void {
   clearStorage()
   sessionTick.value++
-  setTimeout(() => $S.nav(HOME_TAB, '', 'SwitchTab'), delayMs)
+  setTimeout(() => void $S.nav(HOME_TAB, '', 'SwitchTab'), delayMs)
 }

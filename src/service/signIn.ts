@@ -7,14 +7,14 @@ import { useSubmitGuard } from './submitGuard'
 import { toast, toastRefusal } from './toasts'
 import { $S } from './index'
 
-export const SUBMIT_PAUSE_MS = 2000
-export const SUBMIT_LOADING = '正在登录'
+const SUBMIT_PAUSE_MS = 2000
+const SUBMIT_LOADING = '正在登录'
 /** The least time between a successful answer and leaving the page. */
 export const AFTER_SUCCESS_MS = 500
 /** The longest the home tab waits for the member record after a sign-in. */
-export const MEMBER_RECORD_WAIT_MS = 10_000
+const MEMBER_RECORD_WAIT_MS = 10_000
 /** The phone's storage is full: a sign-in could not be kept. */
-export const STORAGE_FULL = '手机存储空间不足，无法保存登录信息，请清理后重试'
+const STORAGE_FULL = '手机存储空间不足，无法保存登录信息，请清理后重试'
 
 export function showRefusal(refusal: FormRefusal): void {
   toast('error', refusal.message, refusal.title)

@@ -5,7 +5,7 @@ import { removeStorage, type PageAddress } from '@/shell'
 export const SIGN_IN_PAGE: PageAddress = '/pages/index/mmlogin'
 
 /** What clearing the cache removes; the push client id and the remembered account stay. */
-export const SIGN_IN_KEYS = ['token', 'refreshToken', 'expiresTime', 'user', 'userId'] as const
+const SIGN_IN_KEYS = ['token', 'refreshToken', 'expiresTime', 'user', 'userId'] as const
 
 /** Raised whenever a sign-in starts or ends on this phone, so open pages check whose data they show. */
 export const sessionTick = ref(0)

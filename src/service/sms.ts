@@ -14,7 +14,7 @@ import { useLoading } from './loadingPause'
 import { toast, toastRefusal } from './toasts'
 import { $S } from './index'
 
-export { SMS_SCENE, SMS_COUNTDOWN_SECONDS, REGISTRATION_COUNTDOWN_SECONDS, type SmsScene } from '@/rules/account/smsCode'
+export { SMS_SCENE, REGISTRATION_COUNTDOWN_SECONDS, type SmsScene } from '@/rules/account/smsCode'
 
 /**
  * The send-code button of a page: its countdown (page-scoped, it ends with the

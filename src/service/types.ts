@@ -5,7 +5,7 @@ export interface ResponseEnvelope<T = unknown> {
   msg?: string
 }
 
-/** The data of a paged answer. */
+/** @public The data of a paged answer. */
 export interface PageResult<T> {
   list: T[]
   total: number

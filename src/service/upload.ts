@@ -19,15 +19,15 @@ export type UploadTarget = 'fileStore' | 'photoUpload'
 /** Picker forms wait after every answer; the avatar answers at once and shows its own toasts. */
 export type UploadForm = 'plain' | 'strict'
 
-export const FILE_STORE_PATH = '/infra/file/upload'
-export const UPLOAD_ANSWER_PAUSE_MS = 1000
+const FILE_STORE_PATH = '/infra/file/upload'
+const UPLOAD_ANSWER_PAUSE_MS = 1000
 
-export function uploadTargetUrl(target: UploadTarget): string {
+function uploadTargetUrl(target: UploadTarget): string {
   return target === 'photoUpload' ? settings.photoUploadUrl : $S.config.cdnurl + FILE_STORE_PATH
 }
 
 /** The headers every request carries; the token only towards the back end itself. */
-export function uploadHeaders(url: string): Record<string, string> {
+function uploadHeaders(url: string): Record<string, string> {
   const header: Record<string, string> = { terminal: '31' }
   if (sendsTokenTo(url, $S.config.cdnurl)) {
     const token = getStorage('token')

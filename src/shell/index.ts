@@ -36,5 +36,5 @@ export { chooseLocation, type ChosenPlace, type PlaceChooserOptions } from './ph
 export { requestPayment, PAYMENT_CANCELLED, type PaymentRequest, type PaymentFailure } from './phone/payment'
 export { createCameraPlayer, type CameraPlayer, type CameraPlayerParams, type CameraPlayerOperation, type CameraPlayerOptions } from './phone/cameraPlayer'
 export { onKeyboardHeightChange, type KeyboardHeightListener } from './phone/keyboard'
-export { getSystemName, systemNameOf, type SystemName } from './phone/system'
+export { getSystemName, type SystemName } from './phone/system'
 export { mountMapView, type MapView, type MapViewMarker, type MapViewOptions } from './phone/mapView'

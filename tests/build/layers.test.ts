@@ -2,7 +2,18 @@
 import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
-const eslint = new ESLint()
+// The files named below do not exist, so they are read without the program's types, and the
+// rules that need types stay off: the boundaries need none.
+const eslint = new ESLint({
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+      '@typescript-eslint/switch-exhaustiveness-check': 'off',
+    },
+  },
+})
 
 /** The import-boundary messages lint gives for one import line in a file at `filePath`. */
 async function boundaryErrors(filePath: string, source: string): Promise<string[]> {

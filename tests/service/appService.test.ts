@@ -362,7 +362,7 @@ describe('$S.nav', () => {
     [['/pages/index/mmlogin', '', 'Relaunch'], 'Relaunch', '/pages/index/mmlogin'],
   ] as const)('nav(%j) opens with %s', (args, mode, url) => {
     const $S = createAppService({ cdnurl: CDN, mqtturl: '' })
-    $S.nav(...(args as unknown as Parameters<typeof $S.nav>))
+    void $S.nav(...(args as unknown as Parameters<typeof $S.nav>))
     expect(navigate).toHaveBeenCalledWith(mode, url)
   })
 
@@ -375,7 +375,7 @@ describe('$S.nav', () => {
     if (token) setStorage('token', token)
     loginGuardRoutes.push({ path: '/pages/index/mine' })
     try {
-      createAppService({ cdnurl: CDN, mqtturl: '' }).nav('/pages/index/mine', mode === 'Push' ? '?from=1' : '', mode)
+      void createAppService({ cdnurl: CDN, mqtturl: '' }).nav('/pages/index/mine', mode === 'Push' ? '?from=1' : '', mode)
       expect(navigate).toHaveBeenCalledWith(mode, url)
     } finally {
       loginGuardRoutes.pop()
@@ -384,7 +384,7 @@ describe('$S.nav', () => {
 
   it('never diverts to sign-in: no route is guarded', () => {
     clearStorage()
-    createAppService({ cdnurl: CDN, mqtturl: '' }).nav('/pages/index/mine')
+    void createAppService({ cdnurl: CDN, mqtturl: '' }).nav('/pages/index/mine')
     expect(navigate).toHaveBeenCalledWith('Push', '/pages/index/mine')
   })
 })

@@ -25,13 +25,13 @@ function fakePage(route: string) {
           const a = await $S.ask('POST', '/slow')
           if (!a.ok) return
           toast('success', `${route} 成功`)
-          $S.nav('/pages/shop/shouyin')
+          void $S.nav('/pages/shop/shouyin')
         },
         toastLater: (ms) => void page.after(ms, () => toast('error', `${route} 稍后`)),
         gate: () => guard(() => undefined),
         moveOn(how) {
           toast('success', `${route} 完成`)
-          if (how === 'nav') $S.nav('/pages/index/mmlogin', '', 'Relaunch')
+          if (how === 'nav') void $S.nav('/pages/index/mmlogin', '', 'Relaunch')
           else if (how === 'close') void page.close()
           else page.closeAfter(500)
         },
@@ -155,7 +155,7 @@ describe('what the app does for itself', () => {
     await go('Push', '/pages/shop/dingdan')
     const asked = $S.ask('GET', '/member/user/get').then(() => runAsApp(() => {
       toast('error', '登录已失效')
-      $S.nav('/pages/index/mmlogin')
+      void $S.nav('/pages/index/mmlogin')
     }))
     await navigateBack()
     await settle()

@@ -1,6 +1,6 @@
 import { APP_TITLE, COMPANY_NAME, agreementContact as contact } from './contact'
 
-export interface AgreementSection {
+interface AgreementSection {
   heading: string
   paragraphs: string[]
   /** Addresses shown as their own text, after the paragraphs. */
@@ -20,7 +20,7 @@ const contactLines = [
 ]
 
 /** Privacy pages of the outside parties whose kits the app carries. */
-export const THIRD_PARTY_PRIVACY_LINKS = [
+const THIRD_PARTY_PRIVACY_LINKS = [
   'https://lbs.amap.com/pages/privacy/',
   'https://lbs.qq.com/userAgreements/agreements/privacy',
   'https://www.ys7.com/privacy',

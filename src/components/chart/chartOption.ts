@@ -6,14 +6,14 @@
 import type { ChartData, RingSlice } from '@/rules/sleep/chartData'
 
 /** top, right, bottom, left, in px */
-export type Margins = [number, number, number, number]
+type Margins = [number, number, number, number]
 
 /**
  * 'box': a tip box without arrow, corner radius 4, background at opacity 0.6;
  * 'shade': the same box, with the touched column shaded black at opacity 0.08;
  * 'none': no tip box.
  */
-export type TipLook = 'box' | 'shade' | 'none'
+type TipLook = 'box' | 'shade' | 'none'
 
 interface CommonLook {
   colors: readonly string[]
@@ -48,7 +48,7 @@ export interface ColumnLook extends CommonLook {
   gradient?: readonly [string, string]
 }
 
-export interface RingLook extends CommonLook {
+interface RingLook extends CommonLook {
   kind: 'ring'
   /** Thickness of the ring as a share of the outer radius. */
   ringShare: number
@@ -90,7 +90,7 @@ const linear = (from: string, to: string, x2: number, y2: number, opacity = 1): 
 })
 
 /** "#rrggbb" at an opacity, as rgba(). */
-export function withOpacity(hex: string, opacity: number): string {
+function withOpacity(hex: string, opacity: number): string {
   if (opacity >= 1) return hex
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex)
   if (!m) return hex

@@ -92,15 +92,15 @@ export function useOrderList(config: OrderListConfig, openAfterSale: (order: Ord
       const query = orderCashierQuery(order, config)
       if (!query) return
       orders.reloadOnReturn()
-      $S.nav(`/pages/shop/shouyin${query}`)
+      void $S.nav(`/pages/shop/shouyin${query}`)
     },
     applyAfterSale: openAfterSale,
     viewAfterSale: () => {
       orders.reloadOnReturn()
-      $S.nav('/pages/shop/shouhou', afterSalesQuery(config.purchaseType))
+      void $S.nav('/pages/shop/shouhou', afterSalesQuery(config.purchaseType))
     },
-    evaluate: (order) => $S.nav(`/pages/gongneng/pingjia${itemQuery(order)}`),
-    open: (order) => $S.nav(`/pages/dingdan/dingdanDetail${itemQuery(order)}`),
+    evaluate: (order) => void $S.nav(`/pages/gongneng/pingjia${itemQuery(order)}`),
+    open: (order) => void $S.nav(`/pages/dingdan/dingdanDetail${itemQuery(order)}`),
   }
 
   return { tabs, tabIndex, chooseTab, orders, actions, reload, topAnchor }

@@ -98,7 +98,7 @@ export function useSkuCart(mall: () => MallContext | null) {
   function handOver(order: PendingOrder): void {
     close()
     basketFlag.value = false
-    $S.nav('/pages/shop/dingdan', pendingOrderQuery(order))
+    void $S.nav('/pages/shop/dingdan', pendingOrderQuery(order))
   }
 
   const buyNow = useSubmitGuard(async () => {

@@ -8,7 +8,7 @@ import { REPORT_CHARTS, type ReportChartKey } from '@/rules/sleep/reportCharts'
 
 const SOURCE = 'pages/shebei/ribao'
 /** Each chart is built this long after an answer, from the record current by then. */
-export const BUILD_DELAY_MS = 500
+const BUILD_DELAY_MS = 500
 
 /**
  * The daily report's record for the chosen day: fetched at its own address

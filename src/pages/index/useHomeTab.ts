@@ -67,7 +67,7 @@ export function useHomeTab() {
     }
     if (!hasCommunity(user) && !hasFamily(user)) {
       toast('error', NOT_BOUND, NOT_BOUND, { icon: false })
-      page.after(NOT_BOUND_SWITCH_MS, () => $S.nav('/pages/shebei/index', '', 'SwitchTab'))
+      page.after(NOT_BOUND_SWITCH_MS, () => void $S.nav('/pages/shebei/index', '', 'SwitchTab'))
       return
     }
     await elder.loadElders(r, user)
@@ -103,7 +103,7 @@ export function useHomeTab() {
       setStorage('opaddress', loc.address)
       setStorage('oplon', loc.lon)
       setStorage('oplat', loc.lat)
-      $S.nav(mapPageUrl(loc))
+      void $S.nav(mapPageUrl(loc))
     })
   }
 
@@ -123,7 +123,7 @@ export function useHomeTab() {
     tapChooser,
     confirmPicker,
     tapPosition,
-    openNews: (): void => guard(() => $S.nav('/pages/zixun/zixunlist')),
+    openNews: (): void => guard(() => void $S.nav('/pages/zixun/zixunlist')),
     openSignIn: (): void => void $S.nav(SIGN_IN_PAGE),
   }
 }

@@ -15,7 +15,7 @@ interface MineControl {
   action: () => void
 }
 
-const open = (path: PageAddress) => () => $S.nav(path)
+const open = (path: PageAddress) => () => void $S.nav(path)
 
 /** The Mine tab: the signed-in member's profile, reloaded on every show, and the doors to the account and order pages. */
 export function useMineTab() {

@@ -123,7 +123,7 @@ export function useJiazheng() {
     const pending = housekeepingOrder(detail.value, communityIdOf(storedUser()), visitCost, staff.value.length ? chosenStaff.value : null)
     if (!pending) return
     popup.show = false
-    $S.nav('/pages/shop/dingdan', pendingOrderQuery(pending))
+    void $S.nav('/pages/shop/dingdan', pendingOrderQuery(pending))
   }
 
   return { categories, isCurrent, chooseCategory, services, onServiceScroll, popup, detail, staff, staffTotal, staffPageNo, chosenStaff, chooseService, changeStaffPage, order }

@@ -10,7 +10,7 @@ import { avatarShown, EMPTY_PROFILE, nicknameQuery, shownProfile } from '@/rules
 const DEFAULT_AVATAR = assetUrl('static/image/logoa.svg')
 const AFTER_CLEARING_MS = 500
 const AFTER_SIGN_OUT_MS = 500
-export const AVATAR_NOT_SAVED = '个人资料未能加载，头像未保存'
+const AVATAR_NOT_SAVED = '个人资料未能加载，头像未保存'
 
 /** Picks one image from the album or the camera; null when the pick was cancelled or failed. */
 async function pickOneImage(): Promise<string | null> {
@@ -82,13 +82,13 @@ export function usePersonalSettings() {
   })
 
   function editNickname(): void {
-    $S.nav('/pages/mine/editNickname', nicknameQuery(profile.nickname))
+    void $S.nav('/pages/mine/editNickname', nicknameQuery(profile.nickname))
   }
 
   function clearCache(): void {
     clearSignIn()
     toast('success', '已成功清除缓存', '清除缓存')
-    page.after(AFTER_CLEARING_MS, () => $S.nav(SIGN_IN_PAGE))
+    page.after(AFTER_CLEARING_MS, () => void $S.nav(SIGN_IN_PAGE))
   }
 
   const signOut = useSubmitGuard(async () => {
@@ -102,7 +102,7 @@ export function usePersonalSettings() {
 
   const cancelAccount = useSubmitGuard(async () => {
     const answer = await showModal({ title: '提示', content: '一旦注销账号，数据将不可恢复，是否继续？', confirmText: '继续', confirmColor: CONFIRM_COLOUR })
-    if (answer.confirm) $S.nav('/pages/mine/zhuxiaozhanghao')
+    if (answer.confirm) void $S.nav('/pages/mine/zhuxiaozhanghao')
   })
 
   const actionRows = [

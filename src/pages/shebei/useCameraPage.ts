@@ -82,7 +82,7 @@ export function useCameraPage() {
     if (!outcome.keep) target.value = before
     if (!page.isAlive()) return
     if (outcome.toast) toast(outcome.toast.type, outcome.toast.text)
-    if (outcome.leave) cancelLeave = page.after(LEAVE_DELAY_MS, () => $S.nav('/pages/shebei/index', '', 'SwitchTab'))
+    if (outcome.leave) cancelLeave = page.after(LEAVE_DELAY_MS, () => void $S.nav('/pages/shebei/index', '', 'SwitchTab'))
   }
 
   /** A shutter opened again before the page left keeps the member here, watching. */

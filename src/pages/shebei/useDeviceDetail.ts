@@ -80,11 +80,11 @@ export function useDeviceDetail() {
 
   function openLivePage(): void {
     const key = type.value as keyof typeof LIVE_SLEEP_PAGES
-    whenOnline(() => $S.nav(LIVE_SLEEP_PAGES[key], liveSleepQuery(type.value, deviceSn.value)))
+    whenOnline(() => void $S.nav(LIVE_SLEEP_PAGES[key], liveSleepQuery(type.value, deviceSn.value)))
   }
 
   function openReport(): void {
-    whenOnline(() => $S.nav(sleepReportAddress(deviceSn.value)))
+    whenOnline(() => void $S.nav(sleepReportAddress(deviceSn.value)))
   }
 
   // Held until the pop-up has closed after a success, so that no tap meanwhile sends the reminder again.

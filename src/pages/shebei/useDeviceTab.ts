@@ -56,11 +56,11 @@ export function useDeviceTab() {
   }
 
   function openCamera(camera: ShownDevice): void {
-    $S.nav('/pages/shebei/jiankong', cameraQuery(camera.deviceSn))
+    void $S.nav('/pages/shebei/jiankong', cameraQuery(camera.deviceSn))
   }
 
   function openDevice(device: ShownDevice): void {
-    guard(() => $S.nav('/pages/shebei/shebeiDetail', deviceDetailQuery(device)))
+    guard(() => void $S.nav('/pages/shebei/shebeiDetail', deviceDetailQuery(device)))
   }
 
   function openBinding(): void {

@@ -24,9 +24,9 @@ import {
 } from '@/rules/shop/address'
 import { confirmedAddressSaves } from './addressSaves'
 
-export const SAVED_CLOSE_MS = 1000
-export const ADDED_MESSAGE = '地址添加成功'
-export const EDITED_MESSAGE = '地址修改成功'
+const SAVED_CLOSE_MS = 1000
+const ADDED_MESSAGE = '地址添加成功'
+const EDITED_MESSAGE = '地址修改成功'
 
 /** The add/edit page: the form, the area tree for the region picker, one save. */
 export function useAddressEditor() {

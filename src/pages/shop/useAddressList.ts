@@ -17,10 +17,10 @@ import {
 } from '@/rules/shop/address'
 import { confirmedAddressSaves } from './addressSaves'
 
-export const CHOOSE_CLOSE_MS = 500
-export const DELETE_RELOAD_MS = 1000
-export const DELETE_QUESTION = '确定要删除地址吗？'
-export const DELETED_MESSAGE = '地址已删除'
+const CHOOSE_CLOSE_MS = 500
+const DELETE_RELOAD_MS = 1000
+const DELETE_QUESTION = '确定要删除地址吗？'
+const DELETED_MESSAGE = '地址已删除'
 
 /** The address list: choose one for order entry, make one default, delete, open the editor. */
 export function useAddressList() {
@@ -80,11 +80,11 @@ export function useAddressList() {
   })
 
   function edit(row: DeliveryAddress): void {
-    $S.nav('/pages/shop/adddizhi', editorQuery(row))
+    void $S.nav('/pages/shop/adddizhi', editorQuery(row))
   }
 
   function add(): void {
-    $S.nav('/pages/shop/adddizhi')
+    void $S.nav('/pages/shop/adddizhi')
   }
 
   return { rows, withMarks, choose, toggleDefault, remove, edit, add }

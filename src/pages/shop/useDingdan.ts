@@ -14,9 +14,9 @@ import { findCreatedOrder } from '@/components/shop/findCreatedOrder'
 import { cashierQuery } from '@/rules/shop/payment'
 import { typeWords } from '@/rules/shop/purchaseType'
 
-export const SUBMIT_THROTTLE_MS = 1000
-export const SUBMIT_PAUSE_MS = 500
-export const SUBMIT_LOADING_TEXT = '正在提交订单，请稍等...'
+const SUBMIT_THROTTLE_MS = 1000
+const SUBMIT_PAUSE_MS = 500
+const SUBMIT_LOADING_TEXT = '正在提交订单，请稍等...'
 const CREATE_FAILED = '下单失败，请稍后重试'
 
 /** Order entry: a pending order becomes an order on the back end, then the cashier opens. */
@@ -72,7 +72,7 @@ export function useDingdan() {
 
   function openAddresses(): void {
     const id = address.value?.id
-    $S.nav('/pages/shop/dizhi', id ? `?addressId=${id}` : '')
+    void $S.nav('/pages/shop/dizhi', id ? `?addressId=${id}` : '')
   }
 
   /**

@@ -19,7 +19,7 @@ export function useServiceCategories(shop: Readonly<Ref<CommunityShop | null>>) 
   /** A tile whose category does not exist does nothing. */
   function openHousekeeping(category: ProductCategory | undefined): void {
     if (!category || !shop.value) return
-    $S.nav('/pages/jiazheng/index', `?id=${category.id}&shopId=${shop.value.id}&visitCost=${shop.value.visitCost}`)
+    void $S.nav('/pages/jiazheng/index', `?id=${category.id}&shopId=${shop.value.id}&visitCost=${shop.value.visitCost}`)
   }
 
   return { serviceCategories, grid, openHousekeeping, show, forget }

@@ -80,7 +80,7 @@ export function useShouhou() {
   function toOrders(): void {
     // An application made there shows here when the member comes back.
     list.reloadOnReturn()
-    $S.nav(ORDER_LIST_PAGE[purchaseType.value])
+    void $S.nav(ORDER_LIST_PAGE[purchaseType.value])
   }
 
   return { segments, segment, chooseSegment, tabIndex, chooseTab, list, cancel, toOrders, topAnchor }

@@ -72,7 +72,7 @@ export function useShouyin() {
   })
 
   function showResult(): void {
-    if (page.isAlive()) $S.nav('/pages/shop/payresult', '', 'Redirect')
+    if (page.isAlive()) void $S.nav('/pages/shop/payresult', '', 'Redirect')
   }
 
   /** Whether the order was paid after all; says so when that cannot be read. */
@@ -86,7 +86,7 @@ export function useShouyin() {
   }
 
   function later(): void {
-    $S.nav('/pages/shop/index', '', 'SwitchTab')
+    void $S.nav('/pages/shop/index', '', 'SwitchTab')
   }
 
   return { query, detail, amount, countdownMs, methods, chooseMethod, pay, later, infoOpen }

@@ -31,7 +31,7 @@ import {
   type EscortTypeState,
 } from '@/rules/shop/escort'
 
-export const SUBMIT_LOADING_TEXT = '正在提交订单，请稍等...'
+const SUBMIT_LOADING_TEXT = '正在提交订单，请稍等...'
 const CREATE_FAILED = '下单失败，请稍后重试'
 
 /** The escort booking: hospital, patient, phone, type and time; it creates the order itself. */
@@ -140,7 +140,7 @@ export function usePeizhen() {
     const created = a.ok ? asOrderCreateResult(a.data) : await findCreatedOrder(body)
     if (created === 'unknown') return toast('error', createUnknownText(ESCORT))
     if (!a.ok && !created) return toast('error', CREATE_FAILED)
-    if (created) $S.nav('/pages/yiliao/peizhenPayOrder', confirmationQuery(created, price))
+    if (created) void $S.nav('/pages/yiliao/peizhenPayOrder', confirmationQuery(created, price))
   })
 
   return { form, elders, options, pickers, time, openTime, cancelTime, confirmTime, chooseHospital, choosePatient, chooseType, submit }

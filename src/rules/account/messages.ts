@@ -10,7 +10,7 @@ export interface MessageItem {
   type: MessageType
 }
 
-export const MESSAGE_PAGES_MAX = 3
+const MESSAGE_PAGES_MAX = 3
 export const MESSAGE_PAGE_DELAY_MS = 2000
 
 export const MESSAGE_BUTTONS: Record<MessageType, { text: string; highlighted: boolean }> = {
@@ -45,7 +45,7 @@ export const FIRST_MESSAGES: readonly MessageItem[] = [
   item(0, '02-28 关注了你', 'huiguan'),
 ]
 
-export const MORE_MESSAGES: readonly MessageItem[] = [
+const MORE_MESSAGES: readonly MessageItem[] = [
   item(1, '02-25 关注了你', 'huiguan'),
   item(2, '02-22 评论了你', 'chakan'),
   item(3, '02-20 关注了你', 'huguan'),
@@ -63,7 +63,7 @@ export const MESSAGE_PAGE_SIZE = MORE_MESSAGES.length
  * The sample source's `total` for the paged list's 'total' end rule: the
  * first list counts as page 1, then come at most three pages of the second.
  */
-export const MESSAGE_SAMPLE_TOTAL = (MESSAGE_PAGES_MAX + 1) * MESSAGE_PAGE_SIZE
+const MESSAGE_SAMPLE_TOTAL = (MESSAGE_PAGES_MAX + 1) * MESSAGE_PAGE_SIZE
 
 /** One page of the simulated load-more, as a paged answer's data. */
 export function sampleMessagePage(): { list: MessageItem[]; total: number } {

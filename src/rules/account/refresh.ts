@@ -1,7 +1,7 @@
 /** What the app makes of the answer to a token refresh. */
 import { isRecord } from '../values'
 
-export interface RefreshedTokens {
+interface RefreshedTokens {
   accessToken: string
   refreshToken: string
   expiresTime: unknown

@@ -8,7 +8,7 @@ export interface FormRefusal {
 
 const same = (message: string): FormRefusal => ({ message, title: message })
 
-export const CONSENT_REQUIRED = '请先阅读并同意协议'
+const CONSENT_REQUIRED = '请先阅读并同意协议'
 
 /** The password sign-in form, checked in this order; null when it may be sent. */
 export function checkPasswordSignIn(form: { consent: boolean; mobile: string; password: string }): FormRefusal | null {

@@ -48,11 +48,11 @@ export interface SwitchOutcome {
   leave: boolean
 }
 
-export const SHUTTER_ON_TEXT = '摄像头遮蔽,正在返回设备页'
-export const SHUTTER_OFF_TEXT = '正在打开遮蔽,请稍等'
-export const SWITCH_REFUSED_TEXT = '操作失败'
-export const TRACKING_ON_TEXT = '操作成功'
-export const TRACKING_REFUSED_TEXT = '请关闭摄像头遮蔽'
+const SHUTTER_ON_TEXT = '摄像头遮蔽,正在返回设备页'
+const SHUTTER_OFF_TEXT = '正在打开遮蔽,请稍等'
+const SWITCH_REFUSED_TEXT = '操作失败'
+const TRACKING_ON_TEXT = '操作成功'
+const TRACKING_REFUSED_TEXT = '请关闭摄像头遮蔽'
 
 /**
  * The shutter: only an accepted change is reported as done (and, switched

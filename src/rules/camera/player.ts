@@ -15,7 +15,7 @@ export function widthValue(value: unknown): number {
 }
 
 /** The setting's value for institutions without a camera stream, as the map tiles have it. */
-export const CAMERA_OFF = 'off'
+const CAMERA_OFF = 'off'
 
 /** The institutions' configured stream; none when the address is "off" or either setting is blank. */
 export function configuredStream(url: string, token: string): { url: string; token: string } | null {

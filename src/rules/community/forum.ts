@@ -22,7 +22,7 @@ export const POST_MAX_IMAGES = 3
 /** The pop-ups close this long after their answer. */
 export const FORM_CLOSE_DELAY_MS = 1000
 
-export const EMPTY_TEXT_MESSAGE = '未输入内容'
+const EMPTY_TEXT_MESSAGE = '未输入内容'
 export const NOT_OPEN_MESSAGE = '暂未开通权限'
 export const UPLOAD_FAILED_MESSAGE = '上传失败,暂未开通权限'
 
@@ -86,7 +86,7 @@ export const SAMPLE_POSTS: readonly PostCard[] = [
 ]
 
 /** A block of a post's body, in reading order. */
-export type PostBlock = { kind: 'text'; text: string } | { kind: 'picture'; src: string }
+type PostBlock = { kind: 'text'; text: string } | { kind: 'picture'; src: string }
 
 export interface PostDetail {
   title: string

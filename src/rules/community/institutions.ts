@@ -21,7 +21,7 @@ export const INSTITUTION_PAGE_PATH = '/manage/institution-community-info/page'
 export const INSTITUTION_GET_PATH = '/manage/institution-community-info/get'
 export const INSTITUTION_PAGE_SIZE = 10
 /** Organisation units of this type are care institutions. */
-export const INSTITUTION_DEPT_TYPE = 2
+const INSTITUTION_DEPT_TYPE = 2
 
 export const SORT_LABEL: Record<DistanceSort, string> = { asc: ' 按距离升序 ', desc: ' 按距离降序 ' }
 

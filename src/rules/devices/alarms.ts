@@ -16,7 +16,7 @@ export interface DeviceAlarm {
   [field: string]: unknown
 }
 
-export const ALARM_PAGE_SIZE = 10
+const ALARM_PAGE_SIZE = 10
 
 /**
  * How the device detail pages its alarms. The back end's `total` is not read:
@@ -91,7 +91,7 @@ export function sampleToDeviceAlarm(sample: SampleAlarm): DeviceAlarm {
 }
 
 /** Further pages the alarm feed simulates, at most. */
-export const FEED_MAX_PAGES = 3
+const FEED_MAX_PAGES = 3
 /** How long a simulated further page takes to arrive. */
 export const FEED_PAGE_DELAY_MS = 2000
 

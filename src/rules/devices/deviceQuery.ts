@@ -1,6 +1,5 @@
 import { wholeHomeRoom, type Device, type FamilyRoom } from './records'
-import { CAMERA_CARD_BACKGROUND } from './deviceTypes'
-import { gridPictureOf, isCamera } from './deviceTypes'
+import { CAMERA_CARD_BACKGROUND, gridPictureOf, isCamera } from './deviceTypes'
 import { blankIfMissing } from '../text'
 
 /** A device row as the device tab shows it: cameras carry `imgUrl`, the rest `img`. */

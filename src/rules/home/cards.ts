@@ -4,7 +4,7 @@ import type { LocationInfo, VitalSignSnapshot } from './records'
 import { readingText } from '../text'
 import { PERCENT_RANGE, type Range } from '../values'
 
-export type ReadingKey = 'xueyang' | 'xinlv' | 'xueya'
+type ReadingKey = 'xueyang' | 'xinlv' | 'xueya'
 
 export interface ReadingCard {
   key: ReadingKey

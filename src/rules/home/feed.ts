@@ -77,10 +77,10 @@ export function parsePayload(text: string, depth: ParseDepth): Record<string, un
 export type FeedStatus = 'off' | 'connecting' | 'live' | 'lost'
 
 /** The first attempt after a loss comes about this long after it; each further one waits twice as long, up to the ceiling. */
-export const RETRY_FIRST_MS = 1000
-export const RETRY_CEILING_MS = 30_000
+const RETRY_FIRST_MS = 1000
+const RETRY_CEILING_MS = 30_000
 /** Up to this share of each wait is taken off at random, so that the phones of a broker that went down do not all come back at once. */
-export const RETRY_JITTER = 0.25
+const RETRY_JITTER = 0.25
 
 /** The wait before attempt number `attempt` (0 for the first after a loss). */
 export function retryDelay(attempt: number, random: () => number = Math.random): number {

@@ -13,7 +13,7 @@ export interface ReadingUpdate {
  * blank), longitude and latitude only as numbers or numeric texts (else left
  * out); the other fields come along unchanged.
  */
-export function locationOf(value: Record<string, unknown>): LocationInfo {
+function locationOf(value: Record<string, unknown>): LocationInfo {
   const location: LocationInfo = { ...value, address: textValue(value.address) ?? '', city: textValue(value.city) ?? '' }
   for (const key of ['lon', 'lat'] as const) {
     const coordinate = numericValue(value[key])
@@ -83,7 +83,7 @@ export function updateFromLiveMessage(message: Record<string, unknown>): Reading
       return { snapshot: { sbp: v('sbp'), dbp: v('dbp'), isXueyaZhengchang: isBloodPressureNormal(v('sbp'), v('dbp')) } }
     case 'remaining_power':
       return { snapshot: { power: v('remaining_power') } }
-    default:
+    case undefined:
       return null
   }
 }

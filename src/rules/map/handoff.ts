@@ -39,7 +39,7 @@ const pct = (c: string): string => '%' + c.charCodeAt(0).toString(16).toUpperCas
  * escapes (as the whole address always was), and the query's own delimiters
  * are escaped too, so a name holding "&", "#" or "?" stays one value.
  */
-export function encodeAppValue(text: string): string {
+function encodeAppValue(text: string): string {
   return encodeURI(text).replace(/[&#?=+]/g, pct)
 }
 
@@ -47,13 +47,13 @@ export function encodeAppValue(text: string): string {
  * A value inside a web address, which the browser gets as written: only the
  * characters that would end or split the value are escaped.
  */
-export function encodeWebValue(text: string): string {
+function encodeWebValue(text: string): string {
   return text.replace(/[%&#?=+]/g, pct)
 }
 
 
 /** "Android" picks the first column of addresses; every other system the second. */
-export function isAndroid(systemName: string): boolean {
+function isAndroid(systemName: string): boolean {
   return systemName.toLowerCase() === 'android'
 }
 

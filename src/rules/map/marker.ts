@@ -11,9 +11,9 @@ export interface MarkerData extends MapPoint {
   callout?: string
 }
 
-export const MARKER_ICON = 'static/indeximg/biaojia.svg'
-export const MARKER_WIDTH = 100
-export const MARKER_HEIGHT = 110
+const MARKER_ICON = 'static/indeximg/biaojia.svg'
+const MARKER_WIDTH = 100
+const MARKER_HEIGHT = 110
 export const MAP_ZOOM = 16
 
 /** The marker for a position, or null when the position cannot be drawn. */

@@ -9,10 +9,11 @@ import { AFTER_SALE_STATUS, codeOf } from './status'
 import { decodedPageRows } from '../paging'
 
 /** `way` of an application. */
-export const AFTER_SALE_WAY = { refundOnly: 10, returnAndRefund: 20 } as const
+const AFTER_SALE_WAY = { refundOnly: 10, returnAndRefund: 20 } as const
+/** @public The way of an after-sale application, one of the shared record types. */
 export type AfterSaleWay = (typeof AFTER_SALE_WAY)[keyof typeof AFTER_SALE_WAY]
 
-export interface WayChip {
+interface WayChip {
   way: AfterSaleWay
   text: string
 }

@@ -26,7 +26,7 @@ export function emptyOrderDetail(): OrderDetail {
   }
 }
 
-export interface DetailRow {
+interface DetailRow {
   label: string
   value: string
 }

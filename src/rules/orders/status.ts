@@ -1,6 +1,5 @@
 /** The states of an order and of its after-sale application, with the words and colours the pages show. */
-import { paidStatusWord } from '../shop/purchaseType'
-import type { PurchaseType } from '../shop/purchaseType'
+import { paidStatusWord, type PurchaseType } from '../shop/purchaseType'
 import { BRAND_COLOUR } from '../colours'
 import { wholeNumber } from '../values'
 
@@ -29,6 +28,7 @@ export function orderStatusWord(status: number | null, type: PurchaseType): Word
       return { text: ' 已完成 ', colour: '#0091ff' }
     case ORDER_STATUS.cancelled:
       return { text: ' 已取消 ', colour: '#474747' }
+    case null:
     default:
       return null
   }

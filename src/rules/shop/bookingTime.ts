@@ -7,7 +7,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 
 dayjs.extend(customParseFormat)
 
-export const BOOKING_TIME_FORMAT = 'YYYY/M/D H:mm'
+const BOOKING_TIME_FORMAT = 'YYYY/M/D H:mm'
 
 export interface BookingClock {
   year: number

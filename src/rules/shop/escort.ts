@@ -6,7 +6,7 @@ import { escortOrderRequest, type EscortOrderRequest, type OrderCreateItem } fro
 import { AMOUNT_UNKNOWN, cashierQuery, type CashierQuery } from './payment'
 import type { OrderDetail } from './orders'
 
-export const ESCORT_PRODUCT_PAGE_SIZE = 100
+const ESCORT_PRODUCT_PAGE_SIZE = 100
 export const ESCORT_SUBMIT_PAUSE_MS = 500
 export const HOSPITAL_MAX_LENGTH = 30
 

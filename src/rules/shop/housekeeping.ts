@@ -3,8 +3,7 @@ import { pageRows } from '../paging'
 import { HOUSEKEEPING } from './purchaseType'
 import { asSpu, type Spu } from './records'
 import { textOf } from './fields'
-import { idValue } from '../values'
-import { isRecord } from '../values'
+import { idValue, isRecord } from '../values'
 import type { PendingOrder } from './pendingOrder'
 
 export const SERVICE_PAGE_SIZE = 10
@@ -23,7 +22,7 @@ export interface StaffInfo {
   staffName: string
 }
 
-export function asStaffInfo(value: unknown): StaffInfo | null {
+function asStaffInfo(value: unknown): StaffInfo | null {
   if (!isRecord(value)) return null
   const id = idValue(value.id)
   return id === null ? null : { id, staffPhoto: textOf(value.staffPhoto), staffName: textOf(value.staffName) }

@@ -39,7 +39,7 @@ export interface EscortOrderRequest {
 export type OrderCreateRequest = DeliveryOrderRequest | EscortOrderRequest
 
 /** The wished time as sent: start, one blank, end. */
-export function expectTimeOf(startTime: string, endTime: string): string {
+function expectTimeOf(startTime: string, endTime: string): string {
   return `${startTime} ${endTime}`
 }
 

@@ -39,7 +39,7 @@ export interface OrderDetail {
   payExpireTime: number | null
 }
 
-export function asOrderItem(value: unknown): OrderItem | null {
+function asOrderItem(value: unknown): OrderItem | null {
   if (!isRecord(value)) return null
   return {
     picUrl: textOf(value.picUrl),

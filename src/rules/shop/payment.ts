@@ -10,7 +10,6 @@ export const PAY_CHANNELS = {
 } as const
 
 export type PayChannel = keyof typeof PAY_CHANNELS
-export type PayProvider = (typeof PAY_CHANNELS)[PayChannel]
 
 export interface PayMethod {
   title: string
@@ -25,7 +24,7 @@ export const PAY_METHODS: readonly PayMethod[] = [{ title: '支付宝', img: 'st
 /** The cashier's word when the member cancelled in the payment app. */
 export const PAY_CANCELLED_TOAST = '支付已手动取消'
 
-/** The data of an accepted "/pay/order/submit". */
+/** @public The data of an accepted "/pay/order/submit", one of the shared record types. */
 export interface PaySubmitResult {
   displayContent: string
 }

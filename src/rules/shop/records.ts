@@ -79,7 +79,7 @@ export function asCommunityShop(data: unknown): CommunityShop | null {
   return { id, runningCost: fenValue(data.runningCost) ?? 0, visitCost: fenValue(data.visitCost) ?? 0 }
 }
 
-export function asCategory(value: unknown): ProductCategory | null {
+function asCategory(value: unknown): ProductCategory | null {
   if (!isRecord(value)) return null
   const id = idValue(value.id)
   return id === null ? null : { id, name: textOf(value.name), picUrl: textOf(value.picUrl) }
@@ -100,7 +100,7 @@ export function serviceGrid(categories: ProductCategory[]): ProductCategory[] {
 }
 
 /** The property value names joined by "-"; an empty list gives "". */
-export function propertiesLabel(properties: SkuProperty[]): string {
+function propertiesLabel(properties: SkuProperty[]): string {
   return properties.map((p) => p.valueName).join('-')
 }
 
@@ -108,7 +108,7 @@ function asProperties(value: unknown): SkuProperty[] {
   return recordsOf(value).map((p) => ({ valueName: textOf(p.valueName) }))
 }
 
-export function asSku(value: unknown): Sku | null {
+function asSku(value: unknown): Sku | null {
   if (!isRecord(value)) return null
   const id = idValue(value.id)
   if (id === null) return null

@@ -4,8 +4,7 @@
  * and the indices, every index kept inside its column.
  */
 import { textOf } from './fields'
-import { idValue } from '../values'
-import { isRecord } from '../values'
+import { idValue, isRecord } from '../values'
 
 export interface AreaNode {
   id: number

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs'
 import { formatBookingTime, parseBookingTime, rangeBounds, type BookingClock, type TimeRange } from './bookingTime'
 
-export const FIRST_YEAR = 2024
-export const YEAR_COUNT = 50
+const FIRST_YEAR = 2024
+const YEAR_COUNT = 50
 
 export interface WheelEntry {
   value: number
@@ -59,7 +59,7 @@ export function selectionOf(t: BookingClock): Selection {
   return [yearIndex, t.month - 1, t.day - 1, Math.max(t.hour - 1, 0)]
 }
 
-export function clockAt(sel: Selection, days: number): BookingClock {
+function clockAt(sel: Selection, days: number): BookingClock {
   return { year: FIRST_YEAR + sel[0], month: sel[1] + 1, day: Math.min(sel[2], days - 1) + 1, hour: sel[3] + 1 }
 }
 

@@ -8,7 +8,7 @@ export interface RingSlice {
   value: number
 }
 
-export interface ChartSeries {
+interface ChartSeries {
   name: string
   /** Line and column points; null leaves a gap. A ring's series holds its slices. */
   data: Array<number | null> | RingSlice[]
@@ -18,8 +18,6 @@ export interface ChartData {
   categories: string[]
   series: ChartSeries[]
 }
-
-export const EMPTY_CHART: ChartData = Object.freeze({ categories: [], series: [] }) as ChartData
 
 export const emptyChart = (): ChartData => ({ categories: [], series: [] })
 

@@ -99,7 +99,7 @@ export interface RadarRates {
 }
 
 /** 255 in a rate field is the monitor's "no reading", sent as a number or as its text. */
-export const NO_READING = 255
+const NO_READING = 255
 const isNoReading = (v: unknown): boolean => v === NO_READING || v === String(NO_READING)
 
 /** One message of the second family: its status text and the rates it leaves on show. */

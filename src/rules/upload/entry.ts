@@ -1,5 +1,5 @@
 /** One element of an image-upload control's file list, owned by its form. */
-export type UploadStatus = 'uploading' | 'success' | 'failed'
+type UploadStatus = 'uploading' | 'success' | 'failed'
 
 /** A picked image as the control hands it over: `url` is its local path. */
 export interface PickedFile {
@@ -15,7 +15,7 @@ export interface UploadEntry extends PickedFile {
   uploadKey: string
 }
 
-export const UPLOADING_MESSAGE = '上传中'
+const UPLOADING_MESSAGE = '上传中'
 
 /** One pick arrives as a single record or as a list of them. */
 export function asPickedList(picked: PickedFile | PickedFile[] | null | undefined): PickedFile[] {
@@ -42,7 +42,7 @@ export function uploadedUrls(entries: readonly UploadEntry[]): string[] {
   return entries.filter((e) => e.status === 'success' && e.url !== '').map((e) => e.url)
 }
 
-export type UploadRefusal = 'http' | 'not-json' | 'refused' | 'no-url'
+type UploadRefusal = 'http' | 'not-json' | 'refused' | 'no-url'
 
 export type UploadAnswer = { ok: true; url: string } | { ok: false; reason: UploadRefusal }
 

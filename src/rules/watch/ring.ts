@@ -16,7 +16,7 @@ export interface RingGeometry {
 const DESIGN_WIDTH = 750
 
 /** A percent outside 0–100 (or no number at all) is drawn as its nearest end, never as an overlapping arc. */
-export function drawnPercent(percent: unknown): number {
+function drawnPercent(percent: unknown): number {
   const n = typeof percent === 'number' && Number.isFinite(percent) ? percent : 0
   return Math.min(100, Math.max(0, n))
 }

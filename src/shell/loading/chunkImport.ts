@@ -16,11 +16,11 @@
 import { CHUNK_IMPORT_GLOBAL } from './chunkImportName'
 
 /** Imports a module by its full address. */
-export type ModuleImporter = (url: string) => Promise<unknown>
+type ModuleImporter = (url: string) => Promise<unknown>
 /** The text of a module file, fetched by its address; rejects when it cannot be had. */
-export type ModuleTextFetcher = (url: string) => Promise<string>
+type ModuleTextFetcher = (url: string) => Promise<string>
 /** An address (`blob:`) that serves the given module text. */
-export type ModuleAddressMaker = (text: string) => string
+type ModuleAddressMaker = (text: string) => string
 
 export interface ChunkImportDeps {
   importModule: ModuleImporter
@@ -52,7 +52,7 @@ export function relocatedText(text: string, url: string, addressOf: (specifier: 
     .replace(/\bimport\.meta\.url\b/g, JSON.stringify(url))
 }
 
-export function retryAddress(url: string, attempt: number): string {
+function retryAddress(url: string, attempt: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}retry=${attempt}`
 }
 

@@ -2,8 +2,6 @@ import { NETWORK_TIMEOUT_MS } from '../router/pageTable'
 import { phone, type OutgoingRequest, type PhoneAnswer } from './phone'
 import * as browser from './browser/http'
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
 export interface RequestOptions {
   url: string
   method?: string

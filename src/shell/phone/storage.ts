@@ -6,8 +6,6 @@
 export const STORAGE_PREFIX = 'velmora:'
 const PREFIX = STORAGE_PREFIX
 
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
-
 function backing(): Storage | null {
   try {
     return globalThis.localStorage ?? null

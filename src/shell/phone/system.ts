@@ -4,8 +4,6 @@ import * as browser from './browser/system'
 /** The phone's system name, as the platform reports it ("android", "ios", …). */
 export type SystemName = 'android' | 'ios' | 'other'
 
-export { systemNameOf } from './browser/system'
-
 export function getSystemName(): SystemName {
   return phone('systemName', browser.systemName)()
 }

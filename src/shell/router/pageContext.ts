@@ -3,7 +3,8 @@ import type { PageQuery } from './url'
 import { log } from '../log'
 import { runAsPage } from './pageOwner'
 
-type Hook<T = void> = (arg: T) => void
+/** A hook may be async: the shell waits for nothing, but logs its failure as it logs a thrown one. */
+type Hook<T = void> = ((arg: T) => void) | ((arg: T) => Promise<void>)
 
 /** The uid of a sub-window's page: drawn over its host, it acts for the host. */
 export const SUB_WINDOW_UID = 0
@@ -42,11 +43,13 @@ export class PageContext {
     // What a hook shows or opens belongs to this page, whichever page is on top.
     this.run(() => {
       for (const hook of [...this.hooks[name]]) {
+        const failed = (err: unknown): void => log(this.route, `${name} hook failed`, err)
         try {
-          ;(hook as Hook<PageQuery | undefined>)(arg)
+          const done = (hook as Hook<PageQuery | undefined>)(arg)
+          if (done instanceof Promise) done.catch(failed)
         } catch (err) {
           // One failing hook must not take the page stack down with it.
-          log(`pages/${this.route}`, `${name} hook failed`, err)
+          failed(err)
         }
       }
     })
@@ -99,18 +102,18 @@ export function usePageContext(): PageContext {
   return ctx
 }
 
-export function onLoad(fn: (query: PageQuery) => void): void {
+export function onLoad(fn: Hook<PageQuery>): void {
   usePageContext().hooks.load.push(fn)
 }
-export function onShow(fn: () => void): void {
+export function onShow(fn: Hook): void {
   usePageContext().hooks.show.push(fn)
 }
-export function onHide(fn: () => void): void {
+export function onHide(fn: Hook): void {
   usePageContext().hooks.hide.push(fn)
 }
-export function onUnload(fn: () => void): void {
+export function onUnload(fn: Hook): void {
   usePageContext().hooks.unload.push(fn)
 }
-export function onReachBottom(fn: () => void): void {
+export function onReachBottom(fn: Hook): void {
   usePageContext().hooks.reachBottom.push(fn)
 }

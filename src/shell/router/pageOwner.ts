@@ -12,7 +12,7 @@
 export type PageUid = number | null
 
 /** What the app does for itself, whatever page asked first (signing the member out, say). */
-export const APP_ITSELF = -1
+const APP_ITSELF = -1
 
 let running: PageUid = null
 let answering: PageUid = null

@@ -84,7 +84,7 @@ function notify(): void {
  * A push of the address already on top, while that push is still opening or
  * within this window after it, is a repeated tap: it opens nothing.
  */
-export const REPEAT_PUSH_WINDOW_MS = 800
+const REPEAT_PUSH_WINDOW_MS = 800
 
 let lastPush: { url: string; uid: number | null; at: number } | null = null
 

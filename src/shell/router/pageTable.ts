@@ -4,10 +4,10 @@
  * start; nothing changes it at run time.
  */
 
-export type BarForm = 'system' | 'own' | 'own-see-through'
+type BarForm = 'system' | 'own' | 'own-see-through'
 
 /** A tab page's place in the tab bar. */
-export interface TabEntry {
+interface TabEntry {
   /** Its place from the left, counting from 0; the first is selected at start. */
   index: number
   text: string

@@ -6,7 +6,7 @@
  */
 // A sliding pop-up is guarded whole (its choices move under the finger); a
 // fading one only through its backdrop, since its buttons stand where they end.
-export const OPENING_SELECTOR = '.van-overlay.van-fade-enter-active, .van-popup[class*="-slide-"][class*="-enter-active"]'
+const OPENING_SELECTOR = '.van-overlay.van-fade-enter-active, .van-popup[class*="-slide-"][class*="-enter-active"]'
 
 export function installOpeningTapGuard(target: Document = document): () => void {
   const swallow = (event: Event): void => {

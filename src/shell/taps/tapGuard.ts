@@ -10,8 +10,8 @@
  * Lists mark themselves with `data-tap-list` and their cards with
  * `data-tap-card`; nothing else is held back.
  */
-export const TAP_LIST = 'data-tap-list'
-export const TAP_CARD = 'data-tap-card'
+const TAP_LIST = 'data-tap-list'
+const TAP_CARD = 'data-tap-card'
 
 /** How long a list that changed under the finger takes no tap. */
 export const LIST_SETTLE_MS = 600

@@ -9,7 +9,7 @@ import { appEventListenerCount, emitAppEvent } from '../router/appEvents'
 import { recordingPhone, type FakePhoto, type PaymentOutcome, type PlaceOutcome, type RecordingPhone } from './recordingPhone'
 
 /** What the stand-in camera player (static/camera/player.js) records into: made here, so only a test build has it. */
-export interface CameraRecord {
+interface CameraRecord {
   players: unknown[]
   /** False: the stand-in never confirms a sound change. */
   confirm?: boolean
@@ -27,7 +27,7 @@ function cameraRecord(): CameraRecord {
  * read what the app asked the phone to do (calls, opened addresses,
  * vibrations), on the recording phone the app runs on in a test build.
  */
-export function createTestHandle({ recorded, queued }: RecordingPhone) {
+function createTestHandle({ recorded, queued }: RecordingPhone) {
   const { notifications, payments, requests, ...device } = recorded
   return {
     camera: cameraRecord(),

@@ -13,8 +13,8 @@ export interface FakePhoto {
 }
 
 /** What a browser test decides the next pick, position, place choice or payment gives, instead of the member. */
-export type PhotoOutcome = { photos: FakePhoto[] } | { error: string }
-export type PositionOutcome = { position: DevicePosition } | { error: string }
+type PhotoOutcome = { photos: FakePhoto[] } | { error: string }
+type PositionOutcome = { position: DevicePosition } | { error: string }
 export type PlaceOutcome = { place: ChosenPlace } | { cancel: true }
 export type PaymentOutcome = { paid: true } | { errMsg: string }
 

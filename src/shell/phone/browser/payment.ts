@@ -5,7 +5,7 @@ import { partOrNotice } from '../../loading/patientLoad'
 export const PAYMENT_UNAVAILABLE = 'requestPayment:fail network unavailable'
 
 /** The payment app's stand-in pays for Alipay alone. */
-export const SUPPORTED_PROVIDERS = ['alipay'] as const
+const SUPPORTED_PROVIDERS = ['alipay'] as const
 
 /** The payment app's stand-in: a sheet over the app, loaded on first use. */
 export async function pay(request: PaymentRequest): Promise<void> {

@@ -1,6 +1,6 @@
 import type { SystemName } from '../system'
 
-export function systemNameOf(userAgent: string): SystemName {
+function systemNameOf(userAgent: string): SystemName {
   if (/android/i.test(userAgent)) return 'android'
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
   return 'other'
