@@ -65,6 +65,17 @@ export default defineConfig(
   // Playwright reads a fixture's dependencies from its first argument's pattern, `{}` for none.
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', outsideSrc] } },
+  {
+    // Which phone the app runs on is chosen once, at start: no capability asks which build it is in.
+    files: ['src/**'],
+    ignores: ['src/main.ts', 'src/env.d.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Identifier[name='__VELMORA_TEST_HANDLE__']", message: 'only main.ts chooses the test build\'s phone; a capability offers its operation through the Phone interface' },
+      ],
+    },
+  },
   ...Object.entries(BOUNDARIES).map(([files, restriction]) => ({
     files: [files],
     rules: {

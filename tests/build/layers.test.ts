@@ -58,3 +58,15 @@ describe('layer boundaries', () => {
     expect(errors.length === 0).toBe(allowed)
   })
 })
+
+describe('the test build is chosen once', () => {
+  it.each([
+    ['src/shell/phone/calls.ts', false],
+    ['src/service/x.ts', false],
+    ['src/main.ts', true],
+  ])('%s reading the test-build constant is allowed: %s', async (filePath, allowed) => {
+    const [result] = await eslint.lintText('export const testBuild = __VELMORA_TEST_HANDLE__\n', { filePath })
+    const errors = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')
+    expect(errors.length === 0).toBe(allowed)
+  })
+})
