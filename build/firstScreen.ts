@@ -1,5 +1,6 @@
 import type { Plugin, Rolldown } from 'vite'
 import type { EarlyChain } from './earlyRequests'
+import { EARLY_REQUESTS_GLOBAL } from '../src/shell/phone/browser/earlyAnswersName.ts'
 
 /**
  * The first screen is a tab page, opened by the entry chunk only after it
@@ -91,7 +92,7 @@ function chainsLiteral(chains: Record<string, EarlyChain>): string {
  */
 function earlyPart(early: EarlyRequests | undefined): string {
   if (!early) return ''
-  return `var ec=${chainsLiteral(early.chains)}[r];if(ec&&u){var ea=window.__velmoraEarly=[],ei=st('userId');` +
+  return `var ec=${chainsLiteral(early.chains)}[r];if(ec&&u){var ea=window[${JSON.stringify(EARLY_REQUESTS_GLOBAL)}]=[],ei=st('userId');` +
     `ec({user:u,family:fam,community:com?c:null,current:ei===''||Number(ei)===Number(u.id)},function ask(path,data,then){var q=[];` +
     `Object.keys(data).forEach(function(k){var v=data[k];if(v===undefined)return;v=v===null?'':typeof v==='object'?JSON.stringify(v):String(v);q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
     `var x={url:${JSON.stringify(early.apiUrl)}+path+(q.length?(path.indexOf('?')<0?'?':'&')+q.join('&'):''),headers:{Authorization:t,terminal:'31'},stored:{token:t,user:u}};` +

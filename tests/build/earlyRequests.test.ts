@@ -9,7 +9,7 @@ import { preloadScript, type FirstScreenFiles } from '../../build/firstScreen'
 import { EARLY_CHAINS } from '../../build/earlyRequests'
 import { ENTRY_PAGE, ROUTES } from '@/shell/router/pageTable'
 import { STORAGE_PREFIX, clearStorage, setStorage } from '@/shell/phone/storage'
-import { resetEarlyAnswers } from '@/shell/phone/browser/earlyAnswers'
+import { EARLY_REQUESTS_GLOBAL, resetEarlyAnswers } from '@/shell/phone/browser/earlyAnswers'
 import { settings } from '@/config/settings'
 import DeviceTab from '@/pages/shebei/index.vue'
 import MallTab from '@/pages/shop/index.vue'
@@ -68,7 +68,7 @@ async function afterScript(page: Component, route: string, answers: Answers): Pr
 
 afterEach(() => {
   for (const el of [...document.head.querySelectorAll('link, script')]) el.remove()
-  delete (window as unknown as Record<string, unknown>).__velmoraEarly
+  delete (window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL]
   resetEarlyAnswers()
   location.hash = ''
   vi.unstubAllGlobals()

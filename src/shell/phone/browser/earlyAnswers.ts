@@ -1,5 +1,6 @@
 import type { OutgoingRequest, PhoneAnswer } from '../phone'
 import { getStorage } from '../storage'
+import { EARLY_REQUESTS_GLOBAL } from './earlyAnswersName'
 
 /**
  * A request that index.html's script sent before the app ran, for the tab the
@@ -15,8 +16,7 @@ interface EarlyRequest {
   at?: number
 }
 
-/** Where index.html's script leaves its requests; read once, then gone. */
-export const EARLY_REQUESTS_GLOBAL = '__velmoraEarly'
+export { EARLY_REQUESTS_GLOBAL }
 
 /**
  * An answer is this visit's first answer for the tab's first show: one
