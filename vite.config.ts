@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCss } from './build/rpx.ts'
 import { firstScreen } from './build/firstScreen.ts'
+import { EARLY_CHAINS } from './build/earlyRequests.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { vantResolver } from './build/vantStyles.ts'
 import { retryableImports } from './build/retryableImports.ts'
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => ({
       frames: [ENTRY_PAGE, 'pages/shebei/index', 'pages/shop/index', 'pages/index/mine'],
       storagePrefix: STORAGE_PREFIX,
       apiUrl: loadEnv(mode, process.cwd(), 'VELMORA_').VELMORA_CDNURL || LOCAL_API_URL,
+      // The device, mall and Mine tabs' first requests go out from index.html, beside the app's code.
+      earlyRequests: EARLY_CHAINS,
     }),
   ],
   css: { postcss: { plugins: [rpxToCss()] } },

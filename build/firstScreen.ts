@@ -1,4 +1,6 @@
 import type { Plugin, Rolldown } from 'vite'
+import type { EarlyChain } from './earlyRequests'
+import { EARLY_REQUESTS_GLOBAL } from '../src/shell/phone/browser/earlyAnswersName.ts'
 
 /**
  * The first screen is a tab page, opened by the entry chunk only after it
@@ -70,7 +72,35 @@ export const FRAME_PICTURE_LIMIT_MS = 3000
 /** After its pictures are decoded, the longest the entry waits for the browser to report them painted. */
 export const FRAME_PAINT_LIMIT_MS = 600
 
-export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string, storagePrefix: string): string {
+/** The first requests of the tabs, and the REST base they go to: sent by the script for a signed-in member. */
+export interface EarlyRequests {
+  apiUrl: string
+  chains: Record<string, EarlyChain>
+}
+
+/** The chains as a script literal: each function's own source. */
+function chainsLiteral(chains: Record<string, EarlyChain>): string {
+  return '{' + Object.entries(chains).map(([route, chain]) => `${JSON.stringify(route)}:${chain.toString()}`).join(',') + '}'
+}
+
+/**
+ * Sends the opening tab's first requests (build/earlyRequests.ts) as the
+ * app's request layer would: GET, the query written as the app writes it,
+ * the two headers; each left on the window with the stored values it was
+ * made from, for the app to take. A lost request is left as null: the app
+ * then asks itself.
+ */
+function earlyPart(early: EarlyRequests | undefined): string {
+  if (!early) return ''
+  return `var ec=${chainsLiteral(early.chains)}[r];if(ec&&u){var ea=window[${JSON.stringify(EARLY_REQUESTS_GLOBAL)}]=[],ei=st('userId');` +
+    `ec({user:u,family:fam,community:com?c:null,current:ei===''||Number(ei)===Number(u.id)},function ask(path,data,then){var q=[];` +
+    `Object.keys(data).forEach(function(k){var v=data[k];if(v===undefined)return;v=v===null?'':typeof v==='object'?JSON.stringify(v):String(v);q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
+    `var x={url:${JSON.stringify(early.apiUrl)}+path+(q.length?(path.indexOf('?')<0?'?':'&')+q.join('&'):''),headers:{Authorization:t,terminal:'31'},stored:{token:t,user:u}};` +
+    `x.answer=fetch(x.url,{method:'GET',headers:x.headers}).then(function(a){return a.text().then(function(b){x.at=Date.now();return{status:a.status,body:b}})}).catch(function(){return null});ea.push(x);` +
+    `if(then)x.answer.then(function(a){var j=null;try{j=a&&JSON.parse(a.body)}catch(y){}if(j&&j.code===0)then(j.data)})})}`
+}
+
+export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string, storagePrefix: string, early?: EarlyRequests): string {
   const data = JSON.stringify(byRoute)
   return `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head,D=document.documentElement;` +
     `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
@@ -80,6 +110,7 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     `var fam=!!(u&&u.familyId&&Number(u.familyId)!==0),c=u&&u.deptId;c=typeof c==='string'&&c.trim()!==''?Number(c):c;` +
     `var com=typeof c==='number'&&Number.isSafeInteger(c)&&c>0,mk={family:fam,community:com};` +
     `D.setAttribute('data-first-family',fam?'yes':'no');D.setAttribute('data-first-community',com?'yes':'no');` +
+    earlyPart(early) +
     `function a(rel,href,as,pr){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.setAttribute('as',as);if(pr)l.setAttribute('fetchpriority',pr);if(rel==='modulepreload')l.crossOrigin='';d.appendChild(l)}` +
     `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=e;d.appendChild(s)}` +
     `var f=m[r];if(!f){go();return}D.setAttribute('data-first',r);` +
@@ -184,6 +215,8 @@ export interface FirstScreenOptions {
   storagePrefix: string
   /** The REST base the app is built with: its origin is connected to early. */
   apiUrl?: string
+  /** Tab route -> its first requests, sent by index.html for a signed-in member (to `apiUrl`). */
+  earlyRequests?: Record<string, EarlyChain>
 }
 
 export function firstScreen(options: FirstScreenOptions): Plugin {
@@ -226,7 +259,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
             ...((origin) => (origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' as const }] : []))(
               preconnectOrigin(options.apiUrl ?? ''),
             ),
-            { tag: 'script', children: preloadScript(byRoute, options.entryRoute, options.routes, base + entry.fileName, options.storagePrefix), injectTo: 'head' },
+            { tag: 'script', children: preloadScript(byRoute, options.entryRoute, options.routes, base + entry.fileName, options.storagePrefix, options.earlyRequests && options.apiUrl ? { apiUrl: options.apiUrl, chains: options.earlyRequests } : undefined), injectTo: 'head' },
             { tag: 'style', children: tabs.css, injectTo: 'head' },
           ],
         }

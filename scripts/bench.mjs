@@ -1,9 +1,13 @@
 // The first-screen bench: builds the app and a bare Vue + Vant + Pinia page
 // with the project's toolchain, serves both beside the local back end, and
 // measures each tab with Lighthouse's mobile profile (three cold runs each,
-// signed out and signed in), then the live feed's publish-to-screen latency
-// and the broker's clients after many home-tab cycles. Slow (minutes): not
-// part of `npm test`.
+// signed out and signed in), the time to the device and mall tabs' first
+// content (the mark each page sets, in a browser throttled to the same slow
+// 4G and CPU, beside the bare page's largest paint so throttled), then the
+// live feed's publish-to-screen latency and the broker's clients after many
+// home-tab cycles. The ratios are compared with the last table of
+// docs/performance.md: a tab more than 0.2 worse is named. Slow (minutes):
+// not part of `npm test`.
 //
 //   npm run bench                 all of it
 //   BENCH_RUNS=1 npm run bench    one run per row, for a quick look
@@ -24,6 +28,8 @@ import { chromiumPath, launchProfile } from './bench/browser.mjs'
 import { lighthouseRow, median } from './bench/lighthouse.mjs'
 import { measureLive } from './bench/live.mjs'
 import { printTable } from './bench/table.mjs'
+import { lastRecordedTable, regressions, RATIO_SLACK } from './bench/compare.mjs'
+import { readFileSync } from 'node:fs'
 
 const base = Number(process.env.BENCH_PORT ?? 4415)
 const ports = { app: base, backend: base + 1, bare: base + 2, debug: base + 3 }
@@ -33,6 +39,13 @@ const outDir = '.bench-dist'
 const backendOrigin = `http://127.0.0.1:${ports.backend}`
 const appOrigin = `http://127.0.0.1:${ports.app}`
 const bareOrigin = `http://127.0.0.1:${ports.bare}`
+
+// The tabs whose first content is what the member waits for, and the mark each page sets when it is on screen.
+const CONTENT_MARKS = [
+  ['device', 'pages/shebei/index', 'velmora:device-content'],
+  ['mall', 'pages/shop/index', 'velmora:mall-content'],
+]
+const RECORD = 'docs/performance.md'
 
 const TABS = [
   ['home', 'pages/index/index'],
@@ -110,11 +123,28 @@ try {
       say(`${name} ${state}: score ${row.score}, LCP ${row.lcp} ms, TBT ${row.tbt} ms`)
       rows.push(row)
     }
+    /** The first content's time of each signed-in content tab, and the bare page's largest paint, in the throttled browser. */
+    const measureContent = async (dir) => {
+      const mid = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+      const bare = []
+      for (let i = 0; i < runs; i++) bare.push((await lighthouseRow(bareOrigin + '/', ports.debug, join(dir, `content-bare-${i + 1}.json`), '')).lcp)
+      const tabs = {}
+      for (const [name, route, mark] of CONTENT_MARKS) {
+        const times = []
+        for (let i = 0; i < runs; i++) times.push((await lighthouseRow(`${appOrigin}/#/${route}`, ports.debug, join(dir, `content-${name}-${i + 1}.json`), mark)).mark)
+        // A run whose page set no mark (its answers failed) has no figure: the row says so.
+        tabs[name] = times.some((t) => t === null) ? null : mid(times)
+        say(`${name} signed in: first content ${tabs[name] ?? 'not marked'} ms`)
+      }
+      return { bareLcp: mid(bare), tabs }
+    }
     await measure('bare page', '-', bareOrigin + '/')
     for (const [name, route] of TABS) await measure(name, 'signed out', `${appOrigin}/#/${route}`)
     await signIn(browser, control)
     for (const [name, route] of TABS) await measure(name, 'signed in', `${appOrigin}/#/${route}`)
-    printTable(rows)
+    const content = await measureContent(reports)
+    printTable(rows, content)
+    printRegressions(rows)
   }
 
   if (only !== 'lighthouse') {
@@ -131,6 +161,21 @@ try {
   await browser?.close().catch(() => {})
   rmSync(profile, { recursive: true, force: true })
   stop(failed ? 1 : 0)
+}
+
+/** Names every tab whose largest-paint ratio is more than the slack worse than in the last recorded table. */
+function printRegressions(rows) {
+  let recorded = []
+  try {
+    recorded = lastRecordedTable(readFileSync(RECORD, 'utf8'))
+  } catch {
+    // No record to compare with: nothing is named.
+  }
+  if (!recorded.length) return console.log(`\nno table in ${RECORD} to compare with`)
+  const worse = regressions(rows, recorded)
+  if (!worse.length) return console.log(`\nno tab's LCP / bare is more than ${RATIO_SLACK} worse than in the last table of ${RECORD}`)
+  console.log(`\nLCP / bare more than ${RATIO_SLACK} worse than in the last table of ${RECORD}:`)
+  for (const w of worse) console.log(`  ${w.name} ${w.state}: ${w.was.toFixed(2)} -> ${w.now.toFixed(2)}`)
 }
 
 /** Signs the sample bound member in, in the bench's browser profile, as the app keeps a sign-in. */

@@ -17,6 +17,7 @@ export { showModal, confirmDialog, type ModalOptions, type ModalResult } from '.
 // The screen and lazily loaded parts.
 export { rpx, appWidth } from './screen/viewport'
 export { afterFirstPaint, onNextFrame } from './screen/frames'
+export { markFirstContent, type ContentMark } from './screen/contentMarks'
 export { loadPatiently, partOrNotice, PART_RETRY_MS, PART_UNAVAILABLE, type PatientLoadOptions } from './loading/patientLoad'
 export { assetUrl } from './assets'
 export { log } from './log'

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { markFirstContent } from '@/shell'
 import { $S, toastRefusal } from '@/service'
 import type { MemberUser } from '@/rules/account/records'
 import { wasAnswered } from '@/rules/answer'
@@ -62,6 +63,7 @@ export function useFamilyRooms(firstLoadAtStart: boolean) {
     deviceRequests.begin()
     showDevices([], null)
     firstLoad.value = false
+    markFirstContent('velmora:device-content')
   }
 
   async function loadDevices(deptId: number, familyId: number, roomId: RoomId): Promise<void> {
@@ -70,7 +72,10 @@ export function useFamilyRooms(firstLoadAtStart: boolean) {
     // A room no longer chosen, or a load overtaken by a later one, changes nothing.
     if (!deviceRequests.isLatest(ticket)) return
     firstLoad.value = false
-    if (answer.ok && Array.isArray(answer.data)) return showDevices(asRecordList<Device>(answer.data), roomId)
+    if (answer.ok && Array.isArray(answer.data)) {
+      showDevices(asRecordList<Device>(answer.data), roomId)
+      return markFirstContent('velmora:device-content')
+    }
     // The devices shown stay, and so the highlight goes back to the room they belong to.
     if (shownRoomId !== null) chosenRoomId.value = shownRoomId
     if (!answer.ok && wasAnswered(answer)) toastRefusal(answer, LOAD_FAILED)

@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { markFirstContent } from '@/shell'
 import { $S, usePagedList } from '@/service'
 import { pageRows } from '@/rules/paging'
 import { GOODS } from '@/rules/shop/purchaseType'
@@ -33,7 +34,7 @@ export function useGoodsGrid(shop: Readonly<Ref<CommunityShop | null>>) {
 
   function showCategory(id: number): void {
     chosenCategory.value = id
-    void products.reload()
+    void products.reload().then((outcome) => outcome === 'shown' && markFirstContent('velmora:mall-content'))
   }
 
   /** A new strip chooses its first category, so every show starts again from it and from page 1. */
