@@ -12,7 +12,7 @@
  */
 
 /** The stored member as index.html's script reads it. */
-export interface EarlyMember {
+interface EarlyMember {
   /** The stored "user" record; its fields as stored. */
   user: Record<string, unknown>
   /** A family: `familyId` set and not 0. */
@@ -24,7 +24,7 @@ export interface EarlyMember {
 }
 
 /** Sends GET `path` with `fields` as its query, as the app would; `then` gets `data` of an accepted answer (`code` 0). */
-export type EarlyAsk = (path: string, fields: Record<string, unknown>, then?: (data: unknown) => void) => void
+type EarlyAsk = (path: string, fields: Record<string, unknown>, then?: (data: unknown) => void) => void
 
 export type EarlyChain = (m: EarlyMember, ask: EarlyAsk) => void
 

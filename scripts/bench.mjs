@@ -19,7 +19,7 @@
 // Ports: BENCH_PORT (4415) and the four after it: app, back end, bare page,
 // the browser's debugging port.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BACKEND, VITE, checkPortsFree, supervise, waitForHttp } from './processes.mjs'
@@ -29,7 +29,6 @@ import { lighthouseRow, median } from './bench/lighthouse.mjs'
 import { measureLive } from './bench/live.mjs'
 import { printTable } from './bench/table.mjs'
 import { lastRecordedTable, regressions, RATIO_SLACK } from './bench/compare.mjs'
-import { readFileSync } from 'node:fs'
 
 const base = Number(process.env.BENCH_PORT ?? 4415)
 const ports = { app: base, backend: base + 1, bare: base + 2, debug: base + 3 }
