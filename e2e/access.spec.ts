@@ -138,13 +138,24 @@ async function pageFor(browser: Browser, backend: BackendControl, who: Who): Pro
   return page
 }
 
-/** What the page offers a finger and a screen reader: controls under 44 × 44 and tappable elements that are no control. */
+/** What the page offers a finger and a screen reader: controls that take less than 44 × 44 px of a tap, and tappable elements that are no control. */
 function tapFigures(): { small: string[]; noControl: string[] } {
   const controlRoles = new Set(['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option', 'slider', 'spinbutton'])
   const native = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY'])
   const name = (el: Element) => `${el.localName}.${[...el.classList].join('.')}`
   const small: string[] = []
   const noControl: string[] = []
+  // A finger's 44 × 44 px around the control's middle reaches the control (its drawing or the area around it), not a neighbour.
+  const takesFinger = (el: Element): boolean => {
+    el.scrollIntoView({ block: 'center', inline: 'center' })
+    const r = el.getBoundingClientRect()
+    const x = (dx: number) => Math.min(Math.max(r.left + r.width / 2 + dx, 0), innerWidth - 1)
+    const y = (dy: number) => Math.min(Math.max(r.top + r.height / 2 + dy, 0), innerHeight - 1)
+    return [[0, 0], [-21.5, 0], [21.5, 0], [0, -21.5], [0, 21.5]].every(([dx, dy]) => {
+      const at = document.elementFromPoint(x(dx), y(dy))
+      return !!at && el.contains(at)
+    })
+  }
   const page = [...document.querySelectorAll('section.shell-page')].filter((s) => (s as HTMLElement).offsetParent !== null).at(-1)
   const scopes = [page, document.querySelector('.shell-tab-bar')].filter((s): s is Element => !!s)
   for (const scope of scopes)
@@ -159,7 +170,7 @@ function tapFigures(): { small: string[]; noControl: string[] } {
       // A tappable box around a control (a row around its tick, a field around its input) widens that control's area.
       const holdsControl = () => [...el.querySelectorAll('*')].some((c) => native.has(c.tagName) || controlRoles.has(c.getAttribute('role') ?? ''))
       if (tappable && !isControl && !holdsControl()) noControl.push(name(el))
-      if ((isControl || tappable) && (el as HTMLInputElement).type !== 'hidden' && (r.width < 44 || r.height < 44)) small.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
+      if ((isControl || tappable) && (el as HTMLInputElement).type !== 'hidden' && !takesFinger(el)) small.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
     }
   return { small, noControl }
 }
@@ -204,7 +215,17 @@ test.describe('access', () => {
       figures[at] = await page.evaluate(tapFigures)
     }
     await writeFile(testInfo.outputPath('access-figures.json'), JSON.stringify({ failures, listed, figures }, null, 1))
-    if (listed.length) console.log(`contrast of fixed colours: ${listed.map((f) => `${f.at}: ${f.targets.join(', ')}`).join('; ')}`)
+    // The colours a page's description fixes, by name, with how many texts on how many routes (the figures file has each).
+    const byName = new Map<string, { texts: number; routes: Set<string> }>()
+    for (const f of listed)
+      for (const t of f.targets) {
+        const name = /\(([^)]*)\)$/.exec(t)?.[1] ?? t
+        const entry = byName.get(name) ?? { texts: 0, routes: new Set<string>() }
+        entry.texts++
+        entry.routes.add(f.at)
+        byName.set(name, entry)
+      }
+    for (const [name, { texts, routes }] of byName) console.log(`contrast left as fixed: ${name}: ${texts} texts on ${routes.size} routes`)
     expect(failures).toEqual([])
   })
   test('text grows with the reader\'s text size and stays as drawn at the default size; pinch zoom is allowed', async ({ browser, backend }) => {

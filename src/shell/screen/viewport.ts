@@ -10,8 +10,9 @@ export function appWidth(): number {
  */
 export function installViewportUnit(root: HTMLElement = document.documentElement): void {
   const update = (): void => {
-    root.style.setProperty('--rpx', `${appWidth() / 750}px`)
-    root.style.setProperty('--rpx-text', `${appWidth() / 750 / 16}rem`)
+    const unit = appWidth() / 750
+    root.style.setProperty('--rpx', `${unit}px`)
+    root.style.setProperty('--rpx-text', `${unit / 16}rem`)
   }
   update()
   window.addEventListener('resize', update)

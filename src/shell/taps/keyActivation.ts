@@ -4,17 +4,16 @@
  * keyboard, a switch device or a screen reader's activation reaches it.
  * Native controls and the kit's own keyboard handling are left alone.
  */
-const ACTIVATED = '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"]'
-const NATIVE = 'button, a[href], input, select, textarea, summary'
+const DRAWN_CONTROL = ':is([role=button],[role=link],[role=checkbox],[role=switch],[role=tab]):not(button,a[href],input,select,textarea,summary)'
 
 export function installKeyActivation(doc: Document = document): () => void {
   const onKey = (event: KeyboardEvent): void => {
-    if ((event.key !== 'Enter' && event.key !== ' ') || event.defaultPrevented || event.repeat) return
-    const el = event.target
-    if (!(el instanceof HTMLElement) || !el.matches(ACTIVATED) || el.matches(NATIVE)) return
-    // Space would scroll the page; Enter in a form would submit it.
-    event.preventDefault()
-    el.click()
+    const el = event.target as HTMLElement
+    if ((event.key === 'Enter' || event.key === ' ') && !event.repeat && !event.defaultPrevented && el.matches?.(DRAWN_CONTROL)) {
+      // Space would scroll the page; Enter in a form would submit it.
+      event.preventDefault()
+      el.click()
+    }
   }
   doc.addEventListener('keydown', onKey)
   return () => doc.removeEventListener('keydown', onKey)
