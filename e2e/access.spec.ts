@@ -139,16 +139,21 @@ async function pageFor(browser: Browser, backend: BackendControl, who: Who): Pro
 }
 
 /** What the page offers a finger and a screen reader: controls that take less than 44 × 44 px of a tap, and tappable elements that are no control. */
-function tapFigures(): { small: string[]; noControl: string[] } {
+function tapFigures(): { small: string[]; noControl: string[]; covered: string[] } {
   const controlRoles = new Set(['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option', 'slider', 'spinbutton'])
   const native = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY'])
+  const CONTROLS = `button, a[href], input, select, textarea, ${[...controlRoles].map((r) => `[role="${r}"]`).join(', ')}`
   const name = (el: Element) => `${el.localName}.${[...el.classList].join('.')}`
   const small: string[] = []
   const noControl: string[] = []
   // A finger's 44 × 44 px around the control's middle reaches the control (its drawing or the area around it), not a neighbour.
+  const covered: string[] = []
   const takesFinger = (el: Element): boolean => {
     el.scrollIntoView({ block: 'center', inline: 'center' })
     const r = el.getBoundingClientRect()
+    const middle = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    // Another control (its area around it) lying over this one's middle takes the tap meant for it.
+    if (middle && !el.contains(middle) && !middle.contains(el) && middle.closest(CONTROLS) !== null) covered.push(`${name(el)} under ${name(middle)}`)
     const x = (dx: number) => Math.min(Math.max(r.left + r.width / 2 + dx, 0), innerWidth - 1)
     const y = (dy: number) => Math.min(Math.max(r.top + r.height / 2 + dy, 0), innerHeight - 1)
     return [[0, 0], [-21.5, 0], [21.5, 0], [0, -21.5], [0, 21.5]].every(([dx, dy]) => {
@@ -166,13 +171,14 @@ function tapFigures(): { small: string[]; noControl: string[] } {
       const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
       const handlers = key && ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key])
       const tappable = !!handlers && ('onClick' in handlers || 'onTap' in handlers)
-      const isControl = native.has(el.tagName) || controlRoles.has(el.getAttribute('role') ?? '')
+      // A label is a control where it stands for one (a tap on it reaches its field).
+      const isControl = (native.has(el.tagName) && (el.tagName !== 'LABEL' || !!(el as HTMLLabelElement).control)) || controlRoles.has(el.getAttribute('role') ?? '')
       // A tappable box around a control (a row around its tick, a field around its input) widens that control's area.
       const holdsControl = () => [...el.querySelectorAll('*')].some((c) => native.has(c.tagName) || controlRoles.has(c.getAttribute('role') ?? ''))
       if (tappable && !isControl && !holdsControl()) noControl.push(name(el))
       if ((isControl || tappable) && (el as HTMLInputElement).type !== 'hidden' && !takesFinger(el)) small.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
     }
-  return { small, noControl }
+  return { small, noControl, covered }
 }
 
 test.describe('access', () => {
@@ -227,6 +233,8 @@ test.describe('access', () => {
       }
     for (const [name, { texts, routes }] of byName) console.log(`contrast left as fixed: ${name}: ${texts} texts on ${routes.size} routes`)
     expect(failures).toEqual([])
+    // The area around a small control never lies over a neighbour's middle.
+    expect(Object.entries(figures).flatMap(([at, f]) => f.covered.map((c) => `${at}: ${c}`))).toEqual([])
   })
   test('text grows with the reader\'s text size and stays as drawn at the default size; pinch zoom is allowed', async ({ browser, backend }) => {
     const sizes = async (standard: number) => {
