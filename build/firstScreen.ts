@@ -187,7 +187,7 @@ export function tabBarFrame(bar: TabBarLook, base: string): { html: string; css:
     .join('')
   const css = [
     `.ff-tabs{position:absolute;left:0;right:0;bottom:0;display:flex;box-sizing:border-box;height:${bar.height};background:${bar.backgroundColor};border-top:1px solid ${bar.borderColor}}`,
-    `.ff-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:${bar.fontSize};color:${bar.color}}`,
+    `.ff-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:${parseFloat(bar.fontSize) / 16}rem;color:${bar.color}}`,
     `.ff-tab i{width:${bar.iconWidth};height:${bar.iconWidth};margin-bottom:${bar.spacing};background:center/contain no-repeat}`,
     ...bar.list.map((t) => `.ff-tab[data-tab="${t.path}"] i{background-image:${icon(t.icon)}}`),
     ...bar.list.map(

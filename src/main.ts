@@ -9,6 +9,7 @@ import {
   installAddressBar,
   installAppVisibility,
   installChunkImport,
+  installKeyActivation,
   installOpeningTapGuard,
   installPages,
   installTapGuard,
@@ -32,6 +33,7 @@ function start(): void {
   installAppVisibility()
   installOpeningTapGuard()
   installTapGuard()
+  installKeyActivation()
   onAppVisibility((visible) => log('App', visible ? 'App Show' : 'App Hide'))
   void launchApp()
   app.mount('#app')

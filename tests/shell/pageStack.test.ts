@@ -132,6 +132,17 @@ describe('page stack', () => {
     expect(routesOnStack()).toEqual(['pages/index/index*', '|'])
   })
 
+  it.each([
+    ['Push', '/pages/zixun/zixunlist'],
+    ['SwitchTab', '/pages/index/mine'],
+  ] as const)('%s leaves no focus on the page it hides, so that the page shown can take it (an autofocus field)', async (mode, url) => {
+    const control = wrapper.find('[data-name="index/index"] .inc').element as HTMLElement
+    control.focus()
+    expect(document.activeElement).toBe(control)
+    await go(mode, url)
+    expect(document.activeElement).toBe(document.body)
+  })
+
   it('a page change dismisses an action sheet still open', async () => {
     const { showActionSheet } = await import('@/shell/overlays/overlays')
     const choice = showActionSheet(['高德地图'])

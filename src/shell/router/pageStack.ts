@@ -75,6 +75,9 @@ function closeEntries(entries: StackEntry[]): void {
 function notify(): void {
   // A choice offered by a page that is no longer on top must not run.
   overlays.actionSheet?.resolve(null)
+  // Focus never stays on a page that is no longer shown (a row tapped to open the next one): the page shown may take it.
+  const focused = document.activeElement as HTMLElement | null
+  if (focused?.closest('.shell-page')) focused.blur()
   setShownPage(topEntry()?.ctx.uid ?? null)
   dropHiddenPageToast()
   changeListeners.emit()

@@ -3,10 +3,16 @@ export function appWidth(): number {
   return Math.min(window.innerWidth, 480)
 }
 
-/** Keeps --rpx at 1/750 of the app's width, the phone layout unit. */
+/**
+ * Keeps --rpx at 1/750 of the app's width, the phone layout unit, and
+ * --rpx-text, the unit of text sizes: the same at the browser's default text
+ * size (16px), and as much larger as the reader made that size.
+ */
 export function installViewportUnit(root: HTMLElement = document.documentElement): void {
   const update = (): void => {
-    root.style.setProperty('--rpx', `${appWidth() / 750}px`)
+    const unit = appWidth() / 750
+    root.style.setProperty('--rpx', `${unit}px`)
+    root.style.setProperty('--rpx-text', `${unit / 16}rem`)
   }
   update()
   window.addEventListener('resize', update)
