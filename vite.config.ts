@@ -52,6 +52,9 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.VELMORA_OUT_DIR || 'dist',
     manifest: true,
     target: 'es2020',
+    // Phone web views that lack modulepreload (older iOS) only miss a hint, never the code:
+    // the polyfill would cost every first screen its bytes to fetch the chunks a little sooner there.
+    modulePreload: { polyfill: false },
     // ECharts (about 540 kB, loaded only by the sleep pages' charts) is the largest chunk on purpose.
     chunkSizeWarningLimit: 600,
     // The icon font stays a file of its own, fetched only where an icon is drawn.
