@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from '@/shell/ShellRoot.vue'
@@ -57,8 +57,8 @@ afterEach(() => {
 describe('sub-window pages', () => {
   it('load when first shown, show and hide with the sub-window, and unload with their host', async () => {
     await navigate('Push', '/pages/shebei/dituxianging')
-    await settle()
-    expect(ofMapPage()).toEqual(['host:load', 'host:show', 'card:load', 'card:show'])
+    // The sub-windows' host code comes with the first page that has sub-windows.
+    await vi.waitFor(() => expect(ofMapPage()).toEqual(['host:load', 'host:show', 'card:load', 'card:show']))
     expect(wrapper.find('[data-sub-window="fuzhuc"]').isVisible()).toBe(false)
 
     hideSubWindow('fuzhud')
@@ -70,5 +70,26 @@ describe('sub-window pages', () => {
     await navigate('Back')
     await settle()
     expect(ofMapPage().slice(6)).toEqual(['host:unload', 'top:unload', 'card:unload'])
+  })
+
+  it('a sub-window page whose download failed comes when the network is back, while its host is open', async () => {
+    let tries = 0
+    setPageResolverForTests((route) => {
+      if (route === 'pages/shebei/dituxianging') return async () => recorder('host', () => showSubWindow('fuzhud'))
+      if (route === 'pages/shebei/fuzhub')
+        return async () => {
+          if (++tries === 1) throw new TypeError('Failed to fetch dynamically imported module')
+          return recorder('card')
+        }
+      return async () => recorder('other')
+    })
+    await navigate('Push', '/pages/shebei/dituxianging')
+    await vi.waitFor(() => expect(tries).toBe(1))
+    await settle()
+    expect(ofMapPage()).toEqual(['host:load', 'host:show'])
+
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(ofMapPage()).toEqual(['host:load', 'host:show', 'card:load', 'card:show']))
+    expect(wrapper.find('.card').exists()).toBe(true)
   })
 })
