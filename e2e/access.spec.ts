@@ -156,7 +156,13 @@ function tapFigures(): { small: string[]; noControl: string[]; covered: string[]
     if (middle && !el.contains(middle) && !middle.contains(el) && middle.closest(CONTROLS) !== null) covered.push(`${name(el)} under ${name(middle)}`)
     const x = (dx: number) => Math.min(Math.max(r.left + r.width / 2 + dx, 0), innerWidth - 1)
     const y = (dy: number) => Math.min(Math.max(r.top + r.height / 2 + dy, 0), innerHeight - 1)
-    return [[0, 0], [-21.5, 0], [21.5, 0], [0, -21.5], [0, 21.5]].every(([dx, dy]) => {
+    return [
+      [0, 0],
+      [-21.5, 0],
+      [21.5, 0],
+      [0, -21.5],
+      [0, 21.5],
+    ].every(([dx, dy]) => {
       const at = document.elementFromPoint(x(dx), y(dy))
       return !!at && el.contains(at)
     })
@@ -169,7 +175,7 @@ function tapFigures(): { small: string[]; noControl: string[]; covered: string[]
       if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"]')) continue
       // Vue keeps an element's listeners under a symbol of that name.
       const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
-      const handlers = key && ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key])
+      const handlers = key && (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key]
       const tappable = !!handlers && ('onClick' in handlers || 'onTap' in handlers)
       // A label is a control where it stands for one (a tap on it reaches its field).
       const isControl = (native.has(el.tagName) && (el.tagName !== 'LABEL' || !!(el as HTMLLabelElement).control)) || controlRoles.has(el.getAttribute('role') ?? '')
@@ -236,7 +242,7 @@ test.describe('access', () => {
     // The area around a small control never lies over a neighbour's middle.
     expect(Object.entries(figures).flatMap(([at, f]) => f.covered.map((c) => `${at}: ${c}`))).toEqual([])
   })
-  test('text grows with the reader\'s text size and stays as drawn at the default size; pinch zoom is allowed', async ({ browser, backend }) => {
+  test("text grows with the reader's text size and stays as drawn at the default size; pinch zoom is allowed", async ({ browser, backend }) => {
     const sizes = async (standard: number) => {
       const page = await pageFor(browser, backend, BOUND_MEMBER)
       // The browser's default text size, as a reader sets it in the settings.
