@@ -8,6 +8,7 @@ import { EARLY_CHAINS } from './build/earlyRequests.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { vantResolver } from './build/vantStyles.ts'
 import { retryableImports } from './build/retryableImports.ts'
+import { startChunk } from './build/startChunk.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/router/pageTable.ts'
 import { STORAGE_PREFIX } from './src/shell/phone/storage.ts'
 import { CAMERA_CARD_BACKGROUND } from './src/rules/devices/cameraCard.ts'
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [vantResolver()], dts: false }),
     retryableImports(),
+    // The entry and the tabs' small shared script modules come in one file, not a dozen.
+    startChunk('src/main.ts', TAB_BAR.list.map((t) => `src/${t.path}.vue`)),
     firstScreen({
       tabBar: TAB_BAR,
       entryRoute: ENTRY_PAGE,
