@@ -25,7 +25,10 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [vantResolver()], dts: false }),
     retryableImports(),
     // The entry and the tabs' small shared script modules come in one file, not a dozen.
-    startChunk('src/main.ts', TAB_BAR.list.map((t) => `src/${t.path}.vue`)),
+    startChunk(
+      'src/main.ts',
+      TAB_BAR.list.map((t) => `src/${t.path}.vue`),
+    ),
     firstScreen({
       tabBar: TAB_BAR,
       entryRoute: ENTRY_PAGE,

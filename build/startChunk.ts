@@ -89,7 +89,11 @@ export function startChunk(entrySource: string, pageSources: readonly string[]):
   let chunks: FirstScreenChunks = { start: new Set(), tabs: new Map() }
   const byPage = new Map<string, string>()
   const ends = (id: string, source: string): boolean => id.replace(/\\/g, '/').endsWith('/' + source)
-  const slug = (source: string): string => source.replace(/^src\/pages\//, '').replace(/\.vue$/, '').replace(/\W+/g, '-')
+  const slug = (source: string): string =>
+    source
+      .replace(/^src\/pages\//, '')
+      .replace(/\.vue$/, '')
+      .replace(/\W+/g, '-')
   return {
     name: 'velmora-start-chunk',
     apply: 'build',

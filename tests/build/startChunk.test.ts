@@ -37,10 +37,9 @@ const graph: ModuleGraph = (id) => IMPORTS[id] ?? null
 const PAGES = ['/src/pages/a.vue', '/src/pages/b.vue']
 const LAZY = [...PAGES, '/src/pages/other.vue']
 
-describe('the start chunk and the tabs\' own chunks', () => {
+describe("the start chunk and the tabs' own chunks", () => {
   const { start, tabs } = firstScreenChunks(graph, '/src/main.ts', PAGES, LAZY)
-  const whereIs = (id: string): string | null =>
-    start.has(id) ? 'start' : ([...tabs].find(([, ids]) => ids.has(id))?.[0].replace(/^.*\/(\w+)\.vue$/, 'tab $1') ?? null)
+  const whereIs = (id: string): string | null => (start.has(id) ? 'start' : ([...tabs].find(([, ids]) => ids.has(id))?.[0].replace(/^.*\/(\w+)\.vue$/, 'tab $1') ?? null))
 
   it.each<[string, string | null, string]>([
     ['/src/main.ts', 'start', 'the entry'],
