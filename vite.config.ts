@@ -8,6 +8,7 @@ import { EARLY_CHAINS } from './build/earlyRequests.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { vantResolver } from './build/vantStyles.ts'
 import { retryableImports } from './build/retryableImports.ts'
+import { startChunk } from './build/startChunk.ts'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from './src/shell/router/pageTable.ts'
 import { STORAGE_PREFIX } from './src/shell/phone/storage.ts'
 import { CAMERA_CARD_BACKGROUND } from './src/rules/devices/cameraCard.ts'
@@ -23,6 +24,11 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [vantResolver()], dts: false }),
     retryableImports(),
+    // The entry and the tabs' small shared script modules come in one file, not a dozen.
+    startChunk(
+      'src/main.ts',
+      TAB_BAR.list.map((t) => `src/${t.path}.vue`),
+    ),
     firstScreen({
       tabBar: TAB_BAR,
       entryRoute: ENTRY_PAGE,
@@ -52,9 +58,6 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.VELMORA_OUT_DIR || 'dist',
     manifest: true,
     target: 'es2020',
-    // Phone web views that lack modulepreload (older iOS) only miss a hint, never the code:
-    // the polyfill would cost every first screen its bytes to fetch the chunks a little sooner there.
-    modulePreload: { polyfill: false },
     // ECharts (about 540 kB, loaded only by the sleep pages' charts) is the largest chunk on purpose.
     chunkSizeWarningLimit: 600,
     // The icon font stays a file of its own, fetched only where an icon is drawn.

@@ -108,10 +108,22 @@ function earlyPart(early: EarlyRequests | undefined): string {
   )
 }
 
-export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string, storagePrefix: string, early?: EarlyRequests): string {
+/**
+ * `entryImports`: the chunks the entry imports, named with it wherever it is
+ * started (else each would be asked for only once the entry has arrived).
+ */
+export function preloadScript(
+  byRoute: Record<string, FirstScreenFiles>,
+  entryRoute: string,
+  ownPages: string[],
+  entryScript: string,
+  storagePrefix: string,
+  early?: EarlyRequests,
+  entryImports: string[] = [],
+): string {
   const data = JSON.stringify(byRoute)
   return (
-    `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head,D=document.documentElement;` +
+    `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},ej=${JSON.stringify(entryImports)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head,D=document.documentElement;` +
     `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
     // The stored member as the shell reads it: signed in with a non-empty token; a family when its id is not 0.
     `function st(k){try{var v=localStorage.getItem(${JSON.stringify(storagePrefix)}+k);return v===null?'':JSON.parse(v).v}catch(x){return ''}}` +
@@ -122,8 +134,9 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     earlyPart(early) +
     `function a(rel,href,as,pr){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.setAttribute('as',as);if(pr)l.setAttribute('fetchpriority',pr);if(rel==='modulepreload')l.crossOrigin='';d.appendChild(l)}` +
     `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=e;d.appendChild(s)}` +
-    `var f=m[r];if(!f){go();return}D.setAttribute('data-first',r);` +
-    `function code(){a('modulepreload',e);f.js.forEach(function(x){a('modulepreload',x)});f.css.forEach(function(x){a('stylesheet',x)});go()}` +
+    `function ejs(){ej.forEach(function(x){a('modulepreload',x)})}` +
+    `var f=m[r];if(!f){ejs();go();return}D.setAttribute('data-first',r);` +
+    `function code(){a('modulepreload',e);ejs();f.js.forEach(function(x){a('modulepreload',x)});f.css.forEach(function(x){a('stylesheet',x)});go()}` +
     `f.images.forEach(function(x){a('preload',x,'image','high')});if(fam)(f.familyImages||[]).forEach(function(x){a('preload',x,'image')});if(!f.frame){code();return}` +
     // The frame's pictures for this route are given their address (the others stay empty and fetch nothing);
     // once they are decoded and on screen, the entry runs;
@@ -257,11 +270,16 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           }
         }
         const tabs = tabBarFrame(options.tabBar, base)
-        // The script below starts the entry itself, at the moment it chooses.
-        const entryTag = new RegExp(`<script type="module" crossorigin src="${(base + entry.fileName).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>\\s*`)
+        const literal = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+        // The script below starts the entry itself, at the moment it chooses, and names the chunks it imports with it.
+        const entryTag = new RegExp(`<script type="module" crossorigin src="${literal(base + entry.fileName)}"></script>\\s*`)
         if (!entryTag.test(html)) throw new Error('first screen: the entry script tag is not where the build puts it')
+        const entryImports = closure(graph, entry.fileName)
+          .slice(1)
+          .map((f) => base + f)
+        const withoutImportTags = entryImports.reduce((text, f) => text.replace(new RegExp(`<link rel="modulepreload" crossorigin href="${literal(f)}">\\s*`), ''), html)
         return {
-          html: html.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html),
+          html: withoutImportTags.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html),
           tags: [
             // Requests carry no cookies: the early connection is the anonymous one they use.
             ...((origin) => (origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' as const }] : []))(preconnectOrigin(options.apiUrl ?? '')),
@@ -274,6 +292,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
                 base + entry.fileName,
                 options.storagePrefix,
                 options.earlyRequests && options.apiUrl ? { apiUrl: options.apiUrl, chains: options.earlyRequests } : undefined,
+                entryImports,
               ),
               injectTo: 'head',
             },

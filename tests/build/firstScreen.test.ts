@@ -98,6 +98,20 @@ describe('the preload script of index.html', () => {
     expect(links).toEqual(f.frame ? pictures : [...pictures, ...code])
   })
 
+  // Else each chunk the entry imports would be asked for only once the entry has arrived, a round trip later.
+  it.each([
+    ['#/pages/shop/index', [ENTRY, './assets/start.js', './assets/runtime.js', ...byRoute['pages/shop/index'].js]],
+    ['#/pages/zixun/zixunlist', ['./assets/start.js', './assets/runtime.js']],
+  ])('%s: the chunks the entry imports are named with it, before the entry starts', (hash, named) => {
+    location.hash = hash
+    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY, STORAGE_PREFIX, undefined, ['./assets/start.js', './assets/runtime.js']))()
+    expect([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual(named)
+    expect(entryStarted()).toBe(true)
+    // Every link is in the head before the entry's script is.
+    const script = [...document.head.children].findIndex((el) => el.tagName === 'SCRIPT')
+    expect([...document.head.children].slice(script).some((el) => el.tagName === 'LINK' && el.getAttribute('rel') === 'modulepreload')).toBe(false)
+  })
+
   it('starts the entry at once on a tab whose first picture needs the app', () => {
     run('#/pages/shop/index')
     expect(entryStarted()).toBe(true)

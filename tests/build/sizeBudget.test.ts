@@ -35,7 +35,11 @@ const assets = new Map<string, string | Uint8Array>()
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'velmora-size-'))
   const saved = process.env.VELMORA_TEST_HANDLE
+  // The test runner sets NODE_ENV to "test", which would give the build Vue's and Pinia's development
+  // code (about 13 KB of gzip the product never ships); the product is built with "production".
+  const savedNodeEnv = process.env.NODE_ENV
   delete process.env.VELMORA_TEST_HANDLE
+  process.env.NODE_ENV = 'production'
   try {
     const out = (await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: dir, write: false, emptyOutDir: true } })) as Rolldown.RolldownOutput
     for (const item of out.output) {
@@ -44,6 +48,8 @@ beforeAll(async () => {
     }
   } finally {
     if (saved !== undefined) process.env.VELMORA_TEST_HANDLE = saved
+    if (savedNodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = savedNodeEnv
   }
 }, 180_000)
 
@@ -89,6 +95,12 @@ describe('the first screen', () => {
     expect(js).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET)
   })
 
+  // Each file is a round trip on a slow link, six at a time to one server: the entry's few, the page,
+  // the tab's own shared modules and the components with styles it draws, not a file per small module.
+  it.each(TAB_BAR.list.map((t) => [t.path]))('entry and %s come in at most eight script files', (route) => {
+    expect([...firstScreen(route)].map((c) => c.fileName).length).toBeLessThanOrEqual(8)
+  })
+
   it.each(HEAVY)("%s never joins a tab's first screen, and is still in the build", (_name, source) => {
     const modulesOf = (set: Iterable<Chunk>): string[] => [...set].flatMap((c) => c.moduleIds)
     for (const tab of TAB_BAR.list) expect(modulesOf(firstScreen(tab.path)).filter((m) => source.test(m))).toEqual([])
@@ -100,6 +112,9 @@ describe('the first screen', () => {
     const html = String(assets.get('index.html'))
     const home = [...firstScreen(ENTRY_PAGE)].filter((c) => c !== entry() && !closure(entry()).has(c))
     for (const c of home) expect(html).toContain(`"./${c.fileName}"`)
+    // The chunks the entry imports too, named by the script with the entry (not by tags that would fetch them before the frame is painted).
+    for (const c of closure(entry())) if (c !== entry()) expect(html).toContain(`"./${c.fileName}"`)
+    expect(html).not.toMatch(/<link rel="modulepreload"/)
     expect(html).toContain('"./static/image/banner.webp"')
   })
 })
