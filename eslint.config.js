@@ -7,14 +7,15 @@ import { defineConfig } from 'eslint/config'
 
 /** Import sources naming a folder of src/ (by alias or by a relative path). */
 const layer = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`])
-const rule = (message, names, paths = []) => [
-  'error',
-  { patterns: [{ group: layer(...names), message }], paths: paths.map((name) => ({ name, message })) },
-]
+const rule = (message, names, paths = []) => ['error', { patterns: [{ group: layer(...names), message }], paths: paths.map((name) => ({ name, message })) }]
 
 // What each layer must not import: everything above it, and what is beside it but not below.
 const BOUNDARIES = {
-  'src/rules/**': rule('rules are plain TypeScript: they import only other rules and small pure libraries', ['shell', 'service', 'store', 'components', 'pages', 'config'], ['vue', 'vant', 'pinia', 'leaflet', 'mqtt', 'dompurify', 'echarts']),
+  'src/rules/**': rule(
+    'rules are plain TypeScript: they import only other rules and small pure libraries',
+    ['shell', 'service', 'store', 'components', 'pages', 'config'],
+    ['vue', 'vant', 'pinia', 'leaflet', 'mqtt', 'dompurify', 'echarts'],
+  ),
   'src/config/**': rule('settings import nothing of the app', ['rules', 'shell', 'service', 'store', 'components', 'pages']),
   'src/shell/**': rule('the shell imports only settings of the app; pages reach it through main.ts', ['rules', 'service', 'store', 'components', 'pages']),
   'src/service/**': rule('the service imports the shell, rules and settings only', ['store', 'components', 'pages']),
@@ -72,17 +73,14 @@ export default defineConfig(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "Identifier[name='__VELMORA_TEST_HANDLE__']", message: 'only main.ts chooses the test build\'s phone; a capability offers its operation through the Phone interface' },
+        { selector: "Identifier[name='__VELMORA_TEST_HANDLE__']", message: "only main.ts chooses the test build's phone; a capability offers its operation through the Phone interface" },
       ],
     },
   },
   ...Object.entries(BOUNDARIES).map(([files, restriction]) => ({
     files: [files],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...restriction[1].patterns, ...outsideSrc.patterns], paths: restriction[1].paths },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...restriction[1].patterns, ...outsideSrc.patterns], paths: restriction[1].paths }],
     },
   })),
   {
@@ -93,10 +91,7 @@ export default defineConfig(
     files: ['server/routes/*.ts'],
     ignores: ['server/routes/index.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [serverOwn, { group: ['./*'], message: 'a route file imports no other: what areas share lives in server/data/, server/trade/ or the kit' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [serverOwn, { group: ['./*'], message: 'a route file imports no other: what areas share lives in server/data/, server/trade/ or the kit' }] }],
     },
   },
 )

@@ -51,11 +51,14 @@ function mallTab(m: EarlyMember, ask: EarlyAsk): void {
     if (shopId === null) return
     ask('/product/category/list', { purchaseType: 1 }, function (list) {
       if (!Array.isArray(list)) return
-      const first = list.slice(1).map(function (c) {
-        return c && typeof c === 'object' && !Array.isArray(c) ? id((c as { id?: unknown }).id) : null
-      }).filter(function (c) {
-        return c !== null
-      })[0]
+      const first = list
+        .slice(1)
+        .map(function (c) {
+          return c && typeof c === 'object' && !Array.isArray(c) ? id((c as { id?: unknown }).id) : null
+        })
+        .filter(function (c) {
+          return c !== null
+        })[0]
       if (first !== undefined) ask('/product/spu/page', { categoryId: first, pageNo: 1, pageSize: 10, shopId: shopId, purchaseType: 1 })
     })
     ask('/product/category/list', { purchaseType: 2 })

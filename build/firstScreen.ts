@@ -80,7 +80,13 @@ export interface EarlyRequests {
 
 /** The chains as a script literal: each function's own source. */
 function chainsLiteral(chains: Record<string, EarlyChain>): string {
-  return '{' + Object.entries(chains).map(([route, chain]) => `${JSON.stringify(route)}:${chain.toString()}`).join(',') + '}'
+  return (
+    '{' +
+    Object.entries(chains)
+      .map(([route, chain]) => `${JSON.stringify(route)}:${chain.toString()}`)
+      .join(',') +
+    '}'
+  )
 }
 
 /**
@@ -92,17 +98,20 @@ function chainsLiteral(chains: Record<string, EarlyChain>): string {
  */
 function earlyPart(early: EarlyRequests | undefined): string {
   if (!early) return ''
-  return `var ec=${chainsLiteral(early.chains)}[r];if(ec&&u){var ea=window[${JSON.stringify(EARLY_REQUESTS_GLOBAL)}]=[],ei=st('userId');` +
+  return (
+    `var ec=${chainsLiteral(early.chains)}[r];if(ec&&u){var ea=window[${JSON.stringify(EARLY_REQUESTS_GLOBAL)}]=[],ei=st('userId');` +
     `ec({user:u,family:fam,community:com?c:null,current:ei===''||Number(ei)===Number(u.id)},function ask(path,data,then){var q=[];` +
     `Object.keys(data).forEach(function(k){var v=data[k];if(v===undefined)return;v=v===null?'':typeof v==='object'?JSON.stringify(v):String(v);q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
     `var x={url:${JSON.stringify(early.apiUrl)}+path+(q.length?(path.indexOf('?')<0?'?':'&')+q.join('&'):''),headers:{Authorization:t,terminal:'31'},stored:{token:t,user:u}};` +
     `x.answer=fetch(x.url,{method:'GET',headers:x.headers}).then(function(a){return a.text().then(function(b){x.at=Date.now();return{status:a.status,body:b}})}).catch(function(){return null});ea.push(x);` +
     `if(then)x.answer.then(function(a){var j=null;try{j=a&&JSON.parse(a.body)}catch(y){}if(j&&j.code===0)then(j.data)})})}`
+  )
 }
 
 export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRoute: string, ownPages: string[], entryScript: string, storagePrefix: string, early?: EarlyRequests): string {
   const data = JSON.stringify(byRoute)
-  return `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head,D=document.documentElement;` +
+  return (
+    `(function(){var m=${data},o=${JSON.stringify(ownPages)},e=${JSON.stringify(entryScript)},h=location.hash,r=${JSON.stringify(entryRoute)},d=document.head,D=document.documentElement;` +
     `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
     // The stored member as the shell reads it: signed in with a non-empty token; a family when its id is not 0.
     `function st(k){try{var v=localStorage.getItem(${JSON.stringify(storagePrefix)}+k);return v===null?'':JSON.parse(v).v}catch(x){return ''}}` +
@@ -133,6 +142,7 @@ export function preloadScript(byRoute: Record<string, FirstScreenFiles>, entryRo
     `var p=[].slice.call(document.querySelectorAll('.first-frame img[data-for="'+r+'"]')).filter(function(i){return ['family','community'].every(function(k){var w=i.getAttribute('data-'+k);return w===null||w===(mk[k]?'yes':'no')})});` +
     `Promise.all(p.map(function(i){i.src=i.getAttribute('data-src');return i.decode().catch(function(){})})).then(function(){drawn(p)})}` +
     `document.addEventListener('DOMContentLoaded',ready)})()`
+  )
 }
 
 function graphOf(bundle: Rolldown.OutputBundle): ChunkGraph {
@@ -182,9 +192,7 @@ const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace
  */
 export function tabBarFrame(bar: TabBarLook, base: string): { html: string; css: string } {
   const icon = (name: string): string => `url(${base}${name}.svg)`
-  const tabs = bar.list
-    .map((t) => `<span class="ff-tab" data-tab="${escapeHtml(t.path)}"><i></i>${escapeHtml(t.text)}</span>`)
-    .join('')
+  const tabs = bar.list.map((t) => `<span class="ff-tab" data-tab="${escapeHtml(t.path)}"><i></i>${escapeHtml(t.text)}</span>`).join('')
   const css = [
     `.ff-tabs{position:absolute;left:0;right:0;bottom:0;display:flex;box-sizing:border-box;height:${bar.height};background:${bar.backgroundColor};border-top:1px solid ${bar.borderColor}}`,
     `.ff-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:${parseFloat(bar.fontSize) / 16}rem;color:${bar.color}}`,
@@ -256,10 +264,19 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           html: html.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html),
           tags: [
             // Requests carry no cookies: the early connection is the anonymous one they use.
-            ...((origin) => (origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' as const }] : []))(
-              preconnectOrigin(options.apiUrl ?? ''),
-            ),
-            { tag: 'script', children: preloadScript(byRoute, options.entryRoute, options.routes, base + entry.fileName, options.storagePrefix, options.earlyRequests && options.apiUrl ? { apiUrl: options.apiUrl, chains: options.earlyRequests } : undefined), injectTo: 'head' },
+            ...((origin) => (origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' as const }] : []))(preconnectOrigin(options.apiUrl ?? '')),
+            {
+              tag: 'script',
+              children: preloadScript(
+                byRoute,
+                options.entryRoute,
+                options.routes,
+                base + entry.fileName,
+                options.storagePrefix,
+                options.earlyRequests && options.apiUrl ? { apiUrl: options.apiUrl, chains: options.earlyRequests } : undefined,
+              ),
+              injectTo: 'head',
+            },
             { tag: 'style', children: tabs.css, injectTo: 'head' },
           ],
         }

@@ -132,11 +132,14 @@ const FIXED_COLOURS: { name: string; colours: string[]; within: string }[] = [
  */
 const SMALL_TARGETS: { name: string; within: string }[] = [
   { name: '密码登录 is drawn 36 px above the middle of the consent line: its area gives way to the consent tick and links', within: '.signin-link' },
-  { name: 'the consent links: this browser has no Chinese font and draws 《用户协议》 31 px wide, so the two links, one character apart, reach over each other; a phone draws each 6 em (75 px) wide', within: '.consent-link' },
+  {
+    name: 'the consent links: this browser has no Chinese font and draws 《用户协议》 31 px wide, so the two links, one character apart, reach over each other; a phone draws each 6 em (75 px) wide',
+    within: '.consent-link',
+  },
   { name: 'the after-sales segments sit directly on the status tabs: their area reaches up into the head, not down over the tabs', within: '.shouhou-segments .van-tab' },
   { name: '暂不支付 is drawn 42 px above the middle of 前往支付', within: '.sy-later' },
-  { name: '搜索 is drawn 33 px above the middle of the care homes\' order switch', within: '.jigou-search-button' },
-  { name: 'the kit\'s magnifier in a search box listens for a tap that no page asks for; the text box beside it takes the finger', within: '.van-search .van-field__left-icon' },
+  { name: "搜索 is drawn 33 px above the middle of the care homes' order switch", within: '.jigou-search-button' },
+  { name: "the kit's magnifier in a search box listens for a tap that no page asks for; the text box beside it takes the finger", within: '.van-search .van-field__left-icon' },
 ]
 
 interface Finding {
@@ -176,7 +179,13 @@ function tapFigures(listed: string[]): { small: string[]; listedSmall: string[];
     // Where the finger misses, what it reaches there instead (so that a failure says where to look). The probes
     // stay a whole pixel inside a 44 px area: Chromium's hit test of a point reaches an element painted over the
     // pixel beyond it, so a probe half a pixel from the edge found the neighbour of a control exactly 44 px tall.
-    const misses = [[0, 0], [-21, 0], [21, 0], [0, -21], [0, 21]].flatMap(([dx, dy]) => {
+    const misses = [
+      [0, 0],
+      [-21, 0],
+      [21, 0],
+      [0, -21],
+      [0, 21],
+    ].flatMap(([dx, dy]) => {
       const at = document.elementFromPoint(x(dx), y(dy))
       return at && el.contains(at) ? [] : [`${dx},${dy}: ${at ? name(at) : 'nothing'}`]
     })
@@ -190,7 +199,7 @@ function tapFigures(listed: string[]): { small: string[]; listedSmall: string[];
       if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"]')) continue
       // Vue keeps an element's listeners under a symbol of that name.
       const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
-      const handlers = key && ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key])
+      const handlers = key && (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key]
       const tappable = !!handlers && ('onClick' in handlers || 'onTap' in handlers)
       // A label is a control where it stands for one (a tap on it reaches its field).
       const isControl = (native.has(el.tagName) && (el.tagName !== 'LABEL' || !!(el as HTMLLabelElement).control)) || controlRoles.has(el.getAttribute('role') ?? '')
@@ -242,7 +251,10 @@ test.describe('access', () => {
         if (open.length) failures.push({ at, rule: v.id, impact: v.impact, targets: open })
         if (fixed.length) listed.push({ at, rule: v.id, impact: v.impact, targets: fixed })
       }
-      figures[at] = await page.evaluate(tapFigures, SMALL_TARGETS.map((t) => t.within))
+      figures[at] = await page.evaluate(
+        tapFigures,
+        SMALL_TARGETS.map((t) => t.within),
+      )
     }
     await writeFile(testInfo.outputPath('access-figures.json'), JSON.stringify({ failures, listed, figures }, null, 1))
     // The colours a page's description fixes, by name, with how many texts on how many routes (the figures file has each).
@@ -266,7 +278,7 @@ test.describe('access', () => {
     // The area around a small control never lies over a neighbour's middle.
     expect(Object.entries(figures).flatMap(([at, f]) => f.covered.map((c) => `${at}: ${c}`))).toEqual([])
   })
-  test('text grows with the reader\'s text size and stays as drawn at the default size; pinch zoom is allowed', async ({ browser, backend }) => {
+  test("text grows with the reader's text size and stays as drawn at the default size; pinch zoom is allowed", async ({ browser, backend }) => {
     const sizes = async (standard: number) => {
       const page = await pageFor(browser, backend, BOUND_MEMBER)
       // The browser's default text size, as a reader sets it in the settings.

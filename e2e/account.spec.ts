@@ -152,7 +152,14 @@ test.describe('member account pages', () => {
     await page.evaluate(() => (location.hash = '#/pages/gongneng/fankui'))
     // The test handle is there once the app has opened its pages.
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/gongneng/fankui')
-    await app.run((h, base64) => h.queuePhotos([{ name: 'a.png', type: 'image/png', base64 }, { name: 'b.png', type: 'image/png', base64 }]), PNG)
+    await app.run(
+      (h, base64) =>
+        h.queuePhotos([
+          { name: 'a.png', type: 'image/png', base64 },
+          { name: 'b.png', type: 'image/png', base64 },
+        ]),
+      PNG,
+    )
     await topPage(page).locator('.van-uploader__upload').click()
     await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(2)
     await expect.poll(async () => (await backend.requests('/infra/file/upload')).length, { timeout: 8000 }).toBe(2)

@@ -21,13 +21,16 @@ async function turnTo(column: Locator, text: string): Promise<void> {
     }
     // The lowest entry in view moves the wheel down a few places.
     const items = column.locator('.van-picker-column__item')
-    const index = await items.evaluateAll((all, frameBottom) => {
-      let last = 0
-      all.forEach((el, k) => {
-        if (el.getBoundingClientRect().bottom <= frameBottom) last = k
-      })
-      return last
-    }, (await column.boundingBox())!.y + (await column.boundingBox())!.height)
+    const index = await items.evaluateAll(
+      (all, frameBottom) => {
+        let last = 0
+        all.forEach((el, k) => {
+          if (el.getBoundingClientRect().bottom <= frameBottom) last = k
+        })
+        return last
+      },
+      (await column.boundingBox())!.y + (await column.boundingBox())!.height,
+    )
     const lowest = items.nth(index)
     const lowestText = ((await lowest.textContent()) ?? '').trim()
     await lowest.click()
@@ -157,7 +160,16 @@ test.describe('delivery addresses', () => {
   test('a receiver name without break points wraps beside the phone number, in the list and in order entry', async ({ page, backend }) => {
     await signInAs(page, backend)
     const name = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
-    const address = { id: 1, name, mobile: '13800000001', areaId: 330106, areaName: '浙江省杭州市西湖区', detailAddress: '文三路 90 号', defaultStatus: true, type: '家家家家家家家家家家家家家家家家家家家家' }
+    const address = {
+      id: 1,
+      name,
+      mobile: '13800000001',
+      areaId: 330106,
+      areaName: '浙江省杭州市西湖区',
+      detailAddress: '文三路 90 号',
+      defaultStatus: true,
+      type: '家家家家家家家家家家家家家家家家家家家家',
+    }
     await backend.scriptNext({ path: '/member/address/list', body: { code: 0, msg: '', data: [address] } })
     await page.goto('./#/pages/shop/dizhi')
     await expect(rows(page).first().locator('.dizhi-name')).toHaveText(name)

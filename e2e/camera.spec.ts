@@ -108,7 +108,7 @@ test.describe('camera live view', () => {
     ])
   })
 
-  test("a camera page whose player code fails to download once plays, and raises no page error", async ({ page, backend }) => {
+  test('a camera page whose player code fails to download once plays, and raises no page error', async ({ page, backend }) => {
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(err.message))
     await signInAs(page, backend)

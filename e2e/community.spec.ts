@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test'
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
 const PAGE_PATH = '/manage/institution-community-info/page'
 
-
 /** Opens a page the way a typed address does, once the app is up, so that the test handle is primed first. */
 async function openAfter(page: Page, address: string, prime: (h: TestHandle) => void): Promise<void> {
   await page.goto('./#/pages/index/index')

@@ -192,8 +192,7 @@ test.describe('pop-up cards', () => {
     return [Math.round(box.x + box.width - (close.x + close.width)), Math.round(close.y - box.y)]
   }
   // 24rpx in from the card's corner; the icon never sits on a line of its own above the title.
-  const atTopRight = (card: import('@playwright/test').Locator) =>
-    expect.poll(async () => (await closeOffsets(card)).every((d) => d >= 0 && d <= 20)).toBe(true)
+  const atTopRight = (card: import('@playwright/test').Locator) => expect.poll(async () => (await closeOffsets(card)).every((d) => d >= 0 && d <= 20)).toBe(true)
 
   test('the binding pop-up has its close icon at the top right', async ({ page, backend }) => {
     await signInAs(page, backend, UNBOUND_MEMBER)

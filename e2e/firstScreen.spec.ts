@@ -36,7 +36,7 @@ const near = (a: Box, b: Box): void => {
 }
 
 test.describe('the first screen drawn by index.html', () => {
-  test('the home tab\'s frame draws the banner where the tab draws it, and goes once the tab is there', async ({ page, backend: _ }) => {
+  test("the home tab's frame draws the banner where the tab draws it, and goes once the tab is there", async ({ page, backend: _ }) => {
     const framed = await frameBox(page, './', '#first-frame .ff-banner')
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -44,7 +44,7 @@ test.describe('the first screen drawn by index.html', () => {
     near(framed, (await topPage(page).locator('.home-banner').boundingBox())!)
   })
 
-  test('the Mine tab\'s frame draws the avatar where the tab draws it, signed in too', async ({ page, backend }) => {
+  test("the Mine tab's frame draws the avatar where the tab draws it, signed in too", async ({ page, backend }) => {
     await signInAs(page, backend)
     const framed = await frameBox(page, './#/pages/index/mine', '#first-frame .ff-avatar')
     await page.reload()
@@ -86,7 +86,7 @@ test.describe('the first screen drawn by index.html', () => {
     expect(fetched.some((p) => p.endsWith('/static/device/zhuwo.svg'))).toBe(true)
   })
 
-  test('for a member of a community the mall\'s frame keeps the room the tab keeps while the shop is asked for', async ({ page, backend }) => {
+  test("for a member of a community the mall's frame keeps the room the tab keeps while the shop is asked for", async ({ page, backend }) => {
     await signInAs(page, backend)
     const release = await holdEntry(page)
     await page.goto('./#/pages/shop/index')

@@ -90,7 +90,7 @@ test.describe('home tab', () => {
     await expect(reading(page, 'xinlv')).toContainText('80次/分')
   })
 
-  test('where the live feed\'s worker cannot start, its client runs on the page', async ({ page, backend }) => {
+  test("where the live feed's worker cannot start, its client runs on the page", async ({ page, backend }) => {
     await signInAs(page, backend)
     // The feed's worker is made and then fails to start, as when its script cannot be fetched
     // (other workers, such as the MQTT client's own timers on the page, start as ever).

@@ -72,15 +72,11 @@ test.describe('map page on Android', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('提示')
     await expect(dialog).toContainText('检测到您本机暂未安装高德地图应用，是否要选择使用浏览器打开？')
-    expect((await device(page)).appUrlsAsked).toEqual([
-      `androidamap://viewMap?sourceApplication=appname&poiname=${ADDRESS_ENCODED}&lat=30.274085&lon=120.15507&dev=0`,
-    ])
+    expect((await device(page)).appUrlsAsked).toEqual([`androidamap://viewMap?sourceApplication=appname&poiname=${ADDRESS_ENCODED}&lat=30.274085&lon=120.15507&dev=0`])
     expect((await device(page)).openedUrls).toEqual([])
 
     await page.locator('.van-dialog__confirm').click()
-    await expect.poll(async () => (await device(page)).openedUrls).toEqual([
-      `https://uri.amap.com/marker?position=120.15507,30.274085&name=${position.address}&src=mypage&coordinate=gaode`,
-    ])
+    await expect.poll(async () => (await device(page)).openedUrls).toEqual([`https://uri.amap.com/marker?position=120.15507,30.274085&name=${position.address}&src=mypage&coordinate=gaode`])
   })
 
   test('cancelling the sheet or the dialog opens nothing', async ({ page, backend: _ }) => {

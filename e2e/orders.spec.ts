@@ -1,9 +1,16 @@
 import { test, expect, signInAs, topPage, openRoutes, queuePngs, reachBottom, type BackendControl, doubleTap } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const queuePictures = (page: Page, count: number) => queuePngs(page, Array.from({ length: count }, (_, i) => `p${i}.png`))
+const queuePictures = (page: Page, count: number) =>
+  queuePngs(
+    page,
+    Array.from({ length: count }, (_, i) => `p${i}.png`),
+  )
 const confirm = (page: Page) => page.locator('.van-dialog__confirm').click()
-const card = (page: Page, hasButton: string) => topPage(page).locator('.order-card', { has: page.locator(`[data-button="${hasButton}"]`) }).first()
+const card = (page: Page, hasButton: string) =>
+  topPage(page)
+    .locator('.order-card', { has: page.locator(`[data-button="${hasButton}"]`) })
+    .first()
 const orderPages = async (backend: BackendControl) => (await backend.requests('/trade/order/page')).map((r) => ({ pageNo: r.query.pageNo, status: r.query.status ?? null }))
 
 test.describe('order lists', () => {

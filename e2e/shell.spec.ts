@@ -1,6 +1,5 @@
 import { test, expect, topPage, signInAs, readStorage, tokenMark, failFirstDownloads, offlineFor, BOUND_MEMBER, COMMUNITY_MEMBER } from './fixtures'
 
-
 test.describe('app shell', () => {
   test('opens on the home tab with 首页 selected', async ({ page, backend: _ }) => {
     await page.goto('./')

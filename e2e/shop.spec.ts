@@ -203,7 +203,7 @@ test.describe('the buying road', () => {
     }
   })
 
-  test('money shown is money charged: the first SKU bought at its own price, the cashier showing the order\'s amount whatever the address says', async ({ page, backend }) => {
+  test("money shown is money charged: the first SKU bought at its own price, the cashier showing the order's amount whatever the address says", async ({ page, backend }) => {
     const session = await signInAs(page, backend)
     // A product listed at its cheapest SKU whose first SKU is the dearer one.
     const detail = (await callApi('GET', '/product/spu/get-detail?id=1001', session.accessToken)).data as { skus: Array<{ id: number; price: number }> }

@@ -46,7 +46,7 @@ test.describe('password sign-in', () => {
     expect(stored).not.toContain('velmora123')
   })
 
-  test('a wrong password shows the back end\'s message and stores nothing', async ({ page, backend }) => {
+  test("a wrong password shows the back end's message and stores nothing", async ({ page, backend }) => {
     const login = await submitPasswordSignIn(page, '13800000001', 'wrong-one')
     await expect(toast(page)).toHaveAttribute('data-type', 'error')
     await expect(toast(page)).toHaveText(/登录失败，账号密码不正确/)
@@ -209,7 +209,7 @@ test.describe('a session that ends', () => {
     await page.goto('./#/pages/index/mmlogin')
     await page.evaluate(() => {
       // Fills the origin's storage to the last character it takes.
-      for (let size = 1 << 20, i = 0; size >= 1; ) {
+      for (let size = 1 << 20, i = 0; size >= 1;) {
         try {
           localStorage.setItem(`filler-${i++}`, 'x'.repeat(size))
         } catch {

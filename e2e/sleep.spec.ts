@@ -94,7 +94,7 @@ test.describe('live sleep pages', () => {
     await expect(live.locator('.radar-heart .radar-value')).toHaveText('64')
   })
 
-  test('another family\'s monitor, or a visitor who is not signed in, gets no feed', async ({ page, backend, app }) => {
+  test("another family's monitor, or a visitor who is not signed in, gets no feed", async ({ page, backend, app }) => {
     // WS200001 belongs to another family.
     await signInAs(page, backend)
     await page.goto('./#/pages/shebei/shuimianjiance?type=WAVVE_SLEEP_DETECTION&deviceSn=WS200001')
@@ -200,11 +200,7 @@ test.describe('daily sleep report', () => {
     await pickDay(page, daysBack(1))
     await expect(report.locator('.ribao-report')).toHaveAttribute('data-state', 'record')
     await expect.poll(async () => (await pointsOf(report.locator('.chart-view').nth(6))).length).toBeGreaterThan(10)
-    expect((await backend.requests('/device/wavve-sleep-indices/getByDeviceSn')).map((r) => r.query.queryDate)).toEqual([
-      dayText(daysBack(0)),
-      dayText(daysBack(3)),
-      dayText(daysBack(1)),
-    ])
+    expect((await backend.requests('/device/wavve-sleep-indices/getByDeviceSn')).map((r) => r.query.queryDate)).toEqual([dayText(daysBack(0)), dayText(daysBack(3)), dayText(daysBack(1))])
   })
 })
 
@@ -235,7 +231,7 @@ test.describe('a part whose download failed once', () => {
   })
 })
 
-test("a report fetch that is dropped says so under its own date, and 重新获取 asks that date again", async ({ page, backend, app }) => {
+test('a report fetch that is dropped says so under its own date, and 重新获取 asks that date again', async ({ page, backend, app }) => {
   await signInAs(page, backend)
   await openDetail(page, '睡眠监测仪')
   await topPage(page).getByText('睡眠日报', { exact: true }).click()

@@ -182,8 +182,11 @@ async function signIn(context, control) {
   const s = await control('POST', 'session', { mobile: '13800000001' })
   const page = await context.newPage()
   await page.goto(appOrigin + '/')
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('velmora:' + k, JSON.stringify({ v }))
-  }, { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user })
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('velmora:' + k, JSON.stringify({ v }))
+    },
+    { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user },
+  )
   await page.close()
 }

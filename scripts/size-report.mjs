@@ -35,12 +35,16 @@ const f = files(first)
 console.log(`first screen (entry + home tab): JS ${sum(f.js)} B gzip, CSS ${sum(f.css)} B gzip`)
 console.log('\npage chunks (the page file and what it alone pulls in, gzip):')
 const entryKeys = closure(entry)
-for (const k of Object.keys(manifest).filter((k) => k.startsWith('src/pages/')).sort()) {
+for (const k of Object.keys(manifest)
+  .filter((k) => k.startsWith('src/pages/'))
+  .sort()) {
   const own = [...closure(k)].filter((x) => !entryKeys.has(x))
   const pf = files(own)
   console.log(`  ${k.replace('src/pages/', '').padEnd(36)} JS ${String(sum(pf.js)).padStart(7)} B  CSS ${String(sum(pf.css)).padStart(6)} B`)
 }
 console.log('\nchunks loaded on first use (gzip):')
-for (const k of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !k.startsWith('src/pages/') && !entryKeys.has(k)).sort()) {
+for (const k of Object.keys(manifest)
+  .filter((k) => manifest[k].isDynamicEntry && !k.startsWith('src/pages/') && !entryKeys.has(k))
+  .sort()) {
   console.log(`  ${k.padEnd(36)} JS ${String(gz(manifest[k].file)).padStart(7)} B`)
 }

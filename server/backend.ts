@@ -89,7 +89,6 @@ function refuseLargeBody(req: IncomingMessage, res: ServerResponse): void {
   res.once('finish', () => req.socket.destroySoon())
 }
 
-
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
@@ -234,7 +233,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return send(res, 400, { error: 'the body is not JSON' })
     }
     if (!body || typeof body !== 'object') return send(res, 400, { error: 'the body is not a JSON object' })
-    const answer = await controlRouter.handle({ method, path: url.pathname, query: Object.fromEntries(url.searchParams.entries()), headers: req.headers, body, parts: [], client: req.socket.remoteAddress ?? '', baseUrl })
+    const answer = await controlRouter.handle({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams.entries()),
+      headers: req.headers,
+      body,
+      parts: [],
+      client: req.socket.remoteAddress ?? '',
+      baseUrl,
+    })
     if (!answer) return send(res, 404, { error: 'unknown control' })
     if (isRawAnswer(answer)) return send(res, answer.status, answer.body)
     send(res, 200, answer)

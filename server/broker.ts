@@ -102,9 +102,8 @@ export async function createBroker(server: HttpServer, options: BrokerOptions): 
     subscriptions,
     publish: (topic, payload) =>
       new Promise((resolve, reject) =>
-        aedes.publish(
-          { cmd: 'publish', topic, payload: typeof payload === 'string' ? Buffer.from(payload) : payload, qos: 0, retain: false, dup: false },
-          (err?: Error) => (err ? reject(err) : resolve()),
+        aedes.publish({ cmd: 'publish', topic, payload: typeof payload === 'string' ? Buffer.from(payload) : payload, qos: 0, retain: false, dup: false }, (err?: Error) =>
+          err ? reject(err) : resolve(),
         ),
       ),
     clientIds: () => [...connected],

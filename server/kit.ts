@@ -77,8 +77,13 @@ export type ControlHandler = (ctx: RequestContext) => ControlAnswer | Promise<Co
 
 /** Registers the control interface's requests: `controlRoutes(router, { 'POST /__control/reset': handler, … })`. */
 export function controlRoutes(router: Router, table: Record<string, ControlHandler>): void {
-  routes(router, table, (handler) => async (ctx) => {
-    const answer = await handler(ctx)
-    return { status: answer.status ?? 200, body: answer.body }
-  }, false)
+  routes(
+    router,
+    table,
+    (handler) => async (ctx) => {
+      const answer = await handler(ctx)
+      return { status: answer.status ?? 200, body: answer.body }
+    },
+    false,
+  )
 }

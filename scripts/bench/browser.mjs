@@ -10,13 +10,6 @@ export function launchProfile(executablePath, userDataDir, debugPort) {
     executablePath,
     headless: true,
     viewport: { width: 390, height: 844 },
-    args: [
-      `--remote-debugging-port=${debugPort}`,
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [`--remote-debugging-port=${debugPort}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
 }

@@ -31,7 +31,10 @@ export function lastRecordedTable(markdown) {
 function cells(line) {
   const t = line.trim()
   if (!t.startsWith('|') || !t.endsWith('|')) return null
-  return t.slice(1, -1).split('|').map((c) => c.trim())
+  return t
+    .slice(1, -1)
+    .split('|')
+    .map((c) => c.trim())
 }
 
 /**

@@ -23,7 +23,10 @@ export async function lighthouseRow(url, port, reportFile, mark) {
     timer = setTimeout(() => reject(new Error(`Lighthouse took more than ${RUN_LIMIT_MS / 1000} s on ${url}`)), RUN_LIMIT_MS)
   })
   try {
-    const result = await Promise.race([lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...(mark === undefined ? {} : { throttlingMethod: 'devtools' }) }), limit])
+    const result = await Promise.race([
+      lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...(mark === undefined ? {} : { throttlingMethod: 'devtools' }) }),
+      limit,
+    ])
     const lhr = result.lhr
     if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`)

@@ -62,11 +62,7 @@ export async function measureLive(context, { appOrigin, control, messages, cycle
       const sentAt = now()
       await control('POST', 'mqtt/publish', { topic, payload: JSON.stringify({ heartrate: value }) })
       try {
-        const at = await page.waitForFunction(
-          ([from, want]) => window.__benchSeen.slice(from).find((s) => s.text === want)?.at,
-          [mark, text],
-          { timeout: SHOW_LIMIT_MS, polling: 10 },
-        )
+        const at = await page.waitForFunction(([from, want]) => window.__benchSeen.slice(from).find((s) => s.text === want)?.at, [mark, text], { timeout: SHOW_LIMIT_MS, polling: 10 })
         latencies.push((await at.jsonValue()) - sentAt)
       } catch {
         lost++

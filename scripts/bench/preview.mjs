@@ -7,9 +7,7 @@
 import { preview } from 'vite'
 
 const [outDir, port, backend] = process.argv.slice(2)
-const proxy = backend
-  ? { '/app-api': { target: backend }, '/mqtt': { target: backend.replace(/^http/, 'ws'), ws: true } }
-  : undefined
+const proxy = backend ? { '/app-api': { target: backend }, '/mqtt': { target: backend.replace(/^http/, 'ws'), ws: true } } : undefined
 await preview({
   configFile: false,
   base: './',

@@ -42,10 +42,14 @@ export const SAMPLE_POSITIONS: WatchPosition[] = [
   { address: '浙江省杭州市西湖区黄姑山路29号', city: '杭州市', lon: 120.14513, lat: 30.27402 },
 ]
 
-export const readings = defineTable<Map<string, WatchReadings>>('home.readings', () => new Map([
-  ['W100001', { bloodOxygen: 97, heartRate: 72, sbp: 118, dbp: 76, remainingPower: 86, location: { ...SAMPLE_POSITIONS[0] } }],
-  ['W100002', { bloodOxygen: 94, heartRate: 58, sbp: 135, dbp: 88, remainingPower: 18, location: { ...SAMPLE_POSITIONS[1] } }],
-]))
+export const readings = defineTable<Map<string, WatchReadings>>(
+  'home.readings',
+  () =>
+    new Map([
+      ['W100001', { bloodOxygen: 97, heartRate: 72, sbp: 118, dbp: 76, remainingPower: 86, location: { ...SAMPLE_POSITIONS[0] } }],
+      ['W100002', { bloodOxygen: 94, heartRate: 58, sbp: 135, dbp: 88, remainingPower: 18, location: { ...SAMPLE_POSITIONS[1] } }],
+    ]),
+)
 
 /** Push ids registered per member. */
 export const pushRegistrations = defineTable<Map<number, string>>('home.push', () => new Map())

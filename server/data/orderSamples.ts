@@ -165,7 +165,16 @@ function buildSamples(now = Date.now()): SampleSet {
       payExpireTime: spec.createTime + PAY_WINDOW_MS,
       payTime: paid ? spec.createTime + 60_000 : null,
     })
-    set.payOrders.push({ id: payOrderId, orderId: id, memberId: spec.memberId, price: payPrice, expireTime: spec.createTime + PAY_WINDOW_MS, paid, channelCode: paid ? 'alipay_app' : '', orderString: '' })
+    set.payOrders.push({
+      id: payOrderId,
+      orderId: id,
+      memberId: spec.memberId,
+      price: payPrice,
+      expireTime: spec.createTime + PAY_WINDOW_MS,
+      paid,
+      channelCode: paid ? 'alipay_app' : '',
+      orderString: '',
+    })
     if (spec.afterSaleStatus !== 0) {
       const at = spec.createTime + 2 * HOUR
       set.afterSales.push({

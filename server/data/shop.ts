@@ -74,9 +74,7 @@ export const MAX_LINE_COUNT = 999
 
 export const SAMPLE_SHOP_ID = 1
 
-export const shops = defineTable<ShopRecord[]>('shops', () => [
-  { id: SAMPLE_SHOP_ID, deptId: SAMPLE_DEPT_ID, name: '文三路社区便民店', runningCost: 500, visitCost: 1000 },
-])
+export const shops = defineTable<ShopRecord[]>('shops', () => [{ id: SAMPLE_SHOP_ID, deptId: SAMPLE_DEPT_ID, name: '文三路社区便民店', runningCost: 500, visitCost: 1000 }])
 
 /** Each list starts with an element the app never shows. */
 export const categories = defineTable<CategoryRecord[]>('categories', () => [
@@ -101,9 +99,31 @@ export const categories = defineTable<CategoryRecord[]>('categories', () => [
 ])
 
 const GRAIN = [
-  '五常大米', '东北珍珠米', '高筋面粉', '挂面', '花生油', '菜籽油', '小米', '燕麦片', '杂粮礼盒', '玉米糁',
-  '糯米', '黑米', '红豆', '绿豆', '黄豆', '荞麦面', '手工饺子粉', '芝麻油', '香米', '有机糙米',
-  '全麦面包粉', '龙须面', '玉米油', '橄榄油', '紫米',
+  '五常大米',
+  '东北珍珠米',
+  '高筋面粉',
+  '挂面',
+  '花生油',
+  '菜籽油',
+  '小米',
+  '燕麦片',
+  '杂粮礼盒',
+  '玉米糁',
+  '糯米',
+  '黑米',
+  '红豆',
+  '绿豆',
+  '黄豆',
+  '荞麦面',
+  '手工饺子粉',
+  '芝麻油',
+  '香米',
+  '有机糙米',
+  '全麦面包粉',
+  '龙须面',
+  '玉米油',
+  '橄榄油',
+  '紫米',
 ]
 const OTHER_GOODS: Record<number, string[]> = {
   102: ['西红柿', '黄瓜', '苹果', '香蕉', '鸡蛋', '土豆'],
@@ -156,8 +176,21 @@ function buildProducts(): SpuRecord[] {
   ]
   const cup = list.find((p) => p.name === '保温杯')!
   cup.skus = [
-    { ...cup.skus[0], properties: [{ propertyId: 2, propertyName: '颜色', valueId: 21, valueName: '红色' }, { propertyId: 3, propertyName: '容量', valueId: 31, valueName: '500ml' }] },
-    { ...cup.skus[0], id: ++skuId, properties: [{ propertyId: 2, propertyName: '颜色', valueId: 22, valueName: '蓝色' }, { propertyId: 3, propertyName: '容量', valueId: 31, valueName: '500ml' }] },
+    {
+      ...cup.skus[0],
+      properties: [
+        { propertyId: 2, propertyName: '颜色', valueId: 21, valueName: '红色' },
+        { propertyId: 3, propertyName: '容量', valueId: 31, valueName: '500ml' },
+      ],
+    },
+    {
+      ...cup.skus[0],
+      id: ++skuId,
+      properties: [
+        { propertyId: 2, propertyName: '颜色', valueId: 22, valueName: '蓝色' },
+        { propertyId: 3, propertyName: '容量', valueId: 31, valueName: '500ml' },
+      ],
+    },
   ]
   // A walker that is nearly sold out, for the stock limit.
   list.find((p) => p.name === '助行器')!.skus.forEach((s) => (s.stock = 2))

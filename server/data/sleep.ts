@@ -70,8 +70,7 @@ function sampleNight(deviceSn: string, day: Date): Record<string, unknown> {
   const eventTimes = Array.from({ length: events }, () => Math.floor((sleepTime + rnd() * sleepTotal * MINUTE) / 1000)).sort((a, b) => a - b)
   const eventValues = eventTimes.map(() => between(10, 28))
 
-  const wave = (from: number, n: number, flat: boolean): number[] =>
-    Array.from({ length: n }, (_, i) => round(flat ? 0.05 * Math.sin(i) : Math.sin((from + i) / 2.2) * (0.8 + rnd() * 0.2), 3))
+  const wave = (from: number, n: number, flat: boolean): number[] => Array.from({ length: n }, (_, i) => round(flat ? 0.05 * Math.sin(i) : Math.sin((from + i) / 2.2) * (0.8 + rnd() * 0.2), 3))
   const sixtyLabels = (from: number, n: number): string[] => Array.from({ length: n }, (_, i) => `${from + i}s`)
 
   const slots = Math.floor(inBed / 10)

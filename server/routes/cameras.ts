@@ -22,9 +22,7 @@ const SPEEDS = ['0', '1', '2']
 function ownCamera(member: MemberRecord, source: unknown): CameraRecord | Answer {
   const sn = textField(source, 'deviceSn')
   const device =
-    sn === '' || !member.familyId
-      ? undefined
-      : devices().find((d) => d.deviceSn === sn && d.deviceType === 'CLOUD_MONITORING' && d.familyId === member.familyId && d.deptId === member.deptId)
+    sn === '' || !member.familyId ? undefined : devices().find((d) => d.deviceSn === sn && d.deviceType === 'CLOUD_MONITORING' && d.familyId === member.familyId && d.deptId === member.deptId)
   const camera = device ? cameras().find((c) => c.deviceSn === device.deviceSn) : undefined
   return camera ?? refuse(CAMERA_ERRORS.noCamera)
 }

@@ -43,7 +43,11 @@ export function registerDeviceRoutes(router: Router): void {
   memberRoutes(router, {
     'GET /device/device-info/getRoomListByFamilyId': bound(({ query }, member) => {
       if (intField(query, 'familyId') !== member.familyId) return refuse(DEVICE_ERRORS.otherFamily)
-      return ok(rooms().filter((r) => r.familyId === member.familyId).map((r) => ({ ...r })))
+      return ok(
+        rooms()
+          .filter((r) => r.familyId === member.familyId)
+          .map((r) => ({ ...r })),
+      )
     }),
 
     'GET /device/device-info/list': bound(({ query }, member) => {

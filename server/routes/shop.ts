@@ -1,21 +1,7 @@
 import type { RequestContext, Router } from '../router.js'
 import { intField, isRefusal, memberRoutes, numberField, ok, publicRoutes, refuse, type Refusal } from '../kit.js'
 import type { MemberRecord } from '../data/members.js'
-import {
-  carts,
-  categories,
-  GOODS,
-  MAX_LINE_COUNT,
-  nextId,
-  productById,
-  products,
-  shopOfDept,
-  skuById,
-  staff,
-  type CartRecord,
-  type SkuRecord,
-  type SpuRecord,
-} from '../data/shop.js'
+import { carts, categories, GOODS, MAX_LINE_COUNT, nextId, productById, products, shopOfDept, skuById, staff, type CartRecord, type SkuRecord, type SpuRecord } from '../data/shop.js'
 import { PICTURE_PATH, pictureSvg, pictureUrl } from '../data/pictures.js'
 import { buyableSku, lineCount } from '../trade/lines.js'
 import { SHOP_ERRORS } from '../trade/refusals.js'
@@ -69,7 +55,11 @@ export function registerShopRoutes(router: Router): void {
     'GET /product/category/list': (ctx) => {
       const type = intField(ctx.query, 'purchaseType')
       if (type === null) return refuse(SHOP_ERRORS.badType)
-      return ok(categories().filter((c) => c.purchaseType === type).map((c) => ({ id: c.id, name: c.name, picUrl: pictureUrl(ctx, c.picture) })))
+      return ok(
+        categories()
+          .filter((c) => c.purchaseType === type)
+          .map((c) => ({ id: c.id, name: c.name, picUrl: pictureUrl(ctx, c.picture) })),
+      )
     },
 
     'GET /product/spu/page': (ctx, member) => {
@@ -93,7 +83,9 @@ export function registerShopRoutes(router: Router): void {
     'GET /trade/cart/get-count': (_ctx, member) => ok(memberCart(member).reduce((sum, c) => sum + c.count, 0)),
 
     'GET /trade/cart/list': (ctx, member) => {
-      const validList = memberCart(member).map((row) => cartView(ctx, row)).filter((r) => r !== null)
+      const validList = memberCart(member)
+        .map((row) => cartView(ctx, row))
+        .filter((r) => r !== null)
       return ok({ validList, invalidList: [] })
     },
 
@@ -124,7 +116,10 @@ export function registerShopRoutes(router: Router): void {
     },
 
     'DELETE /trade/cart/delete': ({ query }, member) => {
-      const ids = (query.ids ?? '').split(',').filter((s) => s.trim() !== '').map(Number)
+      const ids = (query.ids ?? '')
+        .split(',')
+        .filter((s) => s.trim() !== '')
+        .map(Number)
       const own = memberCart(member)
       if (ids.length === 0 || ids.some((id) => !own.some((c) => c.id === id))) return refuse(SHOP_ERRORS.noCartRow)
       const rows = carts()

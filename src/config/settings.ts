@@ -28,7 +28,6 @@ export interface Settings {
   cameraPlayerScript: string
 }
 
-
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 export const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
 /** The tile setting's value for a map without tiles (tests, offline use). */

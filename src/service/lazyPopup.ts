@@ -10,11 +10,15 @@ import { toast } from './toasts'
 export function openedOnce(shown: () => boolean): Ref<boolean> {
   const opened = ref(shown())
   if (opened.value) return opened
-  const stop = watch(shown, (now) => {
-    if (!now) return
-    opened.value = true
-    stop()
-  }, { flush: 'sync' })
+  const stop = watch(
+    shown,
+    (now) => {
+      if (!now) return
+      opened.value = true
+      stop()
+    },
+    { flush: 'sync' },
+  )
   return opened
 }
 

@@ -107,7 +107,10 @@ export function serveMqtt(port: Port<ToWorker, FromWorker>, connect: WorkerMqttC
           if (held.length === 0) return
           const messages = held
           held = []
-          send({ kind: 'messages', messages }, messages.map((m) => m.payload.buffer as ArrayBuffer))
+          send(
+            { kind: 'messages', messages },
+            messages.map((m) => m.payload.buffer as ArrayBuffer),
+          )
         }
         client.on('message', (topic, payload) => {
           // Those that come before this turn of the worker ends go over together.

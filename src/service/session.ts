@@ -78,7 +78,6 @@ export async function loadMemberUser(): Promise<MemberUser | null> {
   return user
 }
 
-
 /**
  * The signed-in member's record, for a page that decides on it (whether the
  * member has a family): the stored one when it is readable and this

@@ -1,15 +1,7 @@
 import { ref } from 'vue'
 import { usePage } from '@/shell'
 import { wasAnswered } from '@/rules/answer'
-import {
-  SMS_COUNTDOWN_SECONDS,
-  SMS_SEND_LOADING,
-  SMS_SEND_PAUSE_MS,
-  SMS_TEXTS,
-  smsSendVerdict,
-  smsTimerText,
-  type SmsScene,
-} from '@/rules/account/smsCode'
+import { SMS_COUNTDOWN_SECONDS, SMS_SEND_LOADING, SMS_SEND_PAUSE_MS, SMS_TEXTS, smsSendVerdict, smsTimerText, type SmsScene } from '@/rules/account/smsCode'
 import { useLoading } from './loadingPause'
 import { toast, toastRefusal } from './toasts'
 import { $S } from './index'

@@ -1,17 +1,7 @@
 import type { Ref } from 'vue'
 import { chooseImage, getStorage, showPageToast, uploadFile, type UploadResponse } from '@/shell'
 import { settings } from '@/config/settings'
-import {
-  asPickedList,
-  failedEntry,
-  readAvatarAnswer,
-  readUploadAnswer,
-  sendsTokenTo,
-  uploadedEntry,
-  uploadingEntry,
-  type PickedFile,
-  type UploadEntry,
-} from '@/rules/upload/entry'
+import { asPickedList, failedEntry, readAvatarAnswer, readUploadAnswer, sendsTokenTo, uploadedEntry, uploadingEntry, type PickedFile, type UploadEntry } from '@/rules/upload/entry'
 import { $S } from './index'
 
 /** The back end's file store, or the separate photo-upload address. */
@@ -111,5 +101,10 @@ export async function pickAndUploadImages(list: Ref<UploadEntry[]>, maxCount: nu
   // Another pick (a double tap opens two pickers) may have filled the list meanwhile.
   const left = maxCount - list.value.length
   if (left <= 0) return
-  await uploadPickedImages(list, paths.slice(0, Math.min(room, left)).map((url) => ({ url, isImage: true })), target, hooks)
+  await uploadPickedImages(
+    list,
+    paths.slice(0, Math.min(room, left)).map((url) => ({ url, isImage: true })),
+    target,
+    hooks,
+  )
 }

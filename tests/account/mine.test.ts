@@ -203,7 +203,10 @@ describe('Mine tab signed in', () => {
     const nav = stubNav()
     stubRequests({ '/member/user/get': { code: 0, data: USER } })
     const { wrapper } = await mountMine()
-    await wrapper.findAll('button').find((b) => b.text() === text.trim())!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === text.trim())!
+      .trigger('click')
     expect(nav).toHaveBeenCalledWith(path)
   })
 
@@ -288,7 +291,9 @@ describe('feedback form and About page', () => {
   it('accepts a submit while an image is still uploading; the upload runs to its end and brings no entry back', async () => {
     let answer: (value: { statusCode: number; data: string }) => void = () => undefined
     vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:1'] })
-    vi.mocked(uploadFile).mockReset().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    vi.mocked(uploadFile)
+      .mockReset()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const { wrapper } = await mountAsPage(Feedback, 'pages/gongneng/fankui')
     await wrapper.find('.van-uploader__upload').trigger('click')
     await flushPromises()

@@ -209,7 +209,7 @@ describe('password sign-in page', () => {
     expect(req).toHaveBeenCalledTimes(2)
   })
 
-  describe('with the phone\'s storage full', () => {
+  describe("with the phone's storage full", () => {
     afterEach(() => vi.unstubAllGlobals())
     const STORAGE_FULL = { type: 'error', message: '手机存储空间不足，无法保存登录信息，请清理后重试', title: '存储空间不足' }
 

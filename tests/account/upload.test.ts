@@ -76,13 +76,15 @@ describe('uploadImageFile', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(await result).toBe('http://b/files/1.png')
     vi.useRealTimers()
-    expect(upload).toHaveBeenCalledWith(expect.objectContaining({
-      url: `${$S.config.cdnurl}/infra/file/upload`,
-      filePath: 'blob:1',
-      name: 'file',
-      formData: { user: 'test' },
-      header: { Authorization: 'tok-1', terminal: '31' },
-    }))
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: `${$S.config.cdnurl}/infra/file/upload`,
+        filePath: 'blob:1',
+        name: 'file',
+        formData: { user: 'test' },
+        header: { Authorization: 'tok-1', terminal: '31' },
+      }),
+    )
   })
 
   it('sends no token to a photo-upload address on another origin', async () => {
@@ -134,7 +136,11 @@ describe('uploadPickedImages', () => {
     const pending = controlledUploads()
     const list = ref<UploadEntry[]>([])
     const done = uploadPickedImages(list, [{ url: 'blob:1' }, { url: 'blob:2' }, { url: 'blob:3' }])
-    expect(list.value.map((e) => [e.status, e.message])).toEqual([['uploading', '上传中'], ['uploading', '上传中'], ['uploading', '上传中']])
+    expect(list.value.map((e) => [e.status, e.message])).toEqual([
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+    ])
     await vi.advanceTimersByTimeAsync(0)
     expect(upload).toHaveBeenCalledTimes(1)
     pending[0](ok('http://b/1'))
@@ -208,7 +214,10 @@ describe('uploadPickedImages', () => {
     list.value = list.value.slice(1) // the member deletes the first entry while the second uploads
     pending[1](ok('http://b/2'))
     await vi.advanceTimersByTimeAsync(1000)
-    expect(list.value.map((e) => [e.url, e.status])).toEqual([['http://b/2', 'success'], ['blob:3', 'uploading']])
+    expect(list.value.map((e) => [e.url, e.status])).toEqual([
+      ['http://b/2', 'success'],
+      ['blob:3', 'uploading'],
+    ])
     list.value = [] // the form is emptied
     pending[2](ok('http://b/3'))
     await vi.advanceTimersByTimeAsync(1000)

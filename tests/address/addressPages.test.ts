@@ -38,7 +38,14 @@ const AREA_TREE = {
       id: 330000,
       name: '浙江省',
       children: [
-        { id: 330100, name: '杭州市', children: [{ id: 330105, name: '拱墅区' }, { id: 330106, name: '西湖区' }] },
+        {
+          id: 330100,
+          name: '杭州市',
+          children: [
+            { id: 330105, name: '拱墅区' },
+            { id: 330106, name: '西湖区' },
+          ],
+        },
         { id: 330200, name: '宁波市', children: [{ id: 330203, name: '海曙区' }] },
       ],
     },
@@ -349,7 +356,7 @@ describe('address editor', () => {
     expect(req).toHaveBeenCalledWith('POST', CREATE, { name: '', mobile: '', areaId: null, detailAddress: '', defaultStatus: false })
   })
 
-  it('a refused save shows the back end\'s msg and stays; the next tap sends again', async () => {
+  it("a refused save shows the back end's msg and stays; the next tap sends again", async () => {
     const answers = [REFUSED, OK]
     const req = stubRequests({ [TREE]: AREA_TREE, [CREATE]: () => answers.shift() })
     const { wrapper, ctx } = await mountAsPage(Editor, 'pages/shop/adddizhi')

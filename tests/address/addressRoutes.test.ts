@@ -48,7 +48,10 @@ describe('the member addresses', () => {
     const token = await sessionToken(local())
     expect((await api('PUT', '/member/address/update', token, form({ id: 2, defaultStatus: true, areaId: 110101 }))).code).toBe(0)
     const rows = await list(token)
-    expect(rows.map((r) => [r.id, r.defaultStatus])).toEqual([[1, false], [2, true]])
+    expect(rows.map((r) => [r.id, r.defaultStatus])).toEqual([
+      [1, false],
+      [2, true],
+    ])
     expect(rows[1]).toMatchObject({ name: '王芳', areaName: '北京市 北京市 东城区' })
   })
 

@@ -7,7 +7,15 @@ const TREE = asAreaTree([
     id: 33,
     name: '浙江省',
     children: [
-      { id: 3301, name: '杭州市', children: [{ id: 330102, name: '上城区' }, { id: 330106, name: '西湖区' }, { id: 330110, name: '余杭区' }] },
+      {
+        id: 3301,
+        name: '杭州市',
+        children: [
+          { id: 330102, name: '上城区' },
+          { id: 330106, name: '西湖区' },
+          { id: 330110, name: '余杭区' },
+        ],
+      },
       { id: 3302, name: '宁波市', children: [{ id: 330203, name: '海曙区' }] },
     ],
   },
@@ -79,7 +87,16 @@ describe('the path of a district', () => {
   })
 
   it('takes the first district with the id, in tree order', () => {
-    const twice = asAreaTree([{ id: 1, name: 'a', children: [{ id: 2, name: 'b', children: [{ id: 5, name: 'x' }] }, { id: 3, name: 'c', children: [{ id: 5, name: 'y' }] }] }])!
+    const twice = asAreaTree([
+      {
+        id: 1,
+        name: 'a',
+        children: [
+          { id: 2, name: 'b', children: [{ id: 5, name: 'x' }] },
+          { id: 3, name: 'c', children: [{ id: 5, name: 'y' }] },
+        ],
+      },
+    ])!
     expect(districtPath(twice, 5)).toEqual([0, 0, 0])
   })
 })

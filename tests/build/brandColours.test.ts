@@ -38,12 +38,10 @@ function copiesOf(value: string): RegExp[] {
   return [new RegExp(`${value}(?![0-9a-f])`, 'i'), new RegExp(`rgba?\\(\\s*${r}[\\s,]+${g}[\\s,]+${b}\\b`)]
 }
 
-describe('the variables of the app\'s styles', () => {
+describe("the variables of the app's styles", () => {
   it('name the brand, text, page and state colours, each written so that a copy of it can be found', () => {
     const names = variables().map(([name]) => name)
-    expect(names).toEqual(
-      expect.arrayContaining(['--brand', '--brand-tab', '--brand-wash', '--text-main', '--text-regular', '--text-secondary', '--text-placeholder', '--page-bg', '--danger']),
-    )
+    expect(names).toEqual(expect.arrayContaining(['--brand', '--brand-tab', '--brand-wash', '--text-main', '--text-regular', '--text-secondary', '--text-placeholder', '--page-bg', '--danger']))
     expect(variables().filter(([, value]) => !HEX.test(value) && !LENGTH.test(value))).toEqual([])
   })
 

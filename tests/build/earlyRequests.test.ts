@@ -90,7 +90,8 @@ function backEnd(over: Record<string, Answer> = {}): Answers {
     '/member/user/get': ok(SAMPLE_MEMBER),
   }
   return (path, query) => {
-    if (path === '/product/category/list') return over[`${path}?purchaseType=${query.get('purchaseType')}`] ?? ok(query.get('purchaseType') === '1' ? [cat(100), cat(101), cat(102)] : [cat(200), cat(201)])
+    if (path === '/product/category/list')
+      return over[`${path}?purchaseType=${query.get('purchaseType')}`] ?? ok(query.get('purchaseType') === '1' ? [cat(100), cat(101), cat(102)] : [cat(200), cat(201)])
     return over[path] ?? base[path]
   }
 }
@@ -116,8 +117,22 @@ describe('the first requests index.html sends for the opening tab', () => {
     ['device tab, a member without a family', device, unbound, 1, backEnd(), []],
     ['device tab, the stored record of another sign-in', device, SAMPLE_MEMBER, 2, backEnd(), []],
     ['mall, a shop with goods', mall, SAMPLE_MEMBER, 1, backEnd(), [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED]],
-    ['mall, category ids written as digits', mall, SAMPLE_MEMBER, 1, backEnd({ '/product/category/list?purchaseType=1': ok([cat('100'), { name: '无号' }, cat('101')]) }), [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED]],
-    ['mall, a shop with no goods category but the dropped one', mall, SAMPLE_MEMBER, 1, backEnd({ '/product/category/list?purchaseType=1': ok([cat(100)]) }), [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED]],
+    [
+      'mall, category ids written as digits',
+      mall,
+      SAMPLE_MEMBER,
+      1,
+      backEnd({ '/product/category/list?purchaseType=1': ok([cat('100'), { name: '无号' }, cat('101')]) }),
+      [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED],
+    ],
+    [
+      'mall, a shop with no goods category but the dropped one',
+      mall,
+      SAMPLE_MEMBER,
+      1,
+      backEnd({ '/product/category/list?purchaseType=1': ok([cat(100)]) }),
+      [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED],
+    ],
     ['mall, a community without a shop', mall, SAMPLE_MEMBER, 1, backEnd({ '/product/shop/getShopByDeptId': ok(null) }), [SHOP_ASKED]],
     ['mall, a member without a community', mall, { ...SAMPLE_MEMBER, deptId: 0 }, 1, backEnd(), []],
     ['Mine tab', mine, SAMPLE_MEMBER, 1, backEnd(), ['GET /member/user/get t']],

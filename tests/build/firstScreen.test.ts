@@ -35,10 +35,7 @@ describe('the preload script of index.html', () => {
   const ENTRY = './assets/entry.js'
   const files = (name: string, images: string[] = [], frame = false): FirstScreenFiles => ({ js: [`./assets/${name}.js`], css: [`./assets/${name}.css`], images, ...(frame ? { frame } : {}) })
   const byRoute = Object.fromEntries(
-    TAB_BAR.list.map((t) => [
-      t.path,
-      t.path === ENTRY_PAGE ? files('home', ['./static/image/banner.webp'], true) : files(t.path.replace(/\W/g, '_'), [], t.path === 'pages/shebei/index'),
-    ]),
+    TAB_BAR.list.map((t) => [t.path, t.path === ENTRY_PAGE ? files('home', ['./static/image/banner.webp'], true) : files(t.path.replace(/\W/g, '_'), [], t.path === 'pages/shebei/index')]),
   )
   const ownPages = [...ROUTES.values()].filter((r) => !r.subWindowPage).map((r) => r.path)
   let frames: Array<() => void> = []
@@ -96,11 +93,7 @@ describe('the preload script of index.html', () => {
     }
     const f = byRoute[tab]
     const pictures = f.images.map((x): [string, string, string, string] => ['preload', x, 'image', 'high'])
-    const code = [
-      ['modulepreload', ENTRY, null, null],
-      ...f.js.map((x) => ['modulepreload', x, null, null]),
-      ...f.css.map((x) => ['stylesheet', x, null, null]),
-    ]
+    const code = [['modulepreload', ENTRY, null, null], ...f.js.map((x) => ['modulepreload', x, null, null]), ...f.css.map((x) => ['stylesheet', x, null, null])]
     // Where the frame draws the first picture, the code is asked for only once it is painted.
     expect(links).toEqual(f.frame ? pictures : [...pictures, ...code])
   })
@@ -150,7 +143,7 @@ describe('the preload script of index.html', () => {
     ['signed out', null, ['家庭', '社区'], 'jiating.svg'],
     ['signed in without a family', { deptId: 100, deptName: '<b>东湖</b>社区', familyName: '' }, ['家庭', '<b>东湖</b>社区'], 'jiating.svg'],
     ['signed in with a family', { familyId: 7, familyName: '张家', deptName: 7 }, ['张家', '社区'], null],
-  ])('%s: the frame writes the member\'s names as text and fetches the binding picture only without a family', (_what, user, texts, picture) => {
+  ])("%s: the frame writes the member's names as text and fetches the binding picture only without a family", (_what, user, texts, picture) => {
     clearStorage()
     if (user) {
       setStorage('token', 'tok')
@@ -206,12 +199,7 @@ describe('the preload script of index.html', () => {
     settle()
     await paint()
     expect(entryStarted()).toBe(true)
-    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
-      './static/image/banner.webp',
-      ENTRY,
-      ...byRoute[ENTRY_PAGE].js,
-      ...byRoute[ENTRY_PAGE].css,
-    ])
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['./static/image/banner.webp', ENTRY, ...byRoute[ENTRY_PAGE].js, ...byRoute[ENTRY_PAGE].css])
     document.dispatchEvent(new Event('visibilitychange'))
     expect(document.head.querySelectorAll('script')).toHaveLength(1)
     delete (HTMLImageElement.prototype as { decode?: unknown }).decode

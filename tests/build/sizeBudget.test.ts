@@ -89,14 +89,14 @@ describe('the first screen', () => {
     expect(js).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET)
   })
 
-  it.each(HEAVY)('%s never joins a tab\'s first screen, and is still in the build', (_name, source) => {
+  it.each(HEAVY)("%s never joins a tab's first screen, and is still in the build", (_name, source) => {
     const modulesOf = (set: Iterable<Chunk>): string[] => [...set].flatMap((c) => c.moduleIds)
     for (const tab of TAB_BAR.list) expect(modulesOf(firstScreen(tab.path)).filter((m) => source.test(m))).toEqual([])
     // A pattern that matches nothing would guard nothing.
     expect(modulesOf(chunks).some((m) => source.test(m))).toBe(true)
   })
 
-  it('index.html names the home tab\'s files and first picture, with the entry', () => {
+  it("index.html names the home tab's files and first picture, with the entry", () => {
     const html = String(assets.get('index.html'))
     const home = [...firstScreen(ENTRY_PAGE)].filter((c) => c !== entry() && !closure(entry()).has(c))
     for (const c of home) expect(html).toContain(`"./${c.fileName}"`)
@@ -115,7 +115,11 @@ const OVER_CSS_BUDGET: Record<string, number> = {}
 
 describe('styles', () => {
   const pages = (): Chunk[] => chunks.filter((c) => /[\\/]src[\\/]pages[\\/]/.test(c.facadeModuleId ?? ''))
-  const routeOf = (c: Chunk): string => (c.facadeModuleId ?? '').replace(/\\/g, '/').replace(/^.*\/src\/pages\//, '').replace(/\.vue$/, '')
+  const routeOf = (c: Chunk): string =>
+    (c.facadeModuleId ?? '')
+      .replace(/\\/g, '/')
+      .replace(/^.*\/src\/pages\//, '')
+      .replace(/\.vue$/, '')
   const pageCss = (c: Chunk): number => cssOf(closure(c, closure(entry()))).reduce((n, f) => n + gz(assets.get(f)!), 0)
 
   it('every page needs at most 8 KB of gzipped styles, and none of the listed pages grows', () => {
@@ -130,7 +134,9 @@ describe('styles', () => {
   })
 
   it('a listed page that came within the budget leaves the list', () => {
-    const within = pages().filter((p) => OVER_CSS_BUDGET[routeOf(p)] !== undefined && pageCss(p) <= PAGE_CSS_BUDGET).map(routeOf)
+    const within = pages()
+      .filter((p) => OVER_CSS_BUDGET[routeOf(p)] !== undefined && pageCss(p) <= PAGE_CSS_BUDGET)
+      .map(routeOf)
     const gone = Object.keys(OVER_CSS_BUDGET).filter((r) => !pages().some((p) => routeOf(p) === r))
     expect([...within, ...gone]).toEqual([])
   })

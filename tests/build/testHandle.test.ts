@@ -22,7 +22,23 @@ async function build(testHandle: boolean): Promise<{ dir: string; scripts: strin
 }
 
 // Names only the test handle, its recorders and the recording phone use.
-const SEAMS = ['__velmora', 'app-settings:', 'setNetwork', 'stackIdle', 'queuePhotoError', 'openedUrls', 'appUrlsAsked', 'dialled', 'queueLocationError', 'emitKeyboardHeight', 'keyboardListenerCount', 'queuePayment', '__velmoraCamera', 'placesAsked', 'queuePlace']
+const SEAMS = [
+  '__velmora',
+  'app-settings:',
+  'setNetwork',
+  'stackIdle',
+  'queuePhotoError',
+  'openedUrls',
+  'appUrlsAsked',
+  'dialled',
+  'queueLocationError',
+  'emitKeyboardHeight',
+  'keyboardListenerCount',
+  'queuePayment',
+  '__velmoraCamera',
+  'placesAsked',
+  'queuePlace',
+]
 
 describe('the test handle', () => {
   let product: { dir: string; scripts: string }

@@ -34,7 +34,9 @@ describe("the app's Vant icons", () => {
   })
 
   it('every Vant control the app uses finds the icons it draws itself', () => {
-    const source = vueFiles('src').map((f) => readFileSync(f, 'utf8')).join('\n')
+    const source = vueFiles('src')
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n')
     const controls = [...new Set([...source.matchAll(/<van-([a-z-]+)/g)].map((m) => m[1]))]
     const missing = controls.flatMap((c) => ((CONTROL_ICONS as Record<string, string[]>)[c] ?? []).filter((n) => !glyphs.includes(n)).map((n) => `${c}: ${n}`))
     expect(controls).toContain('rate')

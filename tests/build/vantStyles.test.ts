@@ -18,7 +18,7 @@ const tags = (source: string, control: string): string[] => [...source.matchAll(
  * an uploader that opened that preview would show it unstyled.
  */
 describe('controls with the styles of what they draw', () => {
-  it('the uploader is drawn by PhotoUploader alone, with the kit\'s own preview off', () => {
+  it("the uploader is drawn by PhotoUploader alone, with the kit's own preview off", () => {
     expect(DRAWN_STYLES.Uploader.join(' ')).not.toContain('image-preview')
     const drawing = vueFiles('src').filter((f) => tags(readFileSync(f, 'utf8'), 'uploader').length > 0)
     expect(drawing.map((f) => f.replace(/\\/g, '/'))).toEqual(['src/components/upload/PhotoUploader.vue'])

@@ -20,7 +20,7 @@ const ROUTES: Array<['GET' | 'POST', string, Record<string, unknown>]> = [
 ]
 
 describe('camera routes: who may use them', () => {
-  it.each(ROUTES)('%s %s needs a signed-in member of the camera\'s family', async (method, path, fields) => {
+  it.each(ROUTES)("%s %s needs a signed-in member of the camera's family", async (method, path, fields) => {
     expect((await call(method, path, undefined, { deviceSn: 'C100001', ...fields })).code).toBe(401)
     const unbound = await sessionToken(local(), '13800000002')
     expect(await call(method, path, unbound, { deviceSn: 'C100001', ...fields })).toMatchObject({ code: CAMERA_ERRORS.noCamera.code, msg: '设备不存在' })

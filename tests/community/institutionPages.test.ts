@@ -175,7 +175,11 @@ describe('institution directory', () => {
 })
 
 describe('institution detail', () => {
-  const institution = (fields: Record<string, unknown> = {}) => ({ code: 0, data: { id: 5, deptName: '文三颐养院', images: 'a.svg,b.svg', phone: '0571-8', address: '文三路', synopsis: '一\n二', ...fields }, msg: '' })
+  const institution = (fields: Record<string, unknown> = {}) => ({
+    code: 0,
+    data: { id: 5, deptName: '文三颐养院', images: 'a.svg,b.svg', phone: '0571-8', address: '文三路', synopsis: '一\n二', ...fields },
+    msg: '',
+  })
 
   it('asks by the query id, shows the first picture and the introduction as text, and dials the number', async () => {
     const req = stubRequests({ [GET]: institution({ synopsis: '<img src=x onerror=alert(1)>\n第二行' }) })

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  ALARM_FEED_TABS,
-  alarmRowsOf,
-  alarmText,
-  alarmTimeText,
-  FEED_PAGING,
-  feedTabFor,
-  isHandled,
-  parseLocalDateTime,
-  sampleToDeviceAlarm,
-  ALARM_PAGING,
-} from '@/rules/devices/alarms'
+import { ALARM_FEED_TABS, alarmRowsOf, alarmText, alarmTimeText, FEED_PAGING, feedTabFor, isHandled, parseLocalDateTime, sampleToDeviceAlarm, ALARM_PAGING } from '@/rules/devices/alarms'
 import { afterPage, askNext, canAskNext, initialPaging, restart, type LoadMoreStatus } from '@/rules/paging'
 import { FIRST_SAMPLE_SET, SECOND_SAMPLE_SET, sampleFeedPage } from '@/rules/devices/sampleAlarms'
 

@@ -21,8 +21,6 @@ const page = (from: number, n: number) => ({ code: 0, data: { list: Array.from({
 
 const QUERY = { type: 'AI_SOS_BEEPER', id: '1008', deviceName: '%E6%99%BA%E8%83%BD%20A%26B', deviceSn: 'A%26100001' }
 
-
-
 describe('device detail', () => {
   it('decodes its query once and asks for the device and the first alarm page with it', async () => {
     const req = stubRequests({

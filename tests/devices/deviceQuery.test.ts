@@ -60,13 +60,7 @@ describe('device detail query round trip', () => {
 
 describe('device tab lists', () => {
   it('puts cameras on cards and the rest on tiles, in answer order, with their pictures', () => {
-    const { cameras, devices } = splitDevices([
-      device('RADAR', 1),
-      device('CLOUD_MONITORING', 2),
-      device('NEW_KIND', 3),
-      device('CLOUD_MONITORING', 4),
-      device('WATCH', 5),
-    ])
+    const { cameras, devices } = splitDevices([device('RADAR', 1), device('CLOUD_MONITORING', 2), device('NEW_KIND', 3), device('CLOUD_MONITORING', 4), device('WATCH', 5)])
     expect(cameras.map((c) => [c.id, c.imgUrl, c.img])).toEqual([
       [2, 'static/device/zhuwo.svg', undefined],
       [4, 'static/device/zhuwo.svg', undefined],

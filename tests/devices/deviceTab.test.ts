@@ -14,7 +14,6 @@ const dev = (id: number, deviceType: string, deviceName = `设备${id}`) => ({ i
 
 const texts = (wrapper: { findAll: (s: string) => Array<{ text: () => string }> }, selector: string) => wrapper.findAll(selector).map((w) => w.text())
 
-
 type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
 
 /** Taps " 绑定家庭 " and waits for the pop-up, which loads when first opened. */
@@ -437,7 +436,7 @@ describe('" 未安装设备 " while the first lists load', () => {
 
 describe('device tab after another member signs in', () => {
   // The tab stays alive while one member signs out and another signs in on other pages.
-  it('shows an unbound member none of the last member\'s devices, also after binding', async () => {
+  it("shows an unbound member none of the last member's devices, also after binding", async () => {
     signIn(BOUND)
     stubRequests({
       '/device/device-info/getRoomListByFamilyId': { code: 0, data: ROOMS },

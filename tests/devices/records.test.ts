@@ -2,17 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEVICE_TYPE_CODES, isDeviceType, isOnline, wholeHomeRoom, asRecordList, type Device } from '@/rules/devices/records'
-import {
-  DEVICE_TYPE_TABLE,
-  deviceTypeEntry,
-  detailExtrasOf,
-  detailPictureOf,
-  gridPictureOf,
-  isCamera,
-  tileSecondLine,
-  CAMERA_CARD_BACKGROUND,
-  CAMERA_CARD_ICON,
-} from '@/rules/devices/deviceTypes'
+import { DEVICE_TYPE_TABLE, deviceTypeEntry, detailExtrasOf, detailPictureOf, gridPictureOf, isCamera, tileSecondLine, CAMERA_CARD_BACKGROUND, CAMERA_CARD_ICON } from '@/rules/devices/deviceTypes'
 
 const device = (deviceType: string, extra: Partial<Device> = {}): Device => ({
   id: 1,

@@ -15,11 +15,14 @@ describe('the home banner', () => {
     expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.webp'])
 
     frames.forEach((f) => f())
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(wrapper.find('.van-swipe').exists()).toBe(true)
-      // The slider's chunk is transformed on its first import, which can take a while here.
-    }, { timeout: 10_000 })
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(wrapper.find('.van-swipe').exists()).toBe(true)
+        // The slider's chunk is transformed on its first import, which can take a while here.
+      },
+      { timeout: 10_000 },
+    )
     expect(wrapper.findAll('.van-swipe img').map((i) => i.attributes('src'))).toEqual(['a.webp', 'b.webp'])
     expect(wrapper.find('.banner-first').exists()).toBe(false)
     wrapper.unmount()

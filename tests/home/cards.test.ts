@@ -7,16 +7,80 @@ const shown = (s: VitalSignSnapshot) => readingCards(s).map((c) => [c.key, c.val
 
 describe('reading cards', () => {
   it.each([
-    ['nothing yet', {}, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '---', false]]],
-    ['blood oxygen and heart rate', { bloodOxygen: 97, heartRate: '72' }, [['xueyang', '97%', true], ['xinlv', '72次/分', true], ['xueya', '---', false]]],
-    ['zero readings', { bloodOxygen: 0, heartRate: '0' }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '---', false]]],
+    [
+      'nothing yet',
+      {},
+      [
+        ['xueyang', '---', false],
+        ['xinlv', '---', false],
+        ['xueya', '---', false],
+      ],
+    ],
+    [
+      'blood oxygen and heart rate',
+      { bloodOxygen: 97, heartRate: '72' },
+      [
+        ['xueyang', '97%', true],
+        ['xinlv', '72次/分', true],
+        ['xueya', '---', false],
+      ],
+    ],
+    [
+      'zero readings',
+      { bloodOxygen: 0, heartRate: '0' },
+      [
+        ['xueyang', '---', false],
+        ['xinlv', '---', false],
+        ['xueya', '---', false],
+      ],
+    ],
     // The value waits for the systolic value, the verdict word for the diastolic one.
-    ['systolic only', { sbp: 120, dbp: '' }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '120/mmHg', false]]],
-    ['diastolic only', { sbp: '', dbp: 80 }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '---', true]]],
-    ['both pressures', { sbp: 118, dbp: 76 }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '118/76mmHg', true]]],
-    ['a missing diastolic value', { sbp: 118, dbp: null }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '118/mmHg', false]]],
+    [
+      'systolic only',
+      { sbp: 120, dbp: '' },
+      [
+        ['xueyang', '---', false],
+        ['xinlv', '---', false],
+        ['xueya', '120/mmHg', false],
+      ],
+    ],
+    [
+      'diastolic only',
+      { sbp: '', dbp: 80 },
+      [
+        ['xueyang', '---', false],
+        ['xinlv', '---', false],
+        ['xueya', '---', true],
+      ],
+    ],
+    [
+      'both pressures',
+      { sbp: 118, dbp: 76 },
+      [
+        ['xueyang', '---', false],
+        ['xinlv', '---', false],
+        ['xueya', '118/76mmHg', true],
+      ],
+    ],
+    [
+      'a missing diastolic value',
+      { sbp: 118, dbp: null },
+      [
+        ['xueyang', '---', false],
+        ['xinlv', '---', false],
+        ['xueya', '118/mmHg', false],
+      ],
+    ],
     // Values no watch reads show as missing ones do.
-    ['odd values', { bloodOxygen: 140, heartRate: 1e21, sbp: -4, dbp: 80 }, [['xueyang', '---', false], ['xinlv', '---', false], ['xueya', '---', true]]],
+    [
+      'odd values',
+      { bloodOxygen: 140, heartRate: 1e21, sbp: -4, dbp: 80 },
+      [
+        ['xueyang', '---', false],
+        ['xinlv', '---', false],
+        ['xueya', '---', true],
+      ],
+    ],
   ] as const)('%s', (_name, over, cards) => {
     expect(shown(snap(over))).toEqual(cards)
   })
@@ -47,8 +111,14 @@ describe('battery, chooser and position', () => {
   ])('chooser with %j chosen reads %j', (name, text) => expect(chooserText(name)).toBe(text))
 
   it.each([
-    [{ address: '', city: '' }, { address: '暂无设备具体位置信息', city: '-' }],
-    [{ address: '文三路', city: '杭州市' }, { address: '文三路', city: '杭州市' }],
+    [
+      { address: '', city: '' },
+      { address: '暂无设备具体位置信息', city: '-' },
+    ],
+    [
+      { address: '文三路', city: '杭州市' },
+      { address: '文三路', city: '杭州市' },
+    ],
   ])('position %j', (location, lines) => expect(positionLines(location)).toEqual(lines))
 })
 

@@ -76,7 +76,7 @@ describe('home tab', () => {
       ['a bare string', () => setStorage('user', '李家')],
       ['null', () => setStorage('user', null)],
       ['1 MB of text', () => setStorage('user', 'x'.repeat(1 << 20))],
-      ['the previous member\'s (this sign-in\'s record request failed)', () => (setStorage('userId', 1), setStorage('user', { ...SAMPLE_MEMBER, id: 2, familyId: 0, deptId: 0 }))],
+      ["the previous member's (this sign-in's record request failed)", () => (setStorage('userId', 1), setStorage('user', { ...SAMPLE_MEMBER, id: 2, familyId: 0, deptId: 0 }))],
     ])('%s: is asked for before the tab decides, and a bound member sees their elder', async (_n, store) => {
       store()
       const req = answers([{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }])
@@ -158,7 +158,8 @@ describe('home tab', () => {
     expect(value(wrapper, 'xinlv')).toBe('72次/分')
 
     // What the watch sent meanwhile never came: the readings are asked for again.
-    answersFor = ((path: string) => (path === '/device/device-info/getDeviceWatchRealtimeData' ? { code: 0, data: { ...REALTIME, deviceWatchHeartRateRealtimeDO: { heartRate: 90 } } } : table([])[path])) as never
+    answersFor = ((path: string) =>
+      path === '/device/device-info/getDeviceWatchRealtimeData' ? { code: 0, data: { ...REALTIME, deviceWatchHeartRateRealtimeDO: { heartRate: 90 } } } : table([])[path]) as never
     req.mockImplementation(async (_m: string, path: string) => answersFor(path))
     spec.onStatus?.('live')
     await flushPromises()
@@ -201,7 +202,7 @@ describe('home tab', () => {
     ['refused', { code: 500, msg: '系统异常', data: null }],
     ['lost on the way', new Error('offline')],
     ['without a watch', { code: 0, data: null }],
-  ])('choosing the second elder, whose watch answer is %s, shows none of the first elder\'s readings or position', async (_n, watchAnswer) => {
+  ])("choosing the second elder, whose watch answer is %s, shows none of the first elder's readings or position", async (_n, watchAnswer) => {
     const req = answers([
       { id: 1, elderlyName: '张桂兰', elderlySex: 0 },
       { id: 2, elderlyName: '李建国', elderlySex: 1 },
@@ -247,7 +248,10 @@ describe('home tab', () => {
     picker.vm.$emit('confirm', { selectedOptions: [{ id: 2, name: '李建国', elderlySex: 1 }] })
     await flushPromises()
     const watchAsks = req.mock.calls.filter((c) => c[1] === '/device/device-info/getDeviceInfoByTypeAndElderlyId').map((c) => c[2])
-    expect(watchAsks).toEqual([{ elderlyId: 1, deviceType: 'WATCH' }, { elderlyId: 2, deviceType: 'WATCH' }])
+    expect(watchAsks).toEqual([
+      { elderlyId: 1, deviceType: 'WATCH' },
+      { elderlyId: 2, deviceType: 'WATCH' },
+    ])
     expect(wrapper.find('.home-chooser-name').text()).toBe('李建国')
   })
 })

@@ -99,7 +99,7 @@ afterEach(() => {
 const OPTIONS: IClientOptions = { clean: true, connectTimeout: 4000, reconnectPeriod: 0, clientId: 'app_1', username: 'u', password: 'p', createWebsocket: () => ({}) as WebSocket }
 
 describe('the live-feed worker bridge', () => {
-  it('connects in the worker with plain options and opens the socket on the page through the app\'s opener', async () => {
+  it("connects in the worker with plain options and opens the socket on the page through the app's opener", async () => {
     vi.useFakeTimers()
     const { clients, connect } = rig()
     connect('ws://broker.test/mqtt', OPTIONS)
@@ -136,7 +136,7 @@ describe('the live-feed worker bridge', () => {
     expect([inWorker.readyState, closed.mock.calls.length]).toEqual([3, 1])
   })
 
-  it('hands the client\'s events to the page: connected, messages as bytes, errors, a closed connection, subscriptions', async () => {
+  it("hands the client's events to the page: connected, messages as bytes, errors, a closed connection, subscriptions", async () => {
     vi.useFakeTimers()
     const { clients, connect } = rig()
     const client = connect('ws://b/mqtt', OPTIONS)

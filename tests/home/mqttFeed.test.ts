@@ -77,7 +77,14 @@ describe('MqttFeed', () => {
     const [c] = h.clients
     expect(c.url).toBe('ws://broker.test/mqtt')
     const { createWebsocket, ...rest } = c.options
-    expect(rest).toEqual({ clean: true, connectTimeout: 4000, reconnectPeriod: 0, clientId: expect.stringMatching(/^app_[0-9a-f]{0,12}$/), username: settings.mqttUsername, password: settings.mqttPassword })
+    expect(rest).toEqual({
+      clean: true,
+      connectTimeout: 4000,
+      reconnectPeriod: 0,
+      clientId: expect.stringMatching(/^app_[0-9a-f]{0,12}$/),
+      username: settings.mqttUsername,
+      password: settings.mqttPassword,
+    })
     expect(typeof createWebsocket).toBe('function')
   })
 
@@ -207,7 +214,11 @@ describe('MqttFeed after a loss', () => {
     [1, [755, 1505, 3005, 6005, 12005, 22505, 22505, 22505]],
   ])('a broker that refuses every attempt is tried again with growing waits (random %s): %j', async (random, expected) => {
     const b = scriptedBroker(['refuse'])
-    const feed = new MqttFeed(async () => b.connect, () => 'ws://broker.test/mqtt', () => random)
+    const feed = new MqttFeed(
+      async () => b.connect,
+      () => 'ws://broker.test/mqtt',
+      () => random,
+    )
     feed.open(b.spec)
     await vi.advanceTimersByTimeAsync(200_000)
     // Each wait counts from the refusal, 5 ms after the attempt.
@@ -221,7 +232,11 @@ describe('MqttFeed after a loss', () => {
 
   it('recovers from a silent broker: after the connect time-out it tries again, and once answered the readings are live again', async () => {
     const b = scriptedBroker(['accept', 'silent', 'silent', 'accept'])
-    const feed = new MqttFeed(async () => b.connect, () => 'ws://broker.test/mqtt', () => 0)
+    const feed = new MqttFeed(
+      async () => b.connect,
+      () => 'ws://broker.test/mqtt',
+      () => 0,
+    )
     feed.open(b.spec)
     await vi.advanceTimersByTimeAsync(10)
     expect(b.statuses).toEqual(['connecting', 'live'])
@@ -249,7 +264,11 @@ describe('MqttFeed after a loss', () => {
 
   it('a subscription the broker refuses is a lost connection, tried again', async () => {
     const b = scriptedBroker(['accept'])
-    const feed = new MqttFeed(async () => b.connect, () => 'ws://broker.test/mqtt', () => 0)
+    const feed = new MqttFeed(
+      async () => b.connect,
+      () => 'ws://broker.test/mqtt',
+      () => 0,
+    )
     let refuse = true
     const subscribe = FakeClient.prototype.subscribe
     vi.spyOn(FakeClient.prototype, 'subscribe').mockImplementation(function (this: FakeClient, topic, cb) {
@@ -270,7 +289,11 @@ describe('MqttFeed after a loss', () => {
 
   it('ended during a wait, or while an attempt is under way, the feed tries nothing more and says it is off', async () => {
     const b = scriptedBroker(['refuse'])
-    const feed = new MqttFeed(async () => b.connect, () => 'ws://broker.test/mqtt', () => 0)
+    const feed = new MqttFeed(
+      async () => b.connect,
+      () => 'ws://broker.test/mqtt',
+      () => 0,
+    )
     feed.open(b.spec)
     await vi.advanceTimersByTimeAsync(500)
     feed.end()
@@ -280,7 +303,11 @@ describe('MqttFeed after a loss', () => {
     expect(vi.getTimerCount()).toBe(0)
 
     const s = scriptedBroker(['silent'])
-    const other = new MqttFeed(async () => s.connect, () => 'ws://broker.test/mqtt', () => 0)
+    const other = new MqttFeed(
+      async () => s.connect,
+      () => 'ws://broker.test/mqtt',
+      () => 0,
+    )
     other.open(s.spec)
     await vi.advanceTimersByTimeAsync(100)
     other.end()
@@ -291,7 +318,10 @@ describe('MqttFeed after a loss', () => {
 
   it('a new open starts with a fresh client id and a first wait of about a second', async () => {
     const b = scriptedBroker(['refuse'])
-    const feed = new MqttFeed(async () => b.connect, () => 'ws://broker.test/mqtt')
+    const feed = new MqttFeed(
+      async () => b.connect,
+      () => 'ws://broker.test/mqtt',
+    )
     feed.open(b.spec)
     await vi.advanceTimersByTimeAsync(40_000)
     const before = b.clients.length

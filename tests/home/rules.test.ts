@@ -146,7 +146,7 @@ describe('elders and the map hand-off', () => {
     const url = mapPageUrl(loc)
     expect(url.startsWith('/pages/shebei/dituxianging?biaomsg=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('biaomsg=')[1]))).toEqual(loc)
-    expect(url.split("biaomsg=")[1]).not.toMatch(/[ &#]/)
+    expect(url.split('biaomsg=')[1]).not.toMatch(/[ &#]/)
   })
 })
 

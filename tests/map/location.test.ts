@@ -30,8 +30,14 @@ describe('the map page query biaomsg', () => {
 
 describe('a drawable position', () => {
   it.each([
-    [{ lat: 30.27, lon: 120.15 }, { lat: 30.27, lon: 120.15 }],
-    [{ lat: ' 30.27', lon: '120.15' }, { lat: 30.27, lon: 120.15 }],
+    [
+      { lat: 30.27, lon: 120.15 },
+      { lat: 30.27, lon: 120.15 },
+    ],
+    [
+      { lat: ' 30.27', lon: '120.15' },
+      { lat: 30.27, lon: 120.15 },
+    ],
     [{ lat: '', lon: '120' }, null],
     [{ lat: 'abc', lon: '120' }, null],
     [{ lat: 91, lon: 120 }, null],

@@ -28,9 +28,7 @@ describe('dituc', () => {
     const { options } = mounted.views[0]
     expect(options.center).toMatchObject({ lat: 30.27, lon: 120.15 })
     expect(options.zoom).toBe(16)
-    expect(options.markers).toEqual([
-      { lat: 30.27, lon: 120.15, title: '文三路 88 号', icon: 'static/indeximg/biaojia.svg', iconUrl: '/static/indeximg/biaojia.svg', width: 100, height: 110 },
-    ])
+    expect(options.markers).toEqual([{ lat: 30.27, lon: 120.15, title: '文三路 88 号', icon: 'static/indeximg/biaojia.svg', iconUrl: '/static/indeximg/biaojia.svg', width: 100, height: 110 }])
   })
 
   it('hands the position as it came to the map apps on a marker tap, and ignores later changes', async () => {

@@ -102,7 +102,11 @@ describe('dish and patrol forms', () => {
     [PatrolForm, 'pages/xiaofang/xuncha', '提交巡查', '提交成功', 1000],
   ])('%#: an empty or blank text is refused; a text confirms once and closes the page after the pause', async (form, route, submit, done, pause) => {
     const { wrapper, ctx } = await mountAsPage(form, route)
-    const send = () => wrapper.findAll('button').find((b) => b.text() === submit)!.trigger('click')
+    const send = () =>
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === submit)!
+        .trigger('click')
     await send()
     expect(currentToast()).toEqual({ type: 'error', message: '未输入内容', title: '未输入内容' })
     // Blanks alone are no description.

@@ -39,7 +39,12 @@ describe('article sanitizer', () => {
     ['a paragraph wider than the page', '<p style="width: 5000px; text-align: center">t</p>', 'p', 'text-align: center'],
     ['a picture with its width', '<img src="a.png" style="width: 50%; position: absolute; left: -10px">', 'img', 'width: 50%'],
     ['a table with its width', '<table style="width: 100%; z-index: 10"><tr><td style="padding: 4px">t</td></tr></table>', 'table', 'width: 100%'],
-    ['text formatting', '<span style="color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8">t</span>', 'span', 'color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8'],
+    [
+      'text formatting',
+      '<span style="color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8">t</span>',
+      'span',
+      'color: rgb(1, 2, 3); font-size: 16px; font-style: italic; line-height: 1.8',
+    ],
     ['nothing allowed at all', '<div style="position: fixed; top: 0; left: 0">t</div>', 'div', null],
     // A negative margin pulls text out of the content box, which cuts it off; a plain one stays.
     ['a small negative margin', '<p style="margin-left: -12px; margin-top: 8px; color: red">t</p>', 'p', 'margin-top: 8px; color: red'],

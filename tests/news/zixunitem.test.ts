@@ -18,13 +18,17 @@ beforeEach(() => {
 })
 
 describe('zixunitem', () => {
-  it('a picture that fails to load leaves the card\'s own empty frame, as a card without one has', async () => {
+  it("a picture that fails to load leaves the card's own empty frame, as a card without one has", async () => {
     const msg = reactive(toArticleCard({ id: 42, title: '标题', image: 'https://pictures.example/gone.png', viewNum: 9, content: '', createTime: 0 }))
     const w = mount(zixunitem, { props: { msg } })
     expect(w.find('.zixun-picture img').attributes('src')).toBe('https://pictures.example/gone.png')
     await w.find('.zixun-picture img').trigger('error')
     expect(w.find('.zixun-picture img').exists()).toBe(false)
-    expect(mount(zixunitem, { props: { msg: card() } }).find('.zixun-picture img').exists()).toBe(false)
+    expect(
+      mount(zixunitem, { props: { msg: card() } })
+        .find('.zixun-picture img')
+        .exists(),
+    ).toBe(false)
   })
 
   it('likes an unset counter from 0, on the given record, without opening the article', async () => {

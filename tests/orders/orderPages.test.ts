@@ -411,7 +411,7 @@ describe('the after-sale application', () => {
     expect(req.to('/trade/after-sale/create')[0].data).toMatchObject({ way: 20, applyReason: '不想要了', applyDescription: '' })
   })
 
-  it('an application accepted after the pop-up was opened for another order leaves that order\'s entries open', async () => {
+  it("an application accepted after the pop-up was opened for another order leaves that order's entries open", async () => {
     const req = holdRequests()
     const { wrapper } = await mountAsPage(Daimai, 'pages/dingdan/daimai')
     await req.calls[0].answer(pageAnswer([row(9), row(10)]))
@@ -482,7 +482,12 @@ describe('the after-sales list', () => {
     const req = holdRequests()
     const { wrapper, ctx } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
     expect(req.calls[0].data).toEqual({ pageNo: 1, pageSize: 10, status: 10, deptId: 100, purchaseType: 1 })
-    await req.calls[0].answer(pageAnswer([...Array(10)].map((_, i) => application(i + 1, 10)), 30))
+    await req.calls[0].answer(
+      pageAnswer(
+        [...Array(10)].map((_, i) => application(i + 1, 10)),
+        30,
+      ),
+    )
     ctx.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     // Page 2 of 商城 is on its way when the member switches to 家政.
@@ -527,7 +532,7 @@ describe('the after-sales list', () => {
     expect(req.calls[1].data).toMatchObject({ pageNo: 1, status: 10, purchaseType: 1 })
   })
 
-  it('the Mine tab\'s list has no escort segment', async () => {
+  it("the Mine tab's list has no escort segment", async () => {
     holdRequests()
     const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
     expect(wrapper.findAll('.shouhou-segments .van-tab').map((t) => t.text())).toEqual(['商城', '家政'])
@@ -558,11 +563,19 @@ describe('the after-sales list', () => {
     vi.useFakeTimers()
     const req = holdRequests()
     const { wrapper, ctx } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
-    await req.calls[0].answer(pageAnswer([...Array(10)].map((_, i) => application(i + 1, 10)), 30))
+    await req.calls[0].answer(
+      pageAnswer(
+        [...Array(10)].map((_, i) => application(i + 1, 10)),
+        30,
+      ),
+    )
     ctx.fire('reachBottom')
     await wrapper.findAll('.shouhou-tabs .van-tab')[4].trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(req.calls.map((c) => [c.data?.pageNo, c.data?.status])).toEqual([[1, 10], [1, 62]])
+    expect(req.calls.map((c) => [c.data?.pageNo, c.data?.status])).toEqual([
+      [1, 10],
+      [1, 62],
+    ])
   })
 
   it('shows the way, the refund, a rejection reason, and the button by state', async () => {
@@ -570,17 +583,20 @@ describe('the after-sales list', () => {
     const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
     await req.calls[0].answer(pageAnswer([application(1, 10, { way: 10 }), application(2, 62, { auditReason: '已拆封' }), application(3, 99)]))
     const cards = wrapper.findAll('.aftersale-card')
-    expect(cards.map((c) => c.find('.aftersale-card-status').exists() ? c.find('.aftersale-card-status').text() : '')).toEqual(['申请待受理', '已拒绝', ''])
+    expect(cards.map((c) => (c.find('.aftersale-card-status').exists() ? c.find('.aftersale-card-status').text() : ''))).toEqual(['申请待受理', '已拒绝', ''])
     expect(cards[0].find('.aftersale-card-way').text()).toBe('仅退款')
     expect(cards[0].find('.aftersale-card-price').text()).toBe('¥ 19.90')
     expect(cards[1].find('.aftersale-card-reason').text()).toBe('拒绝原因：已拆封')
-    expect(cards.map((c) => c.find('.aftersale-card-button').exists() ? c.find('.aftersale-card-button').text() : '')).toEqual(['取消申请', '前往订单', ''])
+    expect(cards.map((c) => (c.find('.aftersale-card-button').exists() ? c.find('.aftersale-card-button').text() : ''))).toEqual(['取消申请', '前往订单', ''])
   })
 
-  it('a picture that fails to load shows the app\'s placeholder, as one never named does; a refund below 0 shows no amount', async () => {
+  it("a picture that fails to load shows the app's placeholder, as one never named does; a refund below 0 shows no amount", async () => {
     const req = holdRequests()
     const { wrapper } = await mountAsPage(Shouhou, 'pages/shop/shouhou')
-    const items = [{ spuName: '大米', picUrl: 'https://pictures.example/missing.png', count: 1, payPrice: 1990 }, { spuName: '面', picUrl: '', count: 1, payPrice: 990 }]
+    const items = [
+      { spuName: '大米', picUrl: 'https://pictures.example/missing.png', count: 1, payPrice: 1990 },
+      { spuName: '面', picUrl: '', count: 1, payPrice: 990 },
+    ]
     await req.calls[0].answer(pageAnswer([application(1, 10, { refundPrice: -500, appTradeOrderDetailRespVO: { items } })]))
     const pics = () => wrapper.findAll('.order-item-pic')
     expect(pics().map((p) => p.attributes('src'))).toEqual(['https://pictures.example/missing.png', expect.stringMatching(/zanwu\.svg$/)])
@@ -632,13 +648,25 @@ describe('order detail', () => {
     const { wrapper } = await mountAsPage(DingdanDetail, 'pages/dingdan/dingdanDetail', { item })
     await flushPromises()
     expect(req.calls.map((c) => [c.path, c.data])).toEqual([['/trade/order/get-detail', { id: 12 }]])
-    await req.calls[0].answer({ code: 0, data: { id: 12, purchaseType: 2, receiverName: '李晓明', items: [{ spuName: '保洁', count: 1, price: 1990 }], institutionStaffInfoDTO: { staffName: '王阿姨' }, totalPrice: 1990, visitCost: 1000, payPrice: 2990 } })
+    await req.calls[0].answer({
+      code: 0,
+      data: {
+        id: 12,
+        purchaseType: 2,
+        receiverName: '李晓明',
+        items: [{ spuName: '保洁', count: 1, price: 1990 }],
+        institutionStaffInfoDTO: { staffName: '王阿姨' },
+        totalPrice: 1990,
+        visitCost: 1000,
+        payPrice: 2990,
+      },
+    })
     expect(wrapper.text()).toContain('王阿姨')
     expect(wrapper.find('.order-info-payable-amount').text()).toBe('¥29.90')
     expect(wrapper.text()).toContain('¥19.90')
   })
 
-  it('a line picture that fails to load shows the app\'s placeholder', async () => {
+  it("a line picture that fails to load shows the app's placeholder", async () => {
     const req = holdRequests()
     const item = itemQuery({ id: 12, status: 10, afterSaleStatus: 0, createTime: 0, payOrderId: 1, payPrice: 100, productCount: 1, items: [] }).slice(6)
     const { wrapper } = await mountAsPage(DingdanDetail, 'pages/dingdan/dingdanDetail', { item })

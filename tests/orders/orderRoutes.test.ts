@@ -215,15 +215,21 @@ describe('the control interface moves records on', () => {
     expect(await advance({ orderId: unpaid.id })).toMatchObject({ ok: false })
     const order = await find(token, 3, 10, 0)
     await api('POST', '/trade/after-sale/create', token, application(order))
-    const [app] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 10, deptId: 100, purchaseType: 3 })).data.list.filter((a: { orderId: number }) => a.orderId === order.id)
+    const [app] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 10, deptId: 100, purchaseType: 3 })).data.list.filter(
+      (a: { orderId: number }) => a.orderId === order.id,
+    )
     expect(await advance({ afterSaleId: app.id })).toMatchObject({ ok: true, status: 40 })
     expect(await advance({ afterSaleId: app.id })).toMatchObject({ ok: true, status: 50 })
     expect((await allOrders(token, 3)).find((o) => o.id === order.id)?.afterSaleStatus).toBe(50)
     const other = await find(token, 3, 30, 0)
     await api('POST', '/trade/after-sale/create', token, application(other))
-    const [second] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 10, deptId: 100, purchaseType: 3 })).data.list.filter((a: { orderId: number }) => a.orderId === other.id)
+    const [second] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 10, deptId: 100, purchaseType: 3 })).data.list.filter(
+      (a: { orderId: number }) => a.orderId === other.id,
+    )
     expect(await advance({ afterSaleId: second.id, reject: '已超过退款期限' })).toMatchObject({ ok: true, status: 62 })
-    const [rejected] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 62, deptId: 100, purchaseType: 3 })).data.list.filter((a: { orderId: number }) => a.orderId === other.id)
+    const [rejected] = (await api('GET', '/trade/after-sale/page', token, { pageNo: 1, pageSize: 10, status: 62, deptId: 100, purchaseType: 3 })).data.list.filter(
+      (a: { orderId: number }) => a.orderId === other.id,
+    )
     expect(rejected.auditReason).toBe('已超过退款期限')
   })
 })

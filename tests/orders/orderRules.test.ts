@@ -57,7 +57,13 @@ describe('card buttons', () => {
   ])('%s names its code-10 action %s, its after-sale button %s and its code-10 tab %s', (route, action, afterSale, tab) => {
     const config = ORDER_LISTS[route]
     expect([cardButtonText('confirm', config), cardButtonText('afterSale', config)]).toEqual([action, afterSale])
-    expect(orderTabs(config.purchaseType).map((t) => [t.label, t.status])).toEqual([['全部', undefined], ['待付款', 0], [tab, 10], ['已完成', 30], ['已取消', 40]])
+    expect(orderTabs(config.purchaseType).map((t) => [t.label, t.status])).toEqual([
+      ['全部', undefined],
+      ['待付款', 0],
+      [tab, 10],
+      ['已完成', 30],
+      ['已取消', 40],
+    ])
   })
 
   it.each<[OrderListRoute, string | null]>([
@@ -120,7 +126,13 @@ describe('status and after-sale words', () => {
   })
 
   it('lists the after-sale tabs in the order 10, 40, 50, 61, 62, the second with its trailing blank', () => {
-    expect(AFTER_SALE_TABS.map((t) => [t.status, t.label])).toEqual([[10, '申请中'], [40, '处理中 '], [50, '已退款'], [61, '已取消'], [62, '已拒绝']])
+    expect(AFTER_SALE_TABS.map((t) => [t.status, t.label])).toEqual([
+      [10, '申请中'],
+      [40, '处理中 '],
+      [50, '已退款'],
+      [61, '已取消'],
+      [62, '已拒绝'],
+    ])
   })
 })
 
@@ -140,8 +152,26 @@ describe('order rows and the item hand-over', () => {
 
   // Ids, counts and codes written as digits read as money written as digits does; what no order can hold reads as missing.
   it('reads digits as numbers and leaves out what no order can hold', () => {
-    const row = asOrderSummary({ id: '21', status: '10', afterSaleStatus: '0', createTime: -1, payOrderId: '91', payPrice: -500, productCount: '3', items: [{ spuName: '米', count: 1e21, payPrice: '-5', price: '990' }] })
-    expect(row).toEqual({ id: 21, status: 10, afterSaleStatus: 0, createTime: null, payOrderId: 91, payPrice: null, productCount: 3, items: [{ picUrl: '', spuName: '米', properties: [], count: null, price: 990, payPrice: null }] })
+    const row = asOrderSummary({
+      id: '21',
+      status: '10',
+      afterSaleStatus: '0',
+      createTime: -1,
+      payOrderId: '91',
+      payPrice: -500,
+      productCount: '3',
+      items: [{ spuName: '米', count: 1e21, payPrice: '-5', price: '990' }],
+    })
+    expect(row).toEqual({
+      id: 21,
+      status: 10,
+      afterSaleStatus: 0,
+      createTime: null,
+      payOrderId: 91,
+      payPrice: null,
+      productCount: 3,
+      items: [{ picUrl: '', spuName: '米', properties: [], count: null, price: 990, payPrice: null }],
+    })
     expect(asAfterSaleRecord({ id: '5', status: '50', way: '10', refundPrice: -500 })).toMatchObject({ id: 5, status: 50, way: 10, refundPrice: null })
   })
 
@@ -182,7 +212,7 @@ describe('the after-sale application', () => {
     [HOUSEKEEPING, ' 退款 ', 10, '服务不符合约定（未服务）'],
     [GOODS, ' 退换/售后 ', 20, '不想要了'],
     [ESCORT, ' 退款 ', 10, '服务不符合约定（未服务）'],
-  ])('%s submitted at once sends %s\'s first way %i, first reason, nothing else', (route, title, way, reason) => {
+  ])("%s submitted at once sends %s's first way %i, first reason, nothing else", (route, title, way, reason) => {
     const { afterSaleForm: form, purchaseType } = ORDER_LISTS[route]
     expect(form.title).toBe(title)
     const body = afterSaleRequest(form, openDraft(form, order({ id: 9, payPrice: 4800 })), purchaseType, 100)
@@ -208,7 +238,13 @@ describe('the after-sale application', () => {
 
   it('asks the whole order back, also for an order of several lines', () => {
     const form = ORDER_LISTS[GOODS].afterSaleForm
-    const several = order({ payPrice: 12345, items: [{ picUrl: '', spuName: 'a', properties: [], count: 1, price: 100, payPrice: 100 }, { picUrl: '', spuName: 'b', properties: [], count: 2, price: 200, payPrice: 400 }] })
+    const several = order({
+      payPrice: 12345,
+      items: [
+        { picUrl: '', spuName: 'a', properties: [], count: 1, price: 100, payPrice: 100 },
+        { picUrl: '', spuName: 'b', properties: [], count: 2, price: 200, payPrice: 400 },
+      ],
+    })
     expect(afterSaleRequest(form, openDraft(form, several), 1, 100).refundPrice).toBe(12345)
   })
 
@@ -237,22 +273,64 @@ describe('the after-sale application', () => {
 })
 
 describe('order detail rows', () => {
-  const base = { id: 1, receiverName: '李晓明', receiverMobile: '13800000001', receiverAreaName: '浙江省杭州市西湖区', receiverDetailAddress: '文三路 90 号', expectTime: '2030/3/7 9:00 2030/3/7 11:00', totalPrice: 1990, runningCost: 500, visitCost: 1000, payPrice: 0, items: [] }
+  const base = {
+    id: 1,
+    receiverName: '李晓明',
+    receiverMobile: '13800000001',
+    receiverAreaName: '浙江省杭州市西湖区',
+    receiverDetailAddress: '文三路 90 号',
+    expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+    totalPrice: 1990,
+    runningCost: 500,
+    visitCost: 1000,
+    payPrice: 0,
+    items: [],
+  }
   const rows = (detail: Record<string, unknown>) => orderInfoLayout(asOrderDetail({ ...base, ...detail })!, 'detail').rows.map((r) => [r.label, r.value])
   const TIME = base.expectTime
 
   it.each<[string, Record<string, unknown>, string[][]]>([
-    ['goods', { purchaseType: 1 }, [[' 配送方式 ', '代买'], ['期望配送时间', TIME], [' 商品总价 ', ' ¥19.90'], [' 运费 ', ' ¥5.00']]],
+    [
+      'goods',
+      { purchaseType: 1 },
+      [
+        [' 配送方式 ', '代买'],
+        ['期望配送时间', TIME],
+        [' 商品总价 ', ' ¥19.90'],
+        [' 运费 ', ' ¥5.00'],
+      ],
+    ],
     [
       'housekeeping with a housekeeper',
       { purchaseType: 2, institutionStaffInfoDTO: { staffName: '王阿姨' } },
-      [[' 配送方式 ', '上门'], [' 已选阿姨 ', '王阿姨'], ['预约上门时间', TIME], [' 商品总价 ', ' ¥19.90'], [' 上门费 ', ' ¥10.00']],
+      [
+        [' 配送方式 ', '上门'],
+        [' 已选阿姨 ', '王阿姨'],
+        ['预约上门时间', TIME],
+        [' 商品总价 ', ' ¥19.90'],
+        [' 上门费 ', ' ¥10.00'],
+      ],
     ],
-    ['housekeeping without one', { purchaseType: 2, institutionStaffInfoDTO: null }, [[' 配送方式 ', '上门'], ['预约上门时间', TIME], [' 商品总价 ', ' ¥19.90'], [' 上门费 ', ' ¥10.00']]],
+    [
+      'housekeeping without one',
+      { purchaseType: 2, institutionStaffInfoDTO: null },
+      [
+        [' 配送方式 ', '上门'],
+        ['预约上门时间', TIME],
+        [' 商品总价 ', ' ¥19.90'],
+        [' 上门费 ', ' ¥10.00'],
+      ],
+    ],
     [
       'escort',
       { purchaseType: 3, receiverName: '张桂兰', receiverDetailAddress: '杭州市第一人民医院' },
-      [['预约服务时间', TIME], [' 就诊人姓名 ', '张桂兰'], [' 就诊人电话 ', '13800000001'], [' 预约医院 ', '杭州市第一人民医院'], [' 商品总价 ', ' ¥19.90']],
+      [
+        ['预约服务时间', TIME],
+        [' 就诊人姓名 ', '张桂兰'],
+        [' 就诊人电话 ', '13800000001'],
+        [' 预约医院 ', '杭州市第一人民医院'],
+        [' 商品总价 ', ' ¥19.90'],
+      ],
     ],
   ])('%s', (_name, detail, expected) => {
     expect(rows(detail)).toEqual(expected)
@@ -270,15 +348,49 @@ describe('order detail rows', () => {
   // The cashier's pop-up words every type but goods as a visit, writes its sign before every amount,
   // and asks for what the cashier was opened to take.
   it.each<[string, Record<string, unknown> | null, string[][], string]>([
-    ['goods', { purchaseType: 1 }, [[' 配送方式 ', '代买'], ['期望配送时间', TIME], [' 商品总价 ', ' ¥19.90'], [' 运费 ', ' ¥5.00']], ' ¥42.50'],
+    [
+      'goods',
+      { purchaseType: 1 },
+      [
+        [' 配送方式 ', '代买'],
+        ['期望配送时间', TIME],
+        [' 商品总价 ', ' ¥19.90'],
+        [' 运费 ', ' ¥5.00'],
+      ],
+      ' ¥42.50',
+    ],
     [
       'housekeeping with a housekeeper',
       { purchaseType: 2, institutionStaffInfoDTO: { staffName: '王阿姨' } },
-      [[' 配送方式 ', '上门'], [' 已选阿姨 ', '王阿姨'], ['预约上门时间', TIME], [' 商品总价 ', ' ¥19.90'], [' 上门费 ', ' ¥10.00']],
+      [
+        [' 配送方式 ', '上门'],
+        [' 已选阿姨 ', '王阿姨'],
+        ['预约上门时间', TIME],
+        [' 商品总价 ', ' ¥19.90'],
+        [' 上门费 ', ' ¥10.00'],
+      ],
       ' ¥42.50',
     ],
-    ['escort', { purchaseType: 3 }, [[' 配送方式 ', '上门'], ['预约上门时间', TIME], [' 商品总价 ', ' ¥19.90']], ' ¥42.50'],
-    ['no detail', null, [[' 配送方式 ', '上门'], ['预约上门时间', ''], [' 商品总价 ', ' ¥']], ' ¥42.50'],
+    [
+      'escort',
+      { purchaseType: 3 },
+      [
+        [' 配送方式 ', '上门'],
+        ['预约上门时间', TIME],
+        [' 商品总价 ', ' ¥19.90'],
+      ],
+      ' ¥42.50',
+    ],
+    [
+      'no detail',
+      null,
+      [
+        [' 配送方式 ', '上门'],
+        ['预约上门时间', ''],
+        [' 商品总价 ', ' ¥'],
+      ],
+      ' ¥42.50',
+    ],
   ])('the cashier shows %s', (_name, detail, expected, payable) => {
     const record = detail === null ? emptyOrderDetail() : asOrderDetail({ ...base, ...detail })!
     const info = orderInfoLayout(record, 'cashier', 4250)

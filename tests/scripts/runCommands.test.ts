@@ -32,8 +32,7 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
   return false
 }
 
-const exited = (child: ChildProcess): Promise<number | null> =>
-  child.exitCode !== null ? Promise.resolve(child.exitCode) : new Promise((resolve) => child.once('exit', (code) => resolve(code)))
+const exited = (child: ChildProcess): Promise<number | null> => (child.exitCode !== null ? Promise.resolve(child.exitCode) : new Promise((resolve) => child.once('exit', (code) => resolve(code))))
 
 const folders: string[] = []
 afterAll(async () => {
@@ -66,34 +65,42 @@ describe.each(COMMANDS)('%s', (_name, script, appVar, backendVar, controlStatus)
   it.each([
     ['sent to it', false],
     ['sent to the shell it runs under', true],
-  ])('ends the back end and the preview server with it on SIGTERM %s, freeing both ports', async (_how, throughShell) => {
-    const ports = { [appVar]: await freePort(), [backendVar]: await freePort() }
-    const { child, output } = await start(script, ports, throughShell)
-    try {
-      expect(await until(async () => (await listening(ports[appVar])) && (await listening(ports[backendVar])), 90_000), output()).toBe(true)
-      expect((await controlFetch(`http://127.0.0.1:${ports[backendVar]}`, 'GET', 'pending')).status).toBe(controlStatus)
-    } finally {
-      child.kill('SIGTERM')
-    }
-    await exited(child)
-    expect(await until(async () => !(await listening(ports[appVar])) && !(await listening(ports[backendVar])), 10_000), output()).toBe(true)
-    if (script.includes('test-server')) folders.push(`.e2e-dist-${ports[appVar]}`)
-  }, 120_000)
+  ])(
+    'ends the back end and the preview server with it on SIGTERM %s, freeing both ports',
+    async (_how, throughShell) => {
+      const ports = { [appVar]: await freePort(), [backendVar]: await freePort() }
+      const { child, output } = await start(script, ports, throughShell)
+      try {
+        expect(await until(async () => (await listening(ports[appVar])) && (await listening(ports[backendVar])), 90_000), output()).toBe(true)
+        expect((await controlFetch(`http://127.0.0.1:${ports[backendVar]}`, 'GET', 'pending')).status).toBe(controlStatus)
+      } finally {
+        child.kill('SIGTERM')
+      }
+      await exited(child)
+      expect(await until(async () => !(await listening(ports[appVar])) && !(await listening(ports[backendVar])), 10_000), output()).toBe(true)
+      if (script.includes('test-server')) folders.push(`.e2e-dist-${ports[appVar]}`)
+    },
+    120_000,
+  )
 
-  it.each([backendVar, appVar])('refuses to start when the port of %s is taken, naming it', async (taken) => {
-    const ports = { [appVar]: await freePort(), [backendVar]: await freePort() }
-    const holder: Server = await new Promise((resolve) => {
-      const s = createServer().listen(ports[taken], '127.0.0.1', () => resolve(s))
-    })
-    try {
-      const { child, output } = await start(script, ports)
-      expect(await exited(child)).not.toBe(0)
-      expect(output()).toContain(`port ${ports[taken]} is already in use (${taken})`)
-      // Nothing was left running on the other port.
-      const other = taken === appVar ? backendVar : appVar
-      expect(await listening(ports[other])).toBe(false)
-    } finally {
-      holder.close()
-    }
-  }, 30_000)
+  it.each([backendVar, appVar])(
+    'refuses to start when the port of %s is taken, naming it',
+    async (taken) => {
+      const ports = { [appVar]: await freePort(), [backendVar]: await freePort() }
+      const holder: Server = await new Promise((resolve) => {
+        const s = createServer().listen(ports[taken], '127.0.0.1', () => resolve(s))
+      })
+      try {
+        const { child, output } = await start(script, ports)
+        expect(await exited(child)).not.toBe(0)
+        expect(output()).toContain(`port ${ports[taken]} is already in use (${taken})`)
+        // Nothing was left running on the other port.
+        const other = taken === appVar ? backendVar : appVar
+        expect(await listening(ports[other])).toBe(false)
+      } finally {
+        holder.close()
+      }
+    },
+    30_000,
+  )
 })

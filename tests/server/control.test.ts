@@ -30,7 +30,11 @@ describe('the control interface', () => {
     // What a page of another origin can send without a preflight: a text/plain body.
     const simple = await fetch(`${local().url}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ mobile: '13800000001' }) })
     expect(simple.status).toBe(403)
-    const textBody = await fetch(`${local().url}/__control/session`, { method: 'POST', headers: { [CONTROL_HEADER]: '1', 'Content-Type': 'text/plain' }, body: JSON.stringify({ mobile: '13800000001' }) })
+    const textBody = await fetch(`${local().url}/__control/session`, {
+      method: 'POST',
+      headers: { [CONTROL_HEADER]: '1', 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ mobile: '13800000001' }),
+    })
     expect(textBody.status).toBe(415)
     const broken = await fetch(`${local().url}/__control/next`, { method: 'POST', headers: { [CONTROL_HEADER]: '1', 'Content-Type': 'application/json' }, body: '{"path":' })
     expect(broken.status).toBe(400)

@@ -10,13 +10,31 @@ const local = useLocalBackend()
 const api = (method: string, path: string, token: string, fields?: Record<string, unknown>) => callApi(local(), method, path, token, fields)
 const RICE_5KG = 5001
 const goodsOrder = (token: string, skuId: number, count: number) =>
-  api('POST', '/trade/order/create', token, { deptId: 100, purchaseType: 1, productShopId: 1, items: [{ skuId, count }], expectTime: '2030/3/7 9:00 2030/3/7 11:00', addressId: 1, pointStatus: false, deliveryType: 1 })
+  api('POST', '/trade/order/create', token, {
+    deptId: 100,
+    purchaseType: 1,
+    productShopId: 1,
+    items: [{ skuId, count }],
+    expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+    addressId: 1,
+    pointStatus: false,
+    deliveryType: 1,
+  })
 const escortOrder = async (token: string) => {
   const page = await api('GET', '/product/spu/page', token, { categoryId: 301, pageNo: 1, pageSize: 10, shopId: 1, purchaseType: 3 })
   const skuId = (await api('GET', '/product/spu/get-detail', token, { id: page.data.list[0].id })).data.skus[0].id
   return api('POST', '/trade/order/create', token, {
-    deptId: 100, purchaseType: 3, deliveryType: 2, pointStatus: false, productShopId: 1, items: [{ skuId, count: 1 }],
-    expectTime: '2030/3/7 9:00 2030/3/7 13:00', receiverMobile: '13900000001', receiverName: '张桂兰', receiverDetailAddress: '浙江省人民医院', elderlyId: 1,
+    deptId: 100,
+    purchaseType: 3,
+    deliveryType: 2,
+    pointStatus: false,
+    productShopId: 1,
+    items: [{ skuId, count: 1 }],
+    expectTime: '2030/3/7 9:00 2030/3/7 13:00',
+    receiverMobile: '13900000001',
+    receiverName: '张桂兰',
+    receiverDetailAddress: '浙江省人民医院',
+    elderlyId: 1,
   })
 }
 const walkerSku = async (token: string): Promise<{ id: number; stock: number }> => {
@@ -105,7 +123,16 @@ describe("a member's unpaid units are capped", () => {
     expect((await goodsOrder(token, RICE_5KG, 1)).code).toBe(ORDER_ERRORS.tooManyUnpaid.code)
     const other = await sessionToken(local(), '13800000003')
     const address = await api('POST', '/member/address/create', other, { name: '王芳', mobile: '13700000009', areaId: 330106, detailAddress: '古墩路 1 号', defaultStatus: true })
-    const ordered = await api('POST', '/trade/order/create', other, { deptId: 100, purchaseType: 1, productShopId: 1, items: [{ skuId: RICE_5KG, count: 1 }], expectTime: '2030/3/7 9:00 2030/3/7 11:00', addressId: address.data, pointStatus: false, deliveryType: 1 })
+    const ordered = await api('POST', '/trade/order/create', other, {
+      deptId: 100,
+      purchaseType: 1,
+      productShopId: 1,
+      items: [{ skuId: RICE_5KG, count: 1 }],
+      expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+      addressId: address.data,
+      pointStatus: false,
+      deliveryType: 1,
+    })
     expect(ordered.code).toBe(0)
   })
 })

@@ -23,7 +23,12 @@ function sendFrom(localAddress: string, mobile: string): Promise<Envelope> {
 const CODE_CHECKS = [
   { name: 'SMS sign-in', mobile: '13800000001', scene: 1, use: (code: string) => api('POST', '/member/auth/sms-login', undefined, { mobile: '13800000001', code }) },
   { name: 'password change', mobile: '13800000001', scene: 3, use: async (code: string) => api('PUT', '/member/user/update-password', await sessionToken(local()), { password: 'newpass1', code }) },
-  { name: 'family binding', mobile: '13800000001', scene: 5, use: async (code: string) => api('PUT', '/member/user/bind', await sessionToken(local(), '13800000003'), { familyPhone: '13800000001', code }) },
+  {
+    name: 'family binding',
+    mobile: '13800000001',
+    scene: 5,
+    use: async (code: string) => api('PUT', '/member/user/bind', await sessionToken(local(), '13800000003'), { familyPhone: '13800000001', code }),
+  },
 ]
 
 describe('SMS codes cannot be guessed', () => {

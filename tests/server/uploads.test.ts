@@ -65,7 +65,16 @@ describe('the base address', () => {
     const orders = await callApi(local(), 'GET', '/trade/order/page', token, { pageNo: 1, pageSize: 100, deptId: 100, purchaseType: 1, status: 30 })
     const order = orders.data.list.find((o: { afterSaleStatus: number }) => o.afterSaleStatus === 0)
     const apply = (applyPicUrls: string[]) =>
-      callApi(local(), 'POST', '/trade/after-sale/create', token, { orderId: order.id, way: 10, refundPrice: order.payPrice, applyReason: '不想要了', applyDescription: '', applyPicUrls, deptId: 100, purchaseType: 1 })
+      callApi(local(), 'POST', '/trade/after-sale/create', token, {
+        orderId: order.id,
+        way: 10,
+        refundPrice: order.payPrice,
+        applyReason: '不想要了',
+        applyDescription: '',
+        applyPicUrls,
+        deptId: 100,
+        purchaseType: 1,
+      })
     expect((await apply([elsewhere])).code).toBe(AFTER_SALE_ERRORS.badPictures.code)
     expect((await apply([stored])).code).toBe(0)
   })

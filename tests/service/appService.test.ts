@@ -39,7 +39,6 @@ function fakeFetch(replies: (call: Call) => Reply) {
 
 const isRefresh = (c: Call) => c.url.includes('/member/auth/refresh-token')
 
-
 describe('$S.req', () => {
   beforeEach(() => {
     clearStorage()
@@ -210,7 +209,12 @@ describe('token refresh after a 401 answer', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect((await Promise.all(answers)).map((r) => r.code)).toEqual([0, 0, 0])
     expect(calls.filter(isRefresh)).toHaveLength(1)
-    expect(calls.filter((c) => !isRefresh(c)).map((c) => `${c.url.slice(CDN.length)} ${c.headers.Authorization}`).sort()).toEqual(['/a new-a', '/a old-a', '/b new-a', '/b old-a', '/c new-a', '/c old-a'])
+    expect(
+      calls
+        .filter((c) => !isRefresh(c))
+        .map((c) => `${c.url.slice(CDN.length)} ${c.headers.Authorization}`)
+        .sort(),
+    ).toEqual(['/a new-a', '/a old-a', '/b new-a', '/b old-a', '/c new-a', '/c old-a'])
     expect(navigate).not.toHaveBeenCalled()
   })
 

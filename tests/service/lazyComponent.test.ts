@@ -37,8 +37,7 @@ async function wait(ms: number): Promise<void> {
 }
 
 /** How long the part is waited for before the attempt after `failures` failed ones: the last pause repeats. */
-const waitedBefore = (failures: number) =>
-  Array.from({ length: failures }, (_, i) => PART_RETRY_MS[Math.min(i, PART_RETRY_MS.length - 1)]).reduce((a, b) => a + b, 0)
+const waitedBefore = (failures: number) => Array.from({ length: failures }, (_, i) => PART_RETRY_MS[Math.min(i, PART_RETRY_MS.length - 1)]).reduce((a, b) => a + b, 0)
 
 beforeEach(() => {
   vi.useFakeTimers()

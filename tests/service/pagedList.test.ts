@@ -270,7 +270,10 @@ describe('paged list', () => {
         const { list, asked, ctx, pagesAsked } = await mountList({ nextPageDelayMs: 500, missingTotal: 'end' })
         void list.reload()
         await asked[0].answer(page(rowsFrom(1, 10), 25))
-        for (const [from, count] of [[11, 10], [21, 5]]) {
+        for (const [from, count] of [
+          [11, 10],
+          [21, 5],
+        ]) {
           ctx.fire('reachBottom')
           await vi.advanceTimersByTimeAsync(500)
           await asked[asked.length - 1].answer(page(rowsFrom(from, count), 25))

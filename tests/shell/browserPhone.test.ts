@@ -62,7 +62,14 @@ describe('vibration on the browser phone', () => {
   it.each<[string, unknown, boolean, number[]]>([
     ['a browser that vibrates', vi.fn(() => true), true, [15, 400]],
     ['a browser that refuses', vi.fn(() => false), false, [15, 400]],
-    ['a browser that throws', vi.fn(() => { throw new Error('blocked') }), false, [15, 400]],
+    [
+      'a browser that throws',
+      vi.fn(() => {
+        throw new Error('blocked')
+      }),
+      false,
+      [15, 400],
+    ],
     ['a browser without vibration', undefined, false, []],
   ])('%s', async (_name, vibrate, vibrated, durations) => {
     vi.stubGlobal('navigator', { ...navigator, vibrate })
@@ -96,13 +103,29 @@ describe('push on the browser phone', () => {
     ['shows nothing where notifications are not allowed', 'default', { title: '报警' }, []],
   ])('%s', (_name, permission, data, shown) => {
     const made = vi.fn()
-    vi.stubGlobal('Notification', Object.assign(function (this: unknown, ...args: unknown[]) { made(...args) }, { permission }))
+    vi.stubGlobal(
+      'Notification',
+      Object.assign(
+        function (this: unknown, ...args: unknown[]) {
+          made(...args)
+        },
+        { permission },
+      ),
+    )
     createPushMessage(data)
     expect(made.mock.calls).toEqual(shown)
   })
 
   it('a notification the browser refuses breaks nothing', () => {
-    vi.stubGlobal('Notification', Object.assign(function () { throw new TypeError('Illegal constructor') }, { permission: 'granted' }))
+    vi.stubGlobal(
+      'Notification',
+      Object.assign(
+        function () {
+          throw new TypeError('Illegal constructor')
+        },
+        { permission: 'granted' },
+      ),
+    )
     expect(() => createPushMessage({ title: '报警' })).not.toThrow()
   })
 })

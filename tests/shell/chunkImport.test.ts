@@ -152,8 +152,6 @@ describe('chunk texts', () => {
 
   it('the build calls the chunk importer for each dynamic import of a chunk, and leaves other imports alone', () => {
     const code = 'a(()=>import(`./P-x1.js`));b(()=>import("./Q.js"));c(import(someUrl));d(import("https://cdn/x.js"))'
-    expect(rewriteChunkImports(code)).toBe(
-      'a(()=>__appChunkImport(`./P-x1.js`,import.meta.url));b(()=>__appChunkImport("./Q.js",import.meta.url));c(import(someUrl));d(import("https://cdn/x.js"))',
-    )
+    expect(rewriteChunkImports(code)).toBe('a(()=>__appChunkImport(`./P-x1.js`,import.meta.url));b(()=>__appChunkImport("./Q.js",import.meta.url));c(import(someUrl));d(import("https://cdn/x.js"))')
   })
 })

@@ -51,13 +51,21 @@ describe('the answers index.html asked for before the app ran', () => {
     ['another header set', () => leave(), { header: { Authorization: 't' } }],
     ['another address', () => leave({ url: URL_ + '?x=1' }), {}],
     ['another method', () => leave(), { method: 'POST' }],
-    ['the member record stored since is another', () => {
-      leave()
-      setStorage('user', { ...USER, id: 2 })
-    }, {}],
-    ['the token stored since is another (a sign-in meanwhile)', () => {
-      leave({ headers: { Authorization: 'old', terminal: '31' }, stored: { token: 'old', user: USER } })
-    }, { header: { Authorization: 'old', terminal: '31' } }],
+    [
+      'the member record stored since is another',
+      () => {
+        leave()
+        setStorage('user', { ...USER, id: 2 })
+      },
+      {},
+    ],
+    [
+      'the token stored since is another (a sign-in meanwhile)',
+      () => {
+        leave({ headers: { Authorization: 'old', terminal: '31' }, stored: { token: 'old', user: USER } })
+      },
+      { header: { Authorization: 'old', terminal: '31' } },
+    ],
     ['an answer that waited past its lifetime', () => leave({ at: Date.now() - EARLY_ANSWER_LIFETIME_MS - 1 }), {}],
     ['a lost early request', () => leave({ answer: Promise.resolve(null) }), {}],
     ['something on the window that is not a request', () => ((window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = [{ url: URL_ }]), {}],

@@ -29,9 +29,12 @@ describe('the position', () => {
   it.each([
     ['a refused permission', (_ok: Success, fail: Failure) => fail({ code: 1, message: 'User denied Geolocation' })],
     ['no fix', (_ok: Success, fail: Failure) => fail({ code: 2, message: 'Position unavailable' })],
-    ['a browser that throws', () => {
-      throw new Error('blocked')
-    }],
+    [
+      'a browser that throws',
+      () => {
+        throw new Error('blocked')
+      },
+    ],
     ['coordinates that are no position', (ok: Success) => ok({ coords: { latitude: Number.NaN, longitude: 120 } })],
   ])('gives none after %s', async (_name, behaviour) => {
     fakeGeolocation(behaviour)

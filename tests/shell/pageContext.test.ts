@@ -7,13 +7,19 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('page hooks that fail', () => {
   it.each<[string, () => void | Promise<void>]>([
-    ['throws', () => {
-      throw new Error('boom')
-    }],
-    ['rejects', async () => {
-      await Promise.resolve()
-      throw new Error('boom')
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('boom')
+      },
+    ],
+    [
+      'rejects',
+      async () => {
+        await Promise.resolve()
+        throw new Error('boom')
+      },
+    ],
   ])('a hook that %s is logged with its page and hook, and the hooks after it still run', async (_how, failing) => {
     const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
     const ctx = new PageContext(7, 'pages/index/mine', '', {})

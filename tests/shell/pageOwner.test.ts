@@ -133,7 +133,7 @@ describe('a toast belongs to the page that asked', () => {
     expect(top()).toBe('pages/shop/shouyin')
   })
 
-  it('a hidden tab\'s timer shows no toast over the tab on top; the app in the background drops what shows', async () => {
+  it("a hidden tab's timer shows no toast over the tab on top; the app in the background drops what shows", async () => {
     vi.useFakeTimers()
     acts.get('pages/index/index')!.toastLater(100)
     void navigate('SwitchTab', '/pages/index/mine')
@@ -153,10 +153,12 @@ describe('what the app does for itself', () => {
     const answer = deferred<unknown>()
     vi.spyOn($S, 'req').mockImplementation(() => answer.promise as never)
     await go('Push', '/pages/shop/dingdan')
-    const asked = $S.ask('GET', '/member/user/get').then(() => runAsApp(() => {
-      toast('error', '登录已失效')
-      void $S.nav('/pages/index/mmlogin')
-    }))
+    const asked = $S.ask('GET', '/member/user/get').then(() =>
+      runAsApp(() => {
+        toast('error', '登录已失效')
+        void $S.nav('/pages/index/mmlogin')
+      }),
+    )
     await navigateBack()
     await settle()
     answer.resolve({ code: 401, data: null })

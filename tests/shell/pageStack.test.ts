@@ -397,7 +397,12 @@ describe('shell registrations', () => {
   it('the files of photos picked on a page are released when that page closes, not before', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL')
     await go('Push', '/pages/zixun/zixunlist')
-    phone.queued.photos.push({ photos: [{ name: 'a.png', type: 'image/png', base64: 'AAAA' }, { name: 'b.png', type: 'image/png', base64: 'AAAA' }] })
+    phone.queued.photos.push({
+      photos: [
+        { name: 'a.png', type: 'image/png', base64: 'AAAA' },
+        { name: 'b.png', type: 'image/png', base64: 'AAAA' },
+      ],
+    })
     const { tempFilePaths } = await chooseImage()
     await go('Push', '/pages/zixun/xiangqing?id=1')
     await navigateBack()

@@ -6,9 +6,12 @@ describe('page table', () => {
   it('holds 75 routes: 71 pages and the 4 sub-window pages', () => {
     const all = [...ROUTES.values()]
     expect(all).toHaveLength(75)
-    expect(all.filter((r) => r.subWindowPage).map((r) => r.path).sort()).toEqual(
-      ['pages/shebei/ditufuzhu', 'pages/shebei/fuzhub', 'pages/yiliao/ditufuzhu', 'pages/yiliao/fuzhub'].sort(),
-    )
+    expect(
+      all
+        .filter((r) => r.subWindowPage)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['pages/shebei/ditufuzhu', 'pages/shebei/fuzhub', 'pages/yiliao/ditufuzhu', 'pages/yiliao/fuzhub'].sort())
   })
 
   it.each([
@@ -57,10 +60,12 @@ describe('requests', () => {
     )
     const pending = request({ url: 'https://backend.test/x' })
     let settled = false
-    const outcome = pending.then(
-      () => 'answered',
-      (err: unknown) => err,
-    ).finally(() => (settled = true))
+    const outcome = pending
+      .then(
+        () => 'answered',
+        (err: unknown) => err,
+      )
+      .finally(() => (settled = true))
     await vi.advanceTimersByTimeAsync(59999)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

@@ -15,9 +15,30 @@ afterEach(() => vi.useRealTimers())
 
 describe('a phone call', () => {
   it.each<[string, Array<[string, number]>, string[]]>([
-    ['a double tap dials once', [['0571-86100000', 0], ['0571-86100000', 250]], ['0571-86100000']],
-    ['a later tap dials again', [['0571-86100000', 0], ['0571-86100000', REPEAT_CALL_WINDOW_MS]], ['0571-86100000', '0571-86100000']],
-    ['another number dials at once', [['0571-86100000', 0], ['400-000-0000', 100]], ['0571-86100000', '400-000-0000']],
+    [
+      'a double tap dials once',
+      [
+        ['0571-86100000', 0],
+        ['0571-86100000', 250],
+      ],
+      ['0571-86100000'],
+    ],
+    [
+      'a later tap dials again',
+      [
+        ['0571-86100000', 0],
+        ['0571-86100000', REPEAT_CALL_WINDOW_MS],
+      ],
+      ['0571-86100000', '0571-86100000'],
+    ],
+    [
+      'another number dials at once',
+      [
+        ['0571-86100000', 0],
+        ['400-000-0000', 100],
+      ],
+      ['0571-86100000', '400-000-0000'],
+    ],
   ])('%s', (_name, taps, dialled) => {
     let at = 0
     for (const [number, ms] of taps) {

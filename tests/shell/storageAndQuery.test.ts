@@ -47,7 +47,7 @@ describe('storage', () => {
     expect(getStorage('broken')).toBe('')
   })
 
-  describe('when the phone\'s storage is full', () => {
+  describe("when the phone's storage is full", () => {
     afterEach(() => vi.unstubAllGlobals())
 
     it('a write is refused without throwing, and the old value stays', () => {

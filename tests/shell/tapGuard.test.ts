@@ -53,18 +53,18 @@ afterEach(() => {
 
 describe('a tap acts on what was under the finger when it began', () => {
   it.each<[string, () => void, string[]]>([
-    ['a tap on a card\'s button', () => tap(part('A', 'confirm')), ['A.confirm']],
-    ['a tap on a card\'s body', () => tap(part('A', 'body')), ['A.body']],
+    ["a tap on a card's button", () => tap(part('A', 'confirm')), ['A.confirm']],
+    ["a tap on a card's body", () => tap(part('A', 'body')), ['A.body']],
     ['a tap that began on another card', () => (down(part('A', 'confirm')), click(part('B', 'confirm'))), []],
     ['a tap that began on another button of the same card', () => (down(part('A', 'confirm')), click(part('A', 'after'))), []],
-    ['a tap that began on the card\'s body and ends on its button', () => (down(part('A', 'body')), click(part('A', 'confirm'))), []],
+    ["a tap that began on the card's body and ends on its button", () => (down(part('A', 'body')), click(part('A', 'confirm'))), []],
     ['a click a keyboard made (no finger)', () => (down(part('A', 'confirm')), click(part('B', 'confirm'), 0)), ['B.confirm']],
   ])('%s', (_name, act, expected) => {
     act()
     expect(reached).toEqual(expected)
   })
 
-  it('a card\'s button that took the place of the one the tap began on takes nothing', () => {
+  it("a card's button that took the place of the one the tap began on takes nothing", () => {
     const target = part('A', 'confirm')
     down(target)
     // The list reloaded between finger down and up: card A went, card B moved up.

@@ -8,7 +8,17 @@ import { deferred } from '../harness/deferred'
 import { useRecordingPhone } from '../harness/phone'
 
 const QUERY = { payOrderId: '90001', totalPrice: '4250', id: '20001' }
-const DETAIL = { id: 20001, purchaseType: 1, items: [{ spuName: '大米', count: 3, price: 1250, picUrl: '' }], totalPrice: 3750, runningCost: 500, visitCost: 0, payPrice: 4250, expectTime: '2030/3/7 9:00 2030/3/7 11:00', payExpireTime: Date.now() + 90 * 60_000 + 40_000 }
+const DETAIL = {
+  id: 20001,
+  purchaseType: 1,
+  items: [{ spuName: '大米', count: 3, price: 1250, picUrl: '' }],
+  totalPrice: 3750,
+  runningCost: 500,
+  visitCost: 0,
+  payPrice: 4250,
+  expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+  payExpireTime: Date.now() + 90 * 60_000 + 40_000,
+}
 const SUBMITTED = { code: 0, data: { displayContent: 'order-string' } }
 
 const phone = useRecordingPhone()
@@ -55,7 +65,10 @@ describe('the cashier', () => {
     expect(wrapper.find('.sy-amount').text()).toBe('¥ 42.50')
   })
 
-  it.each([['missing', undefined], ['text', 'soon']])('starts no count-down with a %s deadline', async (_, payExpireTime) => {
+  it.each([
+    ['missing', undefined],
+    ['text', 'soon'],
+  ])('starts no count-down with a %s deadline', async (_, payExpireTime) => {
     stubRequests({ '/trade/order/get-detail': { code: 0, data: { ...DETAIL, payExpireTime } } })
     const { wrapper } = await mountAsPage(Shouyin, 'pages/shop/shouyin', QUERY)
     expect(wrapper.find('.sy-countdown').exists()).toBe(false)

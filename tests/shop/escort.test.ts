@@ -12,7 +12,18 @@ import Peizhen from '@/pages/yiliao/peizhen.vue'
 import PayOrder from '@/pages/yiliao/peizhenPayOrder.vue'
 import { asOrderDetail } from '@/rules/shop/orders'
 import { readCashierQuery } from '@/rules/shop/payment'
-import { confirmationQuery, confirmationView, emptyEscortForm, escortBody, escortCategoryId, escortCashierQuery, escortCheck, escortItemsOf, escortTypeLabel, type EscortForm } from '@/rules/shop/escort'
+import {
+  confirmationQuery,
+  confirmationView,
+  emptyEscortForm,
+  escortBody,
+  escortCategoryId,
+  escortCashierQuery,
+  escortCheck,
+  escortItemsOf,
+  escortTypeLabel,
+  type EscortForm,
+} from '@/rules/shop/escort'
 import { asSpu } from '@/rules/shop/records'
 import { deferred } from '../harness/deferred'
 import { currentToast, flushPromises, mountAsPage, settleLoads, signIn, stubNav, stubRequests } from '../harness/page'
@@ -34,7 +45,7 @@ describe('escort rules', () => {
   })
 
   it.each<[string, 'builtIn' | 'loading' | 'unavailable' | 'ready', string | null]>([
-    ['a built-in entry, the shop\'s types never came', 'builtIn', '暂无可预约的陪诊类型，请稍后重试'],
+    ["a built-in entry, the shop's types never came", 'builtIn', '暂无可预约的陪诊类型，请稍后重试'],
     ['a type whose detail is on its way', 'loading', '正在获取陪诊类型，请稍候'],
     ['a type whose detail failed', 'unavailable', '该陪诊类型暂不可预约，请重新选择'],
     ['a type ready to order', 'ready', null],
@@ -51,26 +62,64 @@ describe('escort rules', () => {
     ['both', '2025/3/7 9:00', '2025/3/7 11:00', '2025/3/7 9:00 2025/3/7 11:00'],
   ])('sends form 2 with %s as expectTime %j', (_name, startTime, endTime, expectTime) => {
     const body = escortBody(FILLED, { startTime, endTime }, 100, 1)!
-    expect(Object.keys(body)).toEqual(['deptId', 'purchaseType', 'deliveryType', 'pointStatus', 'productShopId', 'items', 'expectTime', 'receiverMobile', 'receiverName', 'receiverDetailAddress', 'elderlyId'])
-    expect(body).toEqual({ deptId: 100, purchaseType: 3, deliveryType: 2, pointStatus: false, productShopId: 1, items: [{ skuId: 6012, count: 1 }], expectTime, receiverMobile: '138', receiverName: '张桂兰', receiverDetailAddress: '省人民医院', elderlyId: 1 })
+    expect(Object.keys(body)).toEqual([
+      'deptId',
+      'purchaseType',
+      'deliveryType',
+      'pointStatus',
+      'productShopId',
+      'items',
+      'expectTime',
+      'receiverMobile',
+      'receiverName',
+      'receiverDetailAddress',
+      'elderlyId',
+    ])
+    expect(body).toEqual({
+      deptId: 100,
+      purchaseType: 3,
+      deliveryType: 2,
+      pointStatus: false,
+      productShopId: 1,
+      items: [{ skuId: 6012, count: 1 }],
+      expectTime,
+      receiverMobile: '138',
+      receiverName: '张桂兰',
+      receiverDetailAddress: '省人民医院',
+      elderlyId: 1,
+    })
   })
 
   it('sends nothing without the community, its shop or the patient', () => {
     const times = { startTime: '', endTime: '' }
-    expect([escortBody(FILLED, times, null, 1), escortBody(FILLED, times, 100, null), escortBody({ ...FILLED, patientId: null }, times, 100, 1), escortBody(emptyEscortForm(), times, 100, 1)]).toEqual([null, null, null, null])
+    expect([escortBody(FILLED, times, null, 1), escortBody(FILLED, times, 100, null), escortBody({ ...FILLED, patientId: null }, times, 100, 1), escortBody(emptyEscortForm(), times, 100, 1)]).toEqual(
+      [null, null, null, null],
+    )
   })
 
   it('labels a type with its listed price in yuan, and takes the category after the first', () => {
     expect(escortTypeLabel({ name: '全程陪诊', price: 20000 })).toBe('全程陪诊 200.00元')
     expect(escortTypeLabel({ name: '全天陪护', price: null })).toBe('全天陪护 元')
-    expect(escortCategoryId([{ id: 300, name: '全部' }, { id: 301, name: '就医陪诊' }])).toBe(301)
+    expect(
+      escortCategoryId([
+        { id: 300, name: '全部' },
+        { id: 301, name: '就医陪诊' },
+      ]),
+    ).toBe(301)
     expect([escortCategoryId([{ id: 300 }]), escortCategoryId([]), escortCategoryId(null)]).toEqual([null, null, null])
   })
 
   it('shows type and amount of the first item only once a detail with items is held', () => {
     expect(confirmationView(null)).toMatchObject({ escortType: '', amount: '' })
     expect(confirmationView(asOrderDetail({ id: 1, items: [] }))).toMatchObject({ escortType: '', amount: '' })
-    const detail = asOrderDetail({ id: 1, receiverName: '张桂兰', items: [{ spuName: '全程陪诊', payPrice: 20000 }, { spuName: '其他', payPrice: 1 }] })
+    const detail = asOrderDetail({
+      id: 1,
+      receiverName: '张桂兰',
+      items: [
+        { spuName: '全程陪诊', payPrice: 20000 },
+        { spuName: '其他', payPrice: 1 },
+      ],
+    })
     expect(confirmationView(detail)).toMatchObject({ receiverName: '张桂兰', escortType: '全程陪诊', amount: '200.00' })
   })
 
@@ -98,14 +147,39 @@ describe('escort rules', () => {
 
 const ELDERS = { code: 0, msg: '', data: [{ id: 1, elderlyName: '张桂兰', elderlySex: 0 }, { id: 2, elderlyName: '李建国', elderlySex: 1 }, { elderlyName: '无编号' }] }
 const SHOP = { code: 0, msg: '', data: { id: 1, runningCost: 500, visitCost: 1000 } }
-const CATS = { code: 0, msg: '', data: [{ id: 300, name: '全部' }, { id: 301, name: '就医陪诊' }] }
-const PRODUCTS = { code: 0, msg: '', data: { list: [{ id: 1051, name: '全程陪诊', price: 20000 }, { id: 1052, name: '全天陪护', price: 28000 }], total: 2 } }
+const CATS = {
+  code: 0,
+  msg: '',
+  data: [
+    { id: 300, name: '全部' },
+    { id: 301, name: '就医陪诊' },
+  ],
+}
+const PRODUCTS = {
+  code: 0,
+  msg: '',
+  data: {
+    list: [
+      { id: 1051, name: '全程陪诊', price: 20000 },
+      { id: 1052, name: '全天陪护', price: 28000 },
+    ],
+    total: 2,
+  },
+}
 const detailOf = (id: number, marketPrice: number, skus = [{ id: id + 5000, price: 20000, marketPrice }]) => ({ code: 0, msg: '', data: { id, name: 'x', price: 20000, shopId: 1, skus } })
 const CREATED = { code: 0, msg: '', data: { id: 20001, payOrderId: 90001 } }
 const ELDERS_PATH = '/manage/elderly-info/getElderlyListByDeptIdAndFamilyId'
 
 function answers(extra: Record<string, unknown> = {}) {
-  return { [ELDERS_PATH]: ELDERS, '/product/shop/getShopByDeptId': SHOP, '/product/category/list': CATS, '/product/spu/page': PRODUCTS, '/product/spu/get-detail': (_m: string, _p: string, d: unknown) => detailOf((d as { id: number }).id, 18800), '/trade/order/create': CREATED, ...extra }
+  return {
+    [ELDERS_PATH]: ELDERS,
+    '/product/shop/getShopByDeptId': SHOP,
+    '/product/category/list': CATS,
+    '/product/spu/page': PRODUCTS,
+    '/product/spu/get-detail': (_m: string, _p: string, d: unknown) => detailOf((d as { id: number }).id, 18800),
+    '/trade/order/create': CREATED,
+    ...extra,
+  }
 }
 
 type Wrapper = Awaited<ReturnType<typeof mountAsPage>>['wrapper']
@@ -257,7 +331,19 @@ describe('escort booking page', () => {
     vi.useRealTimers()
     await flushPromises()
     expect(creates(req)).toHaveLength(1)
-    expect(creates(req)[0][2]).toEqual({ deptId: 100, purchaseType: 3, deliveryType: 2, pointStatus: false, productShopId: 1, items: [{ skuId: 6051, count: 1 }], expectTime: ' ', receiverMobile: '13800000001', receiverName: '张桂兰', receiverDetailAddress: '浙江省人民医院', elderlyId: 1 })
+    expect(creates(req)[0][2]).toEqual({
+      deptId: 100,
+      purchaseType: 3,
+      deliveryType: 2,
+      pointStatus: false,
+      productShopId: 1,
+      items: [{ skuId: 6051, count: 1 }],
+      expectTime: ' ',
+      receiverMobile: '13800000001',
+      receiverName: '张桂兰',
+      receiverDetailAddress: '浙江省人民医院',
+      elderlyId: 1,
+    })
     expect(nav).toHaveBeenCalledTimes(1)
     // The back end charges the SKU's price (20000), not its market price (18800).
     expect(nav).toHaveBeenCalledWith('/pages/yiliao/peizhenPayOrder', '?payOrderId=90001&totalPrice=20000&id=20001&type=peizhen')
@@ -279,10 +365,18 @@ describe('escort booking page', () => {
   })
 
   // The create reached the back end, or not, and its answer never came: the newest unpaid escort order says which.
-  const booked = { id: 20009, payOrderId: 90009, expectTime: ' ', receiverName: '张桂兰', receiverMobile: '13800000001', receiverDetailAddress: '浙江省人民医院', items: [{ spuName: '全程陪诊', count: 1 }] }
+  const booked = {
+    id: 20009,
+    payOrderId: 90009,
+    expectTime: ' ',
+    receiverName: '张桂兰',
+    receiverMobile: '13800000001',
+    receiverDetailAddress: '浙江省人民医院',
+    items: [{ spuName: '全程陪诊', count: 1 }],
+  }
   it.each<[string, unknown, string | undefined, boolean]>([
     ['booked: the confirmation opens for it', booked, undefined, true],
-    ['another patient\'s booking: nothing was booked', { ...booked, receiverName: '李建国' }, '下单失败，请稍后重试', false],
+    ["another patient's booking: nothing was booked", { ...booked, receiverName: '李建国' }, '下单失败，请稍后重试', false],
     ['the detail does not come: the result is unknown', new Error('offline'), '网络异常，下单结果未知，请到“陪诊订单”中查看', false],
   ])('a create whose answer was lost: %s', async (_name, detail, message, opens) => {
     const req = stubRequests(
@@ -333,14 +427,32 @@ describe('escort booking page', () => {
 
 describe('escort confirmation page', () => {
   const QUERY = { payOrderId: '90001', totalPrice: '18800', id: '20001', type: 'peizhen' }
-  const DETAIL = { code: 0, msg: '', data: { id: 20001, payOrderId: 90001, totalPrice: 20000, receiverName: '张桂兰', receiverMobile: '13800000001', receiverDetailAddress: '浙江省人民医院', expectTime: '2030/3/7 9:00 2030/3/7 11:00', items: [{ spuName: '全程陪诊', payPrice: 20000 }] } }
+  const DETAIL = {
+    code: 0,
+    msg: '',
+    data: {
+      id: 20001,
+      payOrderId: 90001,
+      totalPrice: 20000,
+      receiverName: '张桂兰',
+      receiverMobile: '13800000001',
+      receiverDetailAddress: '浙江省人民医院',
+      expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+      items: [{ spuName: '全程陪诊', payPrice: 20000 }],
+    },
+  }
 
   it('shows the stored order and opens the cashier with its total', async () => {
     const req = stubRequests({ '/trade/order/get-detail': DETAIL })
     const nav = stubNav()
     const { wrapper } = await mountAsPage(PayOrder, 'pages/yiliao/peizhenPayOrder', QUERY)
     expect(req).toHaveBeenCalledWith('GET', '/trade/order/get-detail', { id: 20001 })
-    expect([wrapper.find('.po-name').text(), wrapper.find('.po-time').text(), wrapper.find('.po-type').text(), wrapper.find('.po-amount').text()]).toEqual(['张桂兰', '2030/3/7 9:00 2030/3/7 11:00', '全程陪诊', '需支付:  ￥ 200.00'])
+    expect([wrapper.find('.po-name').text(), wrapper.find('.po-time').text(), wrapper.find('.po-type').text(), wrapper.find('.po-amount').text()]).toEqual([
+      '张桂兰',
+      '2030/3/7 9:00 2030/3/7 11:00',
+      '全程陪诊',
+      '需支付:  ￥ 200.00',
+    ])
     await wrapper.find('.po-pay').trigger('click')
     expect(nav).toHaveBeenCalledWith('/pages/shop/shouyin', '?payOrderId=90001&totalPrice=20000&id=20001&type=peizhen')
   })

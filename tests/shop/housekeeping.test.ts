@@ -32,7 +32,15 @@ describe('the housekeeping pending order', () => {
   })
 })
 
-const CATEGORIES = { code: 0, msg: '', data: [{ id: 200, name: '全部' }, { id: 201, name: '家庭保姆' }, { id: 203, name: '日常保洁' }] }
+const CATEGORIES = {
+  code: 0,
+  msg: '',
+  data: [
+    { id: 200, name: '全部' },
+    { id: 201, name: '家庭保姆' },
+    { id: 203, name: '日常保洁' },
+  ],
+}
 const row = (id: number) => ({ id, name: `服务${id}`, picUrl: '', price: 6000 + id })
 const page = (ids: number[], total: number) => ({ code: 0, msg: '', data: { list: ids.map(row), total } })
 const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i)
@@ -54,7 +62,10 @@ describe('housekeeping page', () => {
     const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
     expect(req).toHaveBeenCalledWith('GET', '/product/category/list', { purchaseType: 2 })
     expect(req).toHaveBeenCalledWith('GET', '/product/spu/page', { categoryId: '203', pageNo: 1, pageSize: 10, shopId: '1', purchaseType: 2 })
-    expect(wrapper.findAll('.jz-category').map((c) => [c.text(), c.classes('on')])).toEqual([['家庭保姆', false], ['日常保洁', true]])
+    expect(wrapper.findAll('.jz-category').map((c) => [c.text(), c.classes('on')])).toEqual([
+      ['家庭保姆', false],
+      ['日常保洁', true],
+    ])
     expect(wrapper.find('.jz-price').text()).toBe('￥60.01')
     expect(wrapper.find('.jz-loadmore').text()).toBe('没有更多了')
   })
@@ -129,7 +140,12 @@ describe('housekeeping page', () => {
   it('" 选服务 " asks for the staff page and the detail; the placeholder first; each staff answer chooses its first housekeeper', async () => {
     const detail = deferred<unknown>()
     const staffPages = [staffAnswer([301, 302, 303, 304, 305, 306]), staffAnswer([307]), staffAnswer([301, 302, 303, 304, 305, 306])]
-    const req = stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': page([1], 1), '/product/spu/get-detail': () => detail.promise, '/manage/staff-info/get-staff': () => staffPages.shift() })
+    const req = stubRequests({
+      '/product/category/list': CATEGORIES,
+      '/product/spu/page': page([1], 1),
+      '/product/spu/get-detail': () => detail.promise,
+      '/manage/staff-info/get-staff': () => staffPages.shift(),
+    })
     const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
     await wrapper.find('.jz-choose').trigger('click')
     await flushPromises()
@@ -178,7 +194,12 @@ describe('housekeeping page', () => {
     const staff = [deferred<unknown>(), deferred<unknown>()]
     const d = [...details]
     const s = [...staff]
-    stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': page([1, 2], 2), '/product/spu/get-detail': () => d.shift()!.promise, '/manage/staff-info/get-staff': () => s.shift()!.promise })
+    stubRequests({
+      '/product/category/list': CATEGORIES,
+      '/product/spu/page': page([1, 2], 2),
+      '/product/spu/get-detail': () => d.shift()!.promise,
+      '/manage/staff-info/get-staff': () => s.shift()!.promise,
+    })
     const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
     await wrapper.findAll('.jz-choose')[0].trigger('click')
     await wrapper.findAll('.jz-choose')[1].trigger('click')
@@ -228,7 +249,12 @@ describe('housekeeping page', () => {
 
   it('without a stored member: no staff request, no housekeepers, nothing handed on, no crash', async () => {
     clearStorage()
-    const req = stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': page([1], 1), '/product/spu/get-detail': detailAnswer(1), '/manage/staff-info/get-staff': staffAnswer([301]) })
+    const req = stubRequests({
+      '/product/category/list': CATEGORIES,
+      '/product/spu/page': page([1], 1),
+      '/product/spu/get-detail': detailAnswer(1),
+      '/manage/staff-info/get-staff': staffAnswer([301]),
+    })
     const nav = stubNav()
     const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
     await wrapper.find('.jz-choose').trigger('click')
@@ -248,7 +274,12 @@ describe('housekeeping page', () => {
   ])('keeps the services and housekeepers on %s', async (_name, bad) => {
     let broken = false
     const pick = (good: unknown) => () => (broken ? bad : good)
-    stubRequests({ '/product/category/list': CATEGORIES, '/product/spu/page': pick(page(ten(1), 30)), '/product/spu/get-detail': detailAnswer(1), '/manage/staff-info/get-staff': pick(staffAnswer([301, 302])) })
+    stubRequests({
+      '/product/category/list': CATEGORIES,
+      '/product/spu/page': pick(page(ten(1), 30)),
+      '/product/spu/get-detail': detailAnswer(1),
+      '/manage/staff-info/get-staff': pick(staffAnswer([301, 302])),
+    })
     const { wrapper } = await mountAsPage(Jiazheng, 'pages/jiazheng/index', QUERY)
     await wrapper.find('.jz-choose').trigger('click')
     await flushPromises()

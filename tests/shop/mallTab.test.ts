@@ -28,8 +28,7 @@ function shopAnswers(pages: (f: Fields) => unknown = (f) => page(f.categoryId!, 
 }
 
 const names = (w: { findAll: (s: string) => Array<{ text: () => string }> }) => w.findAll('.mall-card-name').map((c) => c.text())
-const pagesAsked = (req: ReturnType<typeof stubRequests>) =>
-  req.mock.calls.filter((c) => c[1] === '/product/spu/page').map((c) => [(c[2] as Fields).categoryId, (c[2] as Fields).pageNo])
+const pagesAsked = (req: ReturnType<typeof stubRequests>) => req.mock.calls.filter((c) => c[1] === '/product/spu/page').map((c) => [(c[2] as Fields).categoryId, (c[2] as Fields).pageNo])
 
 beforeEach(() => {
   signIn(MEMBER)

@@ -183,7 +183,16 @@ describe('order entry', () => {
     await flushPromises()
     const creates = req.mock.calls.filter((c) => c[1] === '/trade/order/create')
     expect(creates).toHaveLength(1)
-    expect(creates[0][2]).toEqual({ deptId: 100, purchaseType: 1, productShopId: 1, items: [{ skuId: 71, count: 3 }], expectTime: '2030/3/7 9:00 2030/3/7 11:00', addressId: 1, pointStatus: false, deliveryType: 1 })
+    expect(creates[0][2]).toEqual({
+      deptId: 100,
+      purchaseType: 1,
+      productShopId: 1,
+      items: [{ skuId: 71, count: 3 }],
+      expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+      addressId: 1,
+      pointStatus: false,
+      deliveryType: 1,
+    })
     expect(nav).toHaveBeenCalledTimes(1)
     expect(nav).toHaveBeenCalledWith('/pages/shop/shouyin', '?payOrderId=90001&totalPrice=4250&id=20001')
     // Answered: the button works again.

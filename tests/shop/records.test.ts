@@ -32,10 +32,19 @@ describe('categories', () => {
 
 describe('the shop, products and cart rows', () => {
   it.each<[unknown, ReturnType<typeof asCommunityShop>]>([
-    [{ id: 1, runningCost: 500, visitCost: 1000 }, { id: 1, runningCost: 500, visitCost: 1000 }],
-    [{ id: 1, runningCost: '500', visitCost: null }, { id: 1, runningCost: 500, visitCost: 0 }],
+    [
+      { id: 1, runningCost: 500, visitCost: 1000 },
+      { id: 1, runningCost: 500, visitCost: 1000 },
+    ],
+    [
+      { id: 1, runningCost: '500', visitCost: null },
+      { id: 1, runningCost: 500, visitCost: 0 },
+    ],
     // Ids written as digits are read as money written as digits is.
-    [{ id: '1', runningCost: 500, visitCost: '1000' }, { id: 1, runningCost: 500, visitCost: 1000 }],
+    [
+      { id: '1', runningCost: 500, visitCost: '1000' },
+      { id: 1, runningCost: 500, visitCost: 1000 },
+    ],
     [{ id: '1号' }, null],
     [{ id: null }, null],
     [null, null],
@@ -76,11 +85,28 @@ describe('the shop, products and cart rows', () => {
     if (row) expect([row.id, row.sku.id, row.spu.salesCount, cartTotal([row])]).toEqual([7, 70, 12, 1000 * (shown as number)])
   })
 
-  it.each<[unknown, number | null]>([[120, 120], [0, 0], [-1, null], ['3', 3], ['-2', null], [null, null]])('reads the cart count %j', (data, n) => {
+  it.each<[unknown, number | null]>([
+    [120, 120],
+    [0, 0],
+    [-1, null],
+    ['3', 3],
+    ['-2', null],
+    [null, null],
+  ])('reads the cart count %j', (data, n) => {
     expect(cartCount(data)).toBe(n)
   })
 
-  it.each<[unknown, number | null]>([[3, 3], ['4', 4], [999, 999], [1000, null], [1500, null], [0, null], [1.5, null], ['', null], ['x', null]])('takes number box value %j as %j', (v, n) => {
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    ['4', 4],
+    [999, 999],
+    [1000, null],
+    [1500, null],
+    [0, null],
+    [1.5, null],
+    ['', null],
+    ['x', null],
+  ])('takes number box value %j as %j', (v, n) => {
     expect(quantityValue(v)).toBe(n)
   })
 })
@@ -104,7 +130,14 @@ describe('the SKU choice', () => {
   })
 
   it('a product listed at its cheapest SKU whose first SKU is dearer settles and hands on the first SKU’s price', () => {
-    const dear = asSpu({ ...product, price: 990, skus: [{ id: 73, price: 8990, picUrl: 'big.svg', properties: [{ valueName: '10kg' }] }, { id: 74, price: 990 }] })!
+    const dear = asSpu({
+      ...product,
+      price: 990,
+      skus: [
+        { id: 73, price: 8990, picUrl: 'big.svg', properties: [{ valueName: '10kg' }] },
+        { id: 74, price: 990 },
+      ],
+    })!
     const choice = { ...firstChoice(dear), quantity: 2 }
     expect([choice.price, choice.picUrl, choiceAmount(choice)]).toEqual([8990, 'big.svg', 17980])
     const order = buyNowOrder(dear, choice, mall)!
@@ -192,7 +225,19 @@ describe('the create request and its answer', () => {
 
   it('sends form 2 of an escort with its fields in order', () => {
     const body = escortOrderRequest({ deptId: 100, productShopId: 1, skuId: 9, startTime: 'a', endTime: 'b', receiverMobile: 'm', receiverName: 'n', receiverDetailAddress: 'h', elderlyId: 4 })
-    expect(Object.keys(body)).toEqual(['deptId', 'purchaseType', 'deliveryType', 'pointStatus', 'productShopId', 'items', 'expectTime', 'receiverMobile', 'receiverName', 'receiverDetailAddress', 'elderlyId'])
+    expect(Object.keys(body)).toEqual([
+      'deptId',
+      'purchaseType',
+      'deliveryType',
+      'pointStatus',
+      'productShopId',
+      'items',
+      'expectTime',
+      'receiverMobile',
+      'receiverName',
+      'receiverDetailAddress',
+      'elderlyId',
+    ])
     expect(body.items).toEqual([{ skuId: 9, count: 1 }])
   })
 
@@ -211,7 +256,15 @@ describe('the create request and its answer', () => {
 
 describe('the order detail', () => {
   it('reads each field as its type and leaves the rest blank', () => {
-    const d = asOrderDetail({ id: 5, purchaseType: 2, items: [{ spuName: 'x', count: 2, price: '300' }, null], institutionStaffInfoDTO: { staffName: '王阿姨' }, totalPrice: 600, payExpireTime: 'soon', receiverName: null })!
+    const d = asOrderDetail({
+      id: 5,
+      purchaseType: 2,
+      items: [{ spuName: 'x', count: 2, price: '300' }, null],
+      institutionStaffInfoDTO: { staffName: '王阿姨' },
+      totalPrice: 600,
+      payExpireTime: 'soon',
+      receiverName: null,
+    })!
     expect(d.items).toEqual([{ picUrl: '', spuName: 'x', properties: [], count: 2, price: 300, payPrice: null }])
     expect([d.purchaseType, d.institutionStaffInfoDTO?.staffName, d.payExpireTime, d.receiverName, d.runningCost]).toEqual([2, '王阿姨', null, '', null])
   })

@@ -32,7 +32,11 @@ describe('housekeepers and services', () => {
 
 async function escortContext(token: string) {
   const cats = (await api('GET', '/product/category/list', token, { purchaseType: 3 })).data as Array<{ id: number; name: string }>
-  const products = (await api('GET', '/product/spu/page', token, { pageNo: 1, pageSize: 100, purchaseType: 3, shopId: 1, categoryId: cats[1].id })).data.list as Array<{ id: number; name: string; price: number }>
+  const products = (await api('GET', '/product/spu/page', token, { pageNo: 1, pageSize: 100, purchaseType: 3, shopId: 1, categoryId: cats[1].id })).data.list as Array<{
+    id: number
+    name: string
+    price: number
+  }>
   const detail = (await api('GET', '/product/spu/get-detail', token, { id: products[0].id })).data as { skus: Array<{ id: number; price: number; marketPrice: number }> }
   return { cats, products, sku: detail.skus[0] }
 }
@@ -57,7 +61,10 @@ describe('hospital escort', () => {
     const token = await sessionToken(local())
     const { cats, products, sku } = await escortContext(token)
     expect(cats.map((c) => c.name)).toEqual(['全部', '就医陪诊', '康复陪护'])
-    expect(products.map((p) => [p.name, p.price])).toEqual([['全程陪诊', 20000], ['全天陪护', 28000]])
+    expect(products.map((p) => [p.name, p.price])).toEqual([
+      ['全程陪诊', 20000],
+      ['全天陪护', 28000],
+    ])
     expect(sku.marketPrice).not.toBe(sku.price)
   })
 

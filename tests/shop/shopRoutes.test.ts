@@ -77,7 +77,10 @@ describe('the cart', () => {
     expect((await api('POST', '/trade/cart/add', token, { skuId: RICE_10KG, count: 1 })).code).toBe(0)
     expect((await api('GET', '/trade/cart/get-count', token)).data).toBe(4)
     const list = (await api('GET', '/trade/cart/list', token)).data.validList
-    expect(list.map((r: { count: number; selected: boolean }) => [r.count, r.selected])).toEqual([[3, true], [1, true]])
+    expect(list.map((r: { count: number; selected: boolean }) => [r.count, r.selected])).toEqual([
+      [3, true],
+      [1, true],
+    ])
     // A SKU without its own picture shows its product's in the cart.
     expect(list[0].sku.picUrl).toContain('/shop-pictures/spu-')
     expect((await api('PUT', '/trade/cart/update-count', token, { id: list[0].id, count: 5 })).code).toBe(0)
@@ -124,7 +127,16 @@ describe('order creation', () => {
     const detail = (await api('GET', '/trade/order/get-detail', token, { id: created.data.id })).data
     const unit = detail.items[0].price
     expect(unit).toBeGreaterThan(1)
-    expect(detail).toMatchObject({ totalPrice: 3 * unit, runningCost: 500, visitCost: 0, payPrice: 3 * unit + 500, status: 0, receiverName: '李晓明', expectTime: '2030/3/7 9:00 2030/3/7 11:00', payOrderId: created.data.payOrderId })
+    expect(detail).toMatchObject({
+      totalPrice: 3 * unit,
+      runningCost: 500,
+      visitCost: 0,
+      payPrice: 3 * unit + 500,
+      status: 0,
+      receiverName: '李晓明',
+      expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+      payOrderId: created.data.payOrderId,
+    })
     expect(detail.payExpireTime - detail.createTime).toBe(PAY_WINDOW_MS)
   })
 
@@ -166,7 +178,21 @@ describe('order creation', () => {
     expect((await api('POST', '/trade/order/create', token, goodsOrder({ purchaseType: 2, items: [{ skuId: await SERVICE_SKU(token), count: 1 }] }))).code).toBe(ORDER_ERRORS.noStaff.code)
     expect((await api('POST', '/trade/order/create', token, goodsOrder({ items: [{ skuId: await SERVICE_SKU(token), count: 1 }] }))).code).toBe(SHOP_ERRORS.noSku.code)
     const walker = await WALKER_SKU(token)
-    expect((await api('POST', '/trade/order/create', token, goodsOrder({ items: [{ skuId: walker, count: 1 }, { skuId: walker, count: 2 }] }))).code).toBe(SHOP_ERRORS.noStock.code)
+    expect(
+      (
+        await api(
+          'POST',
+          '/trade/order/create',
+          token,
+          goodsOrder({
+            items: [
+              { skuId: walker, count: 1 },
+              { skuId: walker, count: 2 },
+            ],
+          }),
+        )
+      ).code,
+    ).toBe(SHOP_ERRORS.noStock.code)
   })
 
   it('shows an order to its member only', async () => {
@@ -205,7 +231,11 @@ describe('payment', () => {
     expect((await confirm(second)).code).toBe(0)
   })
 
-  it.each<[string, unknown]>([['an unknown string', 'velmora-sandbox&pay_order_id=1'], ['an empty string', ''], ['no string', 5]])('the sandbox refuses %s', async (_, info) => {
+  it.each<[string, unknown]>([
+    ['an unknown string', 'velmora-sandbox&pay_order_id=1'],
+    ['an empty string', ''],
+    ['no string', 5],
+  ])('the sandbox refuses %s', async (_, info) => {
     expect((await confirm(info)).code).toBe(ORDER_ERRORS.unknownOrderString.code)
   })
 
@@ -228,7 +258,12 @@ describe('payment', () => {
 
 describe('the default address', () => {
   it('is the member default, and nothing for a member without addresses', async () => {
-    expect((await api('GET', '/member/address/get-default', await sessionToken(local()))).data).toMatchObject({ id: 1, defaultStatus: true, areaName: expect.any(String), detailAddress: expect.any(String) })
+    expect((await api('GET', '/member/address/get-default', await sessionToken(local()))).data).toMatchObject({
+      id: 1,
+      defaultStatus: true,
+      areaName: expect.any(String),
+      detailAddress: expect.any(String),
+    })
     expect((await api('GET', '/member/address/get-default', await sessionToken(local(), '13800000003'))).data).toBeNull()
   })
 })

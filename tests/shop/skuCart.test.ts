@@ -88,7 +88,10 @@ describe('the SKU and cart pop-up', () => {
 
   it('a double tap on a product card asks for its detail and count once; the next product, or the same one later, asks again', async () => {
     const slow = deferred()
-    const req = stubRequests({ '/product/spu/get-detail': (_m: string, _p: string, d: unknown) => ((d as { id: number }).id === 1 ? slow.promise : detail(2)), '/trade/cart/get-count': { code: 0, data: 0 } })
+    const req = stubRequests({
+      '/product/spu/get-detail': (_m: string, _p: string, d: unknown) => ((d as { id: number }).id === 1 ? slow.promise : detail(2)),
+      '/trade/cart/get-count': { code: 0, data: 0 },
+    })
     await mountAsPage(Host, 'pages/shop/index')
     cart.openProduct(spu(1))
     cart.openProduct(spu(1))
@@ -167,7 +170,11 @@ describe('the SKU and cart pop-up', () => {
     await plus()
     answers[2].resolve({ code: 1008007, msg: '库存不足', data: null })
     await flushPromises()
-    expect(updates(req)).toEqual([{ id: 1, count: 3 }, { id: 1, count: 4 }, { id: 1, count: 5 }])
+    expect(updates(req)).toEqual([
+      { id: 1, count: 3 },
+      { id: 1, count: 4 },
+      { id: 1, count: 5 },
+    ])
     expect([shownCounts(wrapper), wrapper.find('.cart-total-sum').text()]).toEqual([['4'], '￥ 40.00'])
   })
 
@@ -197,7 +204,17 @@ describe('the SKU and cart pop-up', () => {
   })
 
   it('shows and buys the first SKU at its own price before any chip is tapped', async () => {
-    const dear = { code: 0, data: { ...spu(1), price: 990, skus: [{ id: 11, price: 8990, picUrl: '', properties: [{ valueName: '10kg' }] }, { id: 12, price: 990, picUrl: '', properties: [{ valueName: '1kg' }] }] } }
+    const dear = {
+      code: 0,
+      data: {
+        ...spu(1),
+        price: 990,
+        skus: [
+          { id: 11, price: 8990, picUrl: '', properties: [{ valueName: '10kg' }] },
+          { id: 12, price: 990, picUrl: '', properties: [{ valueName: '1kg' }] },
+        ],
+      },
+    }
     stubRequests({ '/product/spu/get-detail': dear, '/trade/cart/get-count': { code: 0, data: 0 } })
     const nav = stubNav()
     const { wrapper } = await mountAsPage(Host, 'pages/shop/index')
@@ -211,7 +228,7 @@ describe('the SKU and cart pop-up', () => {
   })
 
   it.each([
-    ['a row\'s delete icon', '/trade/cart/delete?ids=1', '.cart-delete'],
+    ["a row's delete icon", '/trade/cart/delete?ids=1', '.cart-delete'],
     [' 清空购物车 ', '/trade/cart/emptyCart', '.cart-empty-link'],
   ])('%s sends one request while its answer is on its way', async (_name, path, selector) => {
     const slow = deferred()

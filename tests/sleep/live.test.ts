@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  breathBadge,
-  bubbleText,
-  configFrom,
-  heartBadge,
-  initialConfig,
-  rateText,
-  readRadarMessage,
-  readSleepWave,
-} from '@/rules/sleep/live'
+import { breathBadge, bubbleText, configFrom, heartBadge, initialConfig, rateText, readRadarMessage, readSleepWave } from '@/rules/sleep/live'
 import { appendWindow, type TracePoint } from '@/rules/sleep/chartData'
 import { BREATH_TRACE, HEART_TRACE, nextTraceValue, tickTrace } from '@/rules/sleep/trace'
 
@@ -87,10 +78,19 @@ describe('vital-sign configuration', () => {
     [null, null],
     ['text', null],
     [[1, 2], null],
-    [{ heartRate: 65, heartBpmHigh: 100, heartBpmLow: 50 }, { heartRate: 65, heartBpmHigh: 100, heartBpmLow: 50 }],
+    [
+      { heartRate: 65, heartBpmHigh: 100, heartBpmLow: 50 },
+      { heartRate: 65, heartBpmHigh: 100, heartBpmLow: 50 },
+    ],
     // Fields that are not numbers keep what was there.
-    [{ heartRate: '65', heartBpmHigh: 100 }, { heartRate: 0, heartBpmHigh: 100, heartBpmLow: 0 }],
-    [{ heartRate: 1e21, heartBpmHigh: -4 }, { heartRate: 0, heartBpmHigh: 0, heartBpmLow: 0 }],
+    [
+      { heartRate: '65', heartBpmHigh: 100 },
+      { heartRate: 0, heartBpmHigh: 100, heartBpmLow: 0 },
+    ],
+    [
+      { heartRate: 1e21, heartBpmHigh: -4 },
+      { heartRate: 0, heartBpmHigh: 0, heartBpmLow: 0 },
+    ],
   ])('data %j gives %j', (data, expected) => {
     expect(configFrom(initialConfig(), data)).toEqual(expected)
   })

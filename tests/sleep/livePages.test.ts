@@ -162,13 +162,16 @@ describe('whose live readings a radar page opens', () => {
   ] as const
 
   it.each(
-    PAGES.flatMap(([route, page]) => [
-      [route, 'a signed-in member, the monitor theirs', true, page, true, { code: 0, data: { heartRate: 60 } }, null],
-      [route, 'a signed-in member, the configuration lost on the way', true, page, true, new Error('offline'), null],
-      [route, 'another family\'s monitor', false, page, true, { code: 1005003, msg: '睡眠监测设备不存在' }, '睡眠监测设备不存在'],
-      [route, 'a visitor who is not signed in', false, page, false, { code: 401, msg: '账号未登录' }, '账号未登录'],
-      [route, 'a visitor of a back end that does not check', false, page, false, { code: 0, data: null }, null],
-    ] as const),
+    PAGES.flatMap(
+      ([route, page]) =>
+        [
+          [route, 'a signed-in member, the monitor theirs', true, page, true, { code: 0, data: { heartRate: 60 } }, null],
+          [route, 'a signed-in member, the configuration lost on the way', true, page, true, new Error('offline'), null],
+          [route, "another family's monitor", false, page, true, { code: 1005003, msg: '睡眠监测设备不存在' }, '睡眠监测设备不存在'],
+          [route, 'a visitor who is not signed in', false, page, false, { code: 401, msg: '账号未登录' }, '账号未登录'],
+          [route, 'a visitor of a back end that does not check', false, page, false, { code: 0, data: null }, null],
+        ] as const,
+    ),
   )('%s, %s: opens a feed %s', async (route, _who, opens, page, signedIn, answer, toast) => {
     if (!signedIn) clearStorage()
     stubRequests({ [CONFIG]: answer })

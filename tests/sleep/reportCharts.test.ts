@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  bodyMoveChart,
-  breathEventsChart,
-  breathRateChart,
-  heartRateChart,
-  REPORT_CHARTS,
-  sleepRingChart,
-  sleepStageChart,
-  typicalBreathChart,
-} from '@/rules/sleep/reportCharts'
+import { bodyMoveChart, breathEventsChart, breathRateChart, heartRateChart, REPORT_CHARTS, sleepRingChart, sleepStageChart, typicalBreathChart } from '@/rules/sleep/reportCharts'
 import type { SleepIndices } from '@/rules/sleep/report'
 
 const t = (h: number, m = 0) => new Date(2024, 2, 5, h, m).getTime() / 1000
@@ -24,10 +15,7 @@ const NIGHT: SleepIndices = {
     [12, 20],
   ]),
   breathExceptionImageSixtyXY: json([
-    [
-      ['1s', '2s'],
-      ['3s'],
-    ],
+    [['1s', '2s'], ['3s']],
     [[0.5, -0.5], [0.1]],
   ]),
   bodyMoveImageXY: json([
@@ -84,8 +72,22 @@ describe('report charts from a night', () => {
 
   // A tip reads blank rather than "Invalid Date" or "NaN-NaN-NaN" at a time no page can write.
   it.each([[-1], [1e21], [8.64e12]])('a time of %j seconds leaves its category blank in charts 1 and 4', (bad) => {
-    expect(breathEventsChart({ breathExceptionImageXY: json([[bad, t(1)], [5, 6]]) }).categories).toEqual(['', new Date(t(1) * 1000).toLocaleString()])
-    expect(bodyMoveChart({ bodyMoveImageXY: json([[bad, t(1)], [3, 4]]) })).toEqual({ categories: ['', '2024-03-05'], series: [{ name: '体动次数', data: [3, 4] }] })
+    expect(
+      breathEventsChart({
+        breathExceptionImageXY: json([
+          [bad, t(1)],
+          [5, 6],
+        ]),
+      }).categories,
+    ).toEqual(['', new Date(t(1) * 1000).toLocaleString()])
+    expect(
+      bodyMoveChart({
+        bodyMoveImageXY: json([
+          [bad, t(1)],
+          [3, 4],
+        ]),
+      }),
+    ).toEqual({ categories: ['', '2024-03-05'], series: [{ name: '体动次数', data: [3, 4] }] })
   })
 
   it('chart 6 reads values from their text form and pairs them over the labels', () => {
@@ -148,7 +150,12 @@ describe('a broken field empties only its own chart', () => {
   })
 
   it('values that are not numbers are gaps, never NaN', () => {
-    const chart = sleepStageChart({ sleepStageImageXY: json([[null, '22:10', { a: 1 }], ['1', 2, null]]) })
+    const chart = sleepStageChart({
+      sleepStageImageXY: json([
+        [null, '22:10', { a: 1 }],
+        ['1', 2, null],
+      ]),
+    })
     expect(chart).toEqual({ categories: ['', '22:10', ''], series: [{ name: '睡眠阶段', data: [null, 2, null] }] })
   })
 

@@ -23,7 +23,10 @@ interface Call {
 let calls: Call[] = []
 let answers: Array<() => Promise<Response>> = []
 
-const json = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status }))
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }))
 const held = () => {
   const d = deferred<Response>()
   answers.push(() => d.promise)
@@ -116,7 +119,11 @@ describe('daily sleep report page', () => {
     }
     answers.push(json({ code: 0, data: odd }))
     const { wrapper } = await open()
-    expect([wrapper.find('.ribao-score').text(), wrapper.find('.rvk-progress').attributes('data-fill'), wrapper.find('.rvk-progress').attributes('data-active-color')]).toEqual(['85%', '82', '#00aa7f'])
+    expect([wrapper.find('.ribao-score').text(), wrapper.find('.rvk-progress').attributes('data-fill'), wrapper.find('.rvk-progress').attributes('data-active-color')]).toEqual([
+      '85%',
+      '82',
+      '#00aa7f',
+    ])
     expect(wrapper.find('.ribao-rank').text()).toBe('已超过%的用户')
     expect(wrapper.find('.ribao-waking .ribao-alert-line b').text()).toBe('')
     expect(wrapper.find('.ribao-efficiency .ribao-alert-line b').text()).toBe('3')
@@ -254,7 +261,7 @@ describe('daily sleep report page', () => {
     expect(wrapper.findAll('.ribao-efficiency .explain-line')).toHaveLength(6)
   })
 
-  it('a double tap on the picker\'s confirm, while the picker closes, asks for the day once', async () => {
+  it("a double tap on the picker's confirm, while the picker closes, asks for the day once", async () => {
     answers.push(json({ code: 0, data: null }), json({ code: 0, data: NIGHT }))
     const { wrapper } = await open()
     await wrapper.find('.ribao-date').trigger('click')

@@ -13,11 +13,7 @@ export interface AgreementText {
   closing?: string
 }
 
-const contactLines = [
-  `客服邮箱：${contact.email}`,
-  `客服电话：${contact.phone}`,
-  `公司地址：${contact.address}`,
-]
+const contactLines = [`客服邮箱：${contact.email}`, `客服电话：${contact.phone}`, `公司地址：${contact.address}`]
 
 /** Privacy pages of the outside parties whose kits the app carries. */
 const THIRD_PARTY_PRIVACY_LINKS = [
@@ -69,15 +65,11 @@ export const PRIVACY_AGREEMENT: AgreementText = {
     },
     {
       heading: '5. 信息的存储与保护',
-      paragraphs: [
-        '我们在中华人民共和国境内存储您的个人信息，存储期限为实现服务目的所必需的最短时间。我们采用加密传输、访问控制和安全审计等措施保护您的信息，防止泄露、篡改和丢失。',
-      ],
+      paragraphs: ['我们在中华人民共和国境内存储您的个人信息，存储期限为实现服务目的所必需的最短时间。我们采用加密传输、访问控制和安全审计等措施保护您的信息，防止泄露、篡改和丢失。'],
     },
     {
       heading: '6. 信息的共享',
-      paragraphs: [
-        '除为完成服务所必需（如将收货信息提供给配送人员、将预约信息提供给家政和陪诊人员）或法律法规另有规定外，我们不会与任何第三方共享您的个人信息；如需共享，我们会事先征得您的同意。',
-      ],
+      paragraphs: ['除为完成服务所必需（如将收货信息提供给配送人员、将预约信息提供给家政和陪诊人员）或法律法规另有规定外，我们不会与任何第三方共享您的个人信息；如需共享，我们会事先征得您的同意。'],
     },
     {
       heading: '7. 您的权利',
@@ -117,10 +109,7 @@ export const USER_AGREEMENT: AgreementText = {
     },
     {
       heading: '2. 注册与账号管理',
-      paragraphs: [
-        '2.1 您应使用本人真实的手机号码注册，并对账号下的全部行为负责。',
-        '2.2 请妥善保管账号和密码，不得将账号出借、转让他人使用；发现账号被盗用时请立即联系客服。',
-      ],
+      paragraphs: ['2.1 您应使用本人真实的手机号码注册，并对账号下的全部行为负责。', '2.2 请妥善保管账号和密码，不得将账号出借、转让他人使用；发现账号被盗用时请立即联系客服。'],
     },
     {
       heading: '3. 服务内容与使用规则',

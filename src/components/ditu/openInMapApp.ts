@@ -7,7 +7,10 @@ import { MAP_APPS, handoffAddresses, missingAppMessage } from '@/rules/map/hando
  * is not installed, offers the vendor's web marker page in the browser.
  */
 export async function openInMapApp(lon: number | string, lat: number | string, name: string): Promise<void> {
-  const chosen = await showActionSheet(MAP_APPS.map((a) => a.label), '选择地图应用')
+  const chosen = await showActionSheet(
+    MAP_APPS.map((a) => a.label),
+    '选择地图应用',
+  )
   if (chosen === null || !MAP_APPS[chosen]) return
   const { app, label } = MAP_APPS[chosen]
   const { appUrl, webUrl } = handoffAddresses(app, getSystemName(), { lon, lat, name }, settings)

@@ -6,17 +6,7 @@ import { communityIdOf } from '@/rules/account/records'
 import { wasAnswered } from '@/rules/answer'
 import { afterSalesQuery } from '@/rules/orders/afterSale'
 import { CONFIRM_COLOUR } from '@/rules/colours'
-import {
-  orderCashierQuery,
-  orderPageQuery,
-  orderTabs,
-  CARD_ACTIONS,
-  CARD_ACTION_REFUSED,
-  NEXT_PAGE_DELAY_MS,
-  ORDER_PAGE_PATH,
-  ORDER_PAGE_SIZE,
-  type OrderListConfig,
-} from '@/rules/orders/orderLists'
+import { orderCashierQuery, orderPageQuery, orderTabs, CARD_ACTIONS, CARD_ACTION_REFUSED, NEXT_PAGE_DELAY_MS, ORDER_PAGE_PATH, ORDER_PAGE_SIZE, type OrderListConfig } from '@/rules/orders/orderLists'
 import { itemQuery, orderSummaryPage, type OrderSummary } from '@/rules/orders/summary'
 import { choiceTapGate } from '@/rules/throttle'
 import { useListTop } from './useListTop'

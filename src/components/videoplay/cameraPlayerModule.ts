@@ -66,7 +66,12 @@ function usePlayerSlot() {
   function destroy(): Promise<boolean> {
     const p = player
     player = null
-    return p ? p.destroy().then(() => true, () => false) : Promise.resolve(false)
+    return p
+      ? p.destroy().then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false)
   }
 
   onBeforeUnmount(() => {

@@ -6,16 +6,7 @@ import { asDevice } from '@/rules/devices/records'
 import type { MemberUser } from '@/rules/account/records'
 import { feedTopic, utf8Decoder, type FeedStatus } from '@/rules/home/feed'
 import { updateFromLiveMessage, updateFromRealtime, type ReadingUpdate } from '@/rules/home/readings'
-import {
-  asElderList,
-  elderPickerColumn,
-  initialLocation,
-  initialSnapshot,
-  sexOf,
-  type ElderPickerRow,
-  type LocationInfo,
-  type WatchRealtimeData,
-} from '@/rules/home/records'
+import { asElderList, elderPickerColumn, initialLocation, initialSnapshot, sexOf, type ElderPickerRow, type LocationInfo, type WatchRealtimeData } from '@/rules/home/records'
 
 const SOURCE = 'pages/index/index'
 const WATCH_TOPIC_PREFIX = '/device/ziDozeDir/vitalSignDetection/'

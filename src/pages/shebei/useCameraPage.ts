@@ -118,8 +118,12 @@ export function useCameraPage() {
   }
 
   const shutterSwitch = switchControl(shutter, 'shutter', 'setWebcamSceneSwitch', shutterOutcome, shutterApplied)
-  const trackingSwitch = switchControl(tracking, 'tracking', 'setWebcamSwitchHumanTrack', (_next, answer) => trackingOutcome(answer), (before, outcome) =>
-    applyOutcome(tracking, before, outcome),
+  const trackingSwitch = switchControl(
+    tracking,
+    'tracking',
+    'setWebcamSwitchHumanTrack',
+    (_next, answer) => trackingOutcome(answer),
+    (before, outcome) => applyOutcome(tracking, before, outcome),
   )
 
   let litSeq = 0

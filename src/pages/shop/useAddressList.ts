@@ -5,16 +5,7 @@ import { useMemberWatch } from '@/service/session'
 import { CONFIRM_COLOUR } from '@/rules/colours'
 import { latestOnly } from '@/rules/latestOnly'
 import type { DeliveryAddress } from '@/rules/shop/records'
-import {
-  ADDRESS_LIST_PATH,
-  ADDRESS_UPDATE_PATH,
-  addressDeletePath,
-  asAddressList,
-  chosenAddressId,
-  editorQuery,
-  markChosen,
-  toggleDefaultBody,
-} from '@/rules/shop/address'
+import { ADDRESS_LIST_PATH, ADDRESS_UPDATE_PATH, addressDeletePath, asAddressList, chosenAddressId, editorQuery, markChosen, toggleDefaultBody } from '@/rules/shop/address'
 import { confirmedAddressSaves } from './addressSaves'
 
 const CHOOSE_CLOSE_MS = 500

@@ -21,8 +21,7 @@ export function useGoodsGrid(shop: Readonly<Ref<CommunityShop | null>>) {
   const products = usePagedList<Spu, number>({
     pageSize: PRODUCT_PAGE_SIZE,
     nextPageDelayMs: LATER_PAGE_PAUSE_MS,
-    fetchPage: (pageNo) =>
-      $S.ask('GET', '/product/spu/page', { categoryId: chosenCategory.value, pageNo, pageSize: PRODUCT_PAGE_SIZE, shopId: shop.value?.id, purchaseType: GOODS }),
+    fetchPage: (pageNo) => $S.ask('GET', '/product/spu/page', { categoryId: chosenCategory.value, pageNo, pageSize: PRODUCT_PAGE_SIZE, shopId: shop.value?.id, purchaseType: GOODS }),
     choice: chosenCategory,
     failedStart: 'keepShown',
     // A page without a total ends the list: no later page is asked for.

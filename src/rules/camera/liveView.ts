@@ -62,9 +62,7 @@ const TRACKING_REFUSED_TEXT = '请关闭摄像头遮蔽'
 export function shutterOutcome(enable: SwitchState, answer: Answer<unknown>): SwitchOutcome {
   if (!wasAnswered(answer)) return { toast: null, keep: false, leave: false }
   if (!answer.ok) return { toast: { type: 'error', text: refusalText(answer, SWITCH_REFUSED_TEXT) }, keep: false, leave: false }
-  return enable === 1
-    ? { toast: { type: 'success', text: SHUTTER_ON_TEXT }, keep: true, leave: true }
-    : { toast: { type: 'success', text: SHUTTER_OFF_TEXT }, keep: true, leave: false }
+  return enable === 1 ? { toast: { type: 'success', text: SHUTTER_ON_TEXT }, keep: true, leave: true } : { toast: { type: 'success', text: SHUTTER_OFF_TEXT }, keep: true, leave: false }
 }
 
 /** Tracking: a refusal (the shutter is closed) asks to open it and puts the switch back. */

@@ -119,7 +119,12 @@ function ageingArticle(): PostBlock[] {
   ])
   return AGEING_PARAGRAPHS.flatMap((text, i): PostBlock[] => {
     const picture = pictureAfter.get(i + 1)
-    return picture ? [{ kind: 'text', text }, { kind: 'picture', src: picture }] : [{ kind: 'text', text }]
+    return picture
+      ? [
+          { kind: 'text', text },
+          { kind: 'picture', src: picture },
+        ]
+      : [{ kind: 'text', text }]
   })
 }
 

@@ -48,7 +48,6 @@ export function keptRoomId(row: readonly FamilyRoom[], chosen: FamilyRoom['id'])
   return row.some((room) => room.id === chosen) ? chosen : ''
 }
 
-
 /**
  * Query of the device detail page. Each value is URI-component encoded, so a
  * name holding "&", "#", "=" or "%" cannot split the query or bleed into the

@@ -75,7 +75,6 @@ export function detailPictureOf(device: Pick<Device, 'deviceType'>): string {
   return deviceTypeEntry(device.deviceType)?.detailPicture ?? ''
 }
 
-
 /** Second line of a grid tile: room, room "-" bed, or the wearer's name. */
 export function tileSecondLine(device: Pick<Device, 'deviceType' | 'roomName' | 'bedName' | 'elderlyName'>): string {
   const kind = deviceTypeEntry(device.deviceType)?.secondLine ?? 'room'

@@ -81,7 +81,5 @@ export function sexOf(elderlySex: unknown, shown: VitalSignSnapshot['sex']): Vit
 /** Reads the elder list of an answer's `data`; anything else gives []. A name that is not a text is blank. */
 export function asElderList(value: unknown): ElderlyInfo[] {
   if (!Array.isArray(value)) return []
-  return value
-    .filter(isRecord)
-    .map((e) => ({ ...e, elderlyName: textValue(e.elderlyName) ?? '' }) as ElderlyInfo)
+  return value.filter(isRecord).map((e) => ({ ...e, elderlyName: textValue(e.elderlyName) ?? '' }) as ElderlyInfo)
 }

@@ -51,7 +51,6 @@ function encodeWebValue(text: string): string {
   return text.replace(/[%&#?=+]/g, pct)
 }
 
-
 /** "Android" picks the first column of addresses; every other system the second. */
 function isAndroid(systemName: string): boolean {
   return systemName.toLowerCase() === 'android'

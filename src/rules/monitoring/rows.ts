@@ -89,12 +89,7 @@ export const FIRE_DEVICE_TILES: readonly FireDeviceTile[] = [
 
 export const TILE_SUBTITLE = '副标题副标题副标题'
 
-export const KITCHEN_CAMERA_CARDS: readonly string[] = [
-  'static/device/zhuwo.svg',
-  'static/device/laorenfang.svg',
-  'static/device/keting.svg',
-  'static/device/ertongfang.svg',
-]
+export const KITCHEN_CAMERA_CARDS: readonly string[] = ['static/device/zhuwo.svg', 'static/device/laorenfang.svg', 'static/device/keting.svg', 'static/device/ertongfang.svg']
 
 /** A row as the institution lists draw it: picture, title and the two values of its labelled line. */
 export interface InstitutionCardView {

@@ -41,7 +41,6 @@ export interface CashierQuery {
   escort: boolean
 }
 
-
 /** The cashier's query, values as the opener wrote them (decimal digits). */
 export function readCashierQuery(query: Readonly<Record<string, string | undefined>>): CashierQuery {
   return { payOrderId: idValue(query.payOrderId), totalPrice: fenValue(query.totalPrice), id: idValue(query.id), escort: query.type === 'peizhen' }

@@ -91,7 +91,10 @@ function asCategory(value: unknown): ProductCategory | null {
  */
 export function shownCategories(data: unknown): ProductCategory[] | null {
   if (!Array.isArray(data)) return null
-  return data.slice(1).map(asCategory).filter((c): c is ProductCategory => c !== null)
+  return data
+    .slice(1)
+    .map(asCategory)
+    .filter((c): c is ProductCategory => c !== null)
 }
 
 /** The service grid of the mall tab: elements 2 to 6 of the shown service categories. */

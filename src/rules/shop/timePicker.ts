@@ -87,8 +87,7 @@ export function turn(held: Selection, next: Selection, heldDays: number): TurnRe
 /** The occupied flags of the four wheels for the selection; nothing is marked without a filled range. */
 export function occupiedMarks(wheels: Wheels, sel: Selection, invalidTime: readonly TimeRange[]): Wheels {
   const bounds = invalidTime.map(rangeBounds).filter((b): b is { start: number; end: number } => b !== null)
-  const mark = (entries: WheelEntry[], test: (value: number) => boolean): WheelEntry[] =>
-    entries.map((e) => ({ value: e.value, occupied: bounds.length > 0 && test(e.value) }))
+  const mark = (entries: WheelEntry[], test: (value: number) => boolean): WheelEntry[] => entries.map((e) => ({ value: e.value, occupied: bounds.length > 0 && test(e.value) }))
   const within = (from: number, to: number) => bounds.some((b) => from > b.start && to < b.end)
   const year = FIRST_YEAR + sel[0]
   const month = sel[1] + 1

@@ -89,9 +89,7 @@ export function createChunkImporter(deps: ChunkImportDeps): ChunkImporter {
       chosen.set(spec, use)
       if (use !== depUrl) depsMoved = true
     }
-    const address = depsMoved
-      ? deps.moduleAddress(relocatedText(text, url, (spec) => chosen.get(spec) ?? new URL(spec, url).href))
-      : retryAddress(url, ++attempts)
+    const address = depsMoved ? deps.moduleAddress(relocatedText(text, url, (spec) => chosen.get(spec) ?? new URL(spec, url).href)) : retryAddress(url, ++attempts)
     movedTo.set(url, address)
     return address
   }
@@ -117,7 +115,6 @@ export function createChunkImporter(deps: ChunkImportDeps): ChunkImporter {
     },
   }
 }
-
 
 async function fetchModuleText(url: string): Promise<string> {
   const res = await fetch(url)

@@ -40,5 +40,10 @@ function ownedByPage(paths: string[], page: ReturnType<typeof topEntry>): string
 export async function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const page = topEntry()
   const picked = await phone('pickPhotos', browser.pickPhotos)({ count, sourceType })
-  return { tempFilePaths: ownedByPage(picked.slice(0, count).map((p) => toPath(p.file, p.name)), page) }
+  return {
+    tempFilePaths: ownedByPage(
+      picked.slice(0, count).map((p) => toPath(p.file, p.name)),
+      page,
+    ),
+  }
 }

@@ -18,7 +18,7 @@ const memory = new Map<string, string>()
 
 function rawGet(key: string): string | null {
   const store = backing()
-  return store ? store.getItem(PREFIX + key) : memory.get(key) ?? null
+  return store ? store.getItem(PREFIX + key) : (memory.get(key) ?? null)
 }
 
 export function getStorage<T = unknown>(key: string): T | '' {

@@ -87,7 +87,7 @@ function withoutSecrets(value: unknown, secrets: readonly string[]): string {
   if (value instanceof Error) text = `${value.name}: ${value.message}`
   else {
     try {
-      text = typeof value === 'string' ? value : JSON.stringify(value) ?? String(value)
+      text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))
     } catch {
       text = String(value)
     }
