@@ -124,6 +124,24 @@ const FIXED_COLOURS: { name: string; colours: string[]; within: string }[] = [
   { name: 'sleep report night-waking pink-red #ff7186 and index band #1890ff', colours: ['#ff7186', '#1890ff'], within: '.ribao' },
 ]
 
+/**
+ * Controls whose tap area stays under 44 × 44 px, each with why: a finger's
+ * area around their middle would lie over a neighbour the page draws closer,
+ * or they are small only in this browser. Every other control that a finger
+ * at its middle does not cover fails the test.
+ */
+const SMALL_TARGETS: { name: string; within: string }[] = [
+  { name: '密码登录 is drawn 36 px above the middle of the consent line: its area gives way to the consent tick and links', within: '.signin-link' },
+  {
+    name: 'the consent links: this browser has no Chinese font and draws 《用户协议》 31 px wide, so the two links, one character apart, reach over each other; a phone draws each 6 em (75 px) wide',
+    within: '.consent-link',
+  },
+  { name: 'the after-sales segments sit directly on the status tabs: their area reaches up into the head, not down over the tabs', within: '.shouhou-segments .van-tab' },
+  { name: '暂不支付 is drawn 42 px above the middle of 前往支付', within: '.sy-later' },
+  { name: "搜索 is drawn 33 px above the middle of the care homes' order switch", within: '.jigou-search-button' },
+  { name: "the kit's magnifier in a search box listens for a tap that no page asks for; the text box beside it takes the finger", within: '.van-search .van-field__left-icon' },
+]
+
 interface Finding {
   at: string
   rule: string
@@ -139,16 +157,18 @@ async function pageFor(browser: Browser, backend: BackendControl, who: Who): Pro
 }
 
 /** What the page offers a finger and a screen reader: controls that take less than 44 × 44 px of a tap, and tappable elements that are no control. */
-function tapFigures(): { small: string[]; noControl: string[]; covered: string[] } {
+function tapFigures(listed: string[]): { small: string[]; listedSmall: string[]; noControl: string[]; covered: string[] } {
   const controlRoles = new Set(['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option', 'slider', 'spinbutton'])
   const native = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY'])
   const CONTROLS = `button, a[href], input, select, textarea, ${[...controlRoles].map((r) => `[role="${r}"]`).join(', ')}`
   const name = (el: Element) => `${el.localName}.${[...el.classList].join('.')}`
   const small: string[] = []
+  // Small controls of the short list of those that cannot take a finger's area (with the list's name).
+  const listedSmall: string[] = []
   const noControl: string[] = []
   // A finger's 44 × 44 px around the control's middle reaches the control (its drawing or the area around it), not a neighbour.
   const covered: string[] = []
-  const takesFinger = (el: Element): boolean => {
+  const fingerMisses = (el: Element): string => {
     el.scrollIntoView({ block: 'center', inline: 'center' })
     const r = el.getBoundingClientRect()
     const middle = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
@@ -156,16 +176,20 @@ function tapFigures(): { small: string[]; noControl: string[]; covered: string[]
     if (middle && !el.contains(middle) && !middle.contains(el) && middle.closest(CONTROLS) !== null) covered.push(`${name(el)} under ${name(middle)}`)
     const x = (dx: number) => Math.min(Math.max(r.left + r.width / 2 + dx, 0), innerWidth - 1)
     const y = (dy: number) => Math.min(Math.max(r.top + r.height / 2 + dy, 0), innerHeight - 1)
-    return [
+    // Where the finger misses, what it reaches there instead (so that a failure says where to look). The probes
+    // stay a whole pixel inside a 44 px area: Chromium's hit test of a point reaches an element painted over the
+    // pixel beyond it, so a probe half a pixel from the edge found the neighbour of a control exactly 44 px tall.
+    const misses = [
       [0, 0],
-      [-21.5, 0],
-      [21.5, 0],
-      [0, -21.5],
-      [0, 21.5],
-    ].every(([dx, dy]) => {
+      [-21, 0],
+      [21, 0],
+      [0, -21],
+      [0, 21],
+    ].flatMap(([dx, dy]) => {
       const at = document.elementFromPoint(x(dx), y(dy))
-      return !!at && el.contains(at)
+      return at && el.contains(at) ? [] : [`${dx},${dy}: ${at ? name(at) : 'nothing'}`]
     })
+    return misses.length ? ` (${misses.join('; ')})` : ''
   }
   const page = [...document.querySelectorAll('section.shell-page')].filter((s) => (s as HTMLElement).offsetParent !== null).at(-1)
   const scopes = [page, document.querySelector('.shell-tab-bar')].filter((s): s is Element => !!s)
@@ -182,9 +206,12 @@ function tapFigures(): { small: string[]; noControl: string[]; covered: string[]
       // A tappable box around a control (a row around its tick, a field around its input) widens that control's area.
       const holdsControl = () => [...el.querySelectorAll('*')].some((c) => native.has(c.tagName) || controlRoles.has(c.getAttribute('role') ?? ''))
       if (tappable && !isControl && !holdsControl()) noControl.push(name(el))
-      if ((isControl || tappable) && (el as HTMLInputElement).type !== 'hidden' && !takesFinger(el)) small.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
+      const missed = (isControl || tappable) && (el as HTMLInputElement).type !== 'hidden' ? fingerMisses(el) : ''
+      const entry = listed.findIndex((within) => el.matches(within))
+      const figure = `${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}${missed}`
+      if (missed) (entry < 0 ? small : listedSmall).push(entry < 0 ? figure : `${listed[entry]}: ${figure}`)
     }
-  return { small, noControl, covered }
+  return { small, listedSmall, noControl, covered }
 }
 
 test.describe('access', () => {
@@ -224,7 +251,10 @@ test.describe('access', () => {
         if (open.length) failures.push({ at, rule: v.id, impact: v.impact, targets: open })
         if (fixed.length) listed.push({ at, rule: v.id, impact: v.impact, targets: fixed })
       }
-      figures[at] = await page.evaluate(tapFigures)
+      figures[at] = await page.evaluate(
+        tapFigures,
+        SMALL_TARGETS.map((t) => t.within),
+      )
     }
     await writeFile(testInfo.outputPath('access-figures.json'), JSON.stringify({ failures, listed, figures }, null, 1))
     // The colours a page's description fixes, by name, with how many texts on how many routes (the figures file has each).
@@ -239,6 +269,12 @@ test.describe('access', () => {
       }
     for (const [name, { texts, routes }] of byName) console.log(`contrast left as fixed: ${name}: ${texts} texts on ${routes.size} routes`)
     expect(failures).toEqual([])
+    const listedSmall = Object.values(figures).flatMap((f) => f.listedSmall)
+    console.log(`small tap targets listed by name: ${listedSmall.length} on ${Object.values(figures).filter((f) => f.listedSmall.length).length} visits`)
+    // The list stays short: each of its entries still stands for a control that is drawn.
+    expect(SMALL_TARGETS.filter((t) => !listedSmall.some((l) => l.startsWith(`${t.within}: `))).map((t) => t.name)).toEqual([])
+    // Every control takes a finger's tap at its middle, but those listed by name.
+    expect(Object.entries(figures).flatMap(([at, f]) => f.small.map((c) => `${at}: ${c}`))).toEqual([])
     // The area around a small control never lies over a neighbour's middle.
     expect(Object.entries(figures).flatMap(([at, f]) => f.covered.map((c) => `${at}: ${c}`))).toEqual([])
   })
