@@ -45,7 +45,8 @@ export default defineConfig(({ mode }) => ({
       familyPictures: { 'pages/shebei/index': [CAMERA_CARD_BACKGROUND] },
       // index.html draws the home tab's heading and first banner, the device tab's view without a
       // family, the mall tab's "not offered" pictures and the Mine tab's header with the default avatar.
-      frames: [ENTRY_PAGE, 'pages/shebei/index', 'pages/shop/index', 'pages/index/mine'],
+      // For a member with a family, or of a community, the device and mall tabs' largest pictures come with their answers.
+      frames: { [ENTRY_PAGE]: 'always', 'pages/shebei/index': 'without-family', 'pages/shop/index': 'without-community', 'pages/index/mine': 'always' },
       storagePrefix: STORAGE_PREFIX,
       apiUrl: loadEnv(mode, process.cwd(), 'VELMORA_').VELMORA_CDNURL || LOCAL_API_URL,
       // The device, mall and Mine tabs' first requests go out from index.html, beside the app's code.

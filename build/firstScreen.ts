@@ -25,9 +25,12 @@ export interface FirstScreenFiles {
   images: string[]
   /** Pictures the tab shows a member with a family once its answers are in (fetched early, for such a member only). */
   familyImages?: string[]
-  /** index.html's frame draws this tab's largest picture. */
-  frame?: boolean
+  /** When index.html's frame draws this tab's largest picture (for a member with a family or a community, some tabs' largest picture comes with their answers). */
+  frame?: FrameRule
 }
+
+/** For whom the frame's picture is the tab's largest: everyone, or a member without a family, or without a community. */
+export type FrameRule = 'always' | 'without-family' | 'without-community'
 
 /** The chunk and everything it imports, depth first, each once. */
 function closure(graph: ChunkGraph, file: string, into: string[] = []): string[] {
@@ -58,6 +61,9 @@ export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js:
  * been painted with its pictures: on a slow link the first picture shares
  * the connection with nothing, and never waits for the scripts' download or
  * their work (the scripts then start a little later than they could).
+ * Where the largest picture comes with the tab's answers (the device tab of a
+ * member with a family, the mall of a member of a community), the code is
+ * what it waits for: it is asked for at once, and the frame is still drawn.
  *
  * What a tab draws first depends on the stored member (the device tab draws
  * its binding view only without a family, the mall its "not offered"
@@ -66,6 +72,17 @@ export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js:
  * `data-first-community`); a frame picture with `data-family` or
  * `data-community` is drawn, and fetched, only for such a member.
  */
+
+/**
+ * The script runs before the app's own style sheet, so that the first
+ * requests and the code go out as soon as the document is in, not a round
+ * trip later once that sheet has arrived (a script after a style sheet waits
+ * for it). What must follow the sheet waits for a second, small script placed
+ * after it, which runs once the sheet is in and calls this global.
+ */
+export const STYLES_IN_GLOBAL = '__velmoraStylesIn'
+/** index.html's script after the app's style sheet. */
+export const STYLES_IN_SCRIPT = `window.${STYLES_IN_GLOBAL}&&window.${STYLES_IN_GLOBAL}()`
 
 /** The longest the entry waits for the frame's pictures. */
 export const FRAME_PICTURE_LIMIT_MS = 3000
@@ -133,21 +150,27 @@ export function preloadScript(
     `D.setAttribute('data-first-family',fam?'yes':'no');D.setAttribute('data-first-community',com?'yes':'no');` +
     earlyPart(early) +
     `function a(rel,href,as,pr){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.setAttribute('as',as);if(pr)l.setAttribute('fetchpriority',pr);if(rel==='modulepreload')l.crossOrigin='';d.appendChild(l)}` +
+    // The entry and the tab's style sheets come after the app's own sheet (the cascade's order), once it is in.
+    `var W=window,wait=[],sheet=0;W[${JSON.stringify(STYLES_IN_GLOBAL)}]=function(){sheet=1;wait.splice(0).forEach(function(g){g()})};function later(g){if(sheet)g();else wait.push(g)}` +
     `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=e;d.appendChild(s)}` +
     `function ejs(){ej.forEach(function(x){a('modulepreload',x)})}` +
-    `var f=m[r];if(!f){ejs();go();return}D.setAttribute('data-first',r);` +
-    `function code(){a('modulepreload',e);ejs();f.js.forEach(function(x){a('modulepreload',x)});f.css.forEach(function(x){a('stylesheet',x)});go()}` +
+    `var f=m[r];if(!f){ejs();later(go);return}D.setAttribute('data-first',r);` +
+    `var asked=0;function js(){if(asked)return;asked=1;a('modulepreload',e);ejs();f.js.forEach(function(x){a('modulepreload',x)})}` +
+    `function code(){js();later(function(){f.css.forEach(function(x){a('stylesheet',x)});go()})}` +
+    // Asked for at once where the frame's picture is not the tab's largest for this member (the frame is drawn all the same):
+    // the scripts first, before the pictures take the connections.
+    `var now=!f.frame||(f.frame==='without-family'&&fam)||(f.frame==='without-community'&&com);if(now){js();f.css.forEach(function(x){a('preload',x,'style')})}` +
     `f.images.forEach(function(x){a('preload',x,'image','high')});if(fam)(f.familyImages||[]).forEach(function(x){a('preload',x,'image')});if(!f.frame){code();return}` +
     // The frame's pictures for this route are given their address (the others stay empty and fetch nothing);
     // once they are decoded and on screen, the entry runs;
     // a picture that fails or lags past the limit, or a hidden document (which draws nothing), starts it all the same.
     `var done=0,stop=function(){};function once(){if(!done){done=1;stop();document.removeEventListener('visibilitychange',once);document.removeEventListener('DOMContentLoaded',ready);code()}}` +
-    `if(document.visibilityState==='hidden'){once();return}document.addEventListener('visibilitychange',once);setTimeout(once,${FRAME_PICTURE_LIMIT_MS});` +
+    `if(now){done=1;code()}else{if(document.visibilityState==='hidden'){once();return}document.addEventListener('visibilitychange',once);setTimeout(once,${FRAME_PICTURE_LIMIT_MS})}` +
     // Drawn is when the browser reports one of the pictures as painted (its largest-paint entry): a decoded
     // picture, an SVG above all, may reach the screen some frames later. Without that report (a browser that
     // gives none, or a picture that is not the largest thing drawn) two frames and at most the paint limit.
     `function frames2(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(once,0)})})}` +
-    `function drawn(p){var ob=null;try{if(p.length&&PerformanceObserver.supportedEntryTypes.indexOf('largest-contentful-paint')>=0)ob=new PerformanceObserver(function(l){l.getEntries().forEach(function(x){if(p.indexOf(x.element)>=0)setTimeout(once,0)})})}catch(x){ob=null}` +
+    `function drawn(p){if(done)return;var ob=null;try{if(p.length&&PerformanceObserver.supportedEntryTypes.indexOf('largest-contentful-paint')>=0)ob=new PerformanceObserver(function(l){l.getEntries().forEach(function(x){if(p.indexOf(x.element)>=0)setTimeout(once,0)})})}catch(x){ob=null}` +
     `if(!ob){frames2();return}stop=function(){ob.disconnect()};ob.observe({type:'largest-contentful-paint',buffered:true});setTimeout(frames2,${FRAME_PAINT_LIMIT_MS})}` +
     // The frame's texts from the stored member (as text only), and its pictures for this route and this member.
     `function ready(){document.removeEventListener('DOMContentLoaded',ready);` +
@@ -218,6 +241,15 @@ export function tabBarFrame(bar: TabBarLook, base: string): { html: string; css:
   return { html: `<div class="ff-tabs">${tabs}</div>`, css }
 }
 
+/** `html` with `tag` placed before the first style sheet link of its head (at the head's end if it links none). */
+export function beforeStyleSheets(html: string, tag: string): string {
+  const head = html.indexOf('</head>')
+  if (head < 0) throw new Error('first screen: index.html has no head')
+  const sheet = html.search(/<link\b[^>]*\brel="stylesheet"/)
+  const at = sheet >= 0 && sheet < head ? sheet : head
+  return html.slice(0, at) + tag + html.slice(at)
+}
+
 export interface FirstScreenOptions {
   /** The tab bar that index.html's frame draws. */
   tabBar: TabBarLook
@@ -230,8 +262,8 @@ export interface FirstScreenOptions {
   pictures?: Record<string, string[]>
   /** Route -> pictures its first screen shows a member with a family once the answers are in. */
   familyPictures?: Record<string, string[]>
-  /** Routes whose largest picture index.html's frame draws. */
-  frames?: string[]
+  /** Routes whose largest picture index.html's frame draws, and for whom. */
+  frames?: Record<string, FrameRule>
   /** The prefix of the app's keys in local storage, for the frame's reading of the stored member. */
   storagePrefix: string
   /** The REST base the app is built with: its origin is connected to early. */
@@ -266,7 +298,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
             css: css.map((f) => base + f),
             images: (options.pictures?.[route] ?? []).map((f) => base + f),
             ...(options.familyPictures?.[route] ? { familyImages: options.familyPictures[route].map((f) => base + f) } : {}),
-            ...(options.frames?.includes(route) ? { frame: true } : {}),
+            ...(options.frames?.[route] ? { frame: options.frames[route] } : {}),
           }
         }
         const tabs = tabBarFrame(options.tabBar, base)
@@ -278,24 +310,22 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           .slice(1)
           .map((f) => base + f)
         const withoutImportTags = entryImports.reduce((text, f) => text.replace(new RegExp(`<link rel="modulepreload" crossorigin href="${literal(f)}">\\s*`), ''), html)
+        const script = preloadScript(
+          byRoute,
+          options.entryRoute,
+          options.routes,
+          base + entry.fileName,
+          options.storagePrefix,
+          options.earlyRequests && options.apiUrl ? { apiUrl: options.apiUrl, chains: options.earlyRequests } : undefined,
+          entryImports,
+        )
         return {
-          html: withoutImportTags.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html),
+          html: beforeStyleSheets(withoutImportTags.replace(entryTag, '').replace('<!--first-screen-tab-bar-->', tabs.html), `<script>${script.replace(/<\//g, '<\\/')}</script>\n`),
           tags: [
             // Requests carry no cookies: the early connection is the anonymous one they use.
             ...((origin) => (origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' as const }] : []))(preconnectOrigin(options.apiUrl ?? '')),
-            {
-              tag: 'script',
-              children: preloadScript(
-                byRoute,
-                options.entryRoute,
-                options.routes,
-                base + entry.fileName,
-                options.storagePrefix,
-                options.earlyRequests && options.apiUrl ? { apiUrl: options.apiUrl, chains: options.earlyRequests } : undefined,
-                entryImports,
-              ),
-              injectTo: 'head',
-            },
+            // After the app's style sheets, which it waits for.
+            { tag: 'script', children: STYLES_IN_SCRIPT, injectTo: 'head' },
             { tag: 'style', children: tabs.css, injectTo: 'head' },
           ],
         }

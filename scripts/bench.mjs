@@ -13,6 +13,7 @@
 //   BENCH_RUNS=1 npm run bench    one run per row, for a quick look
 //   BENCH_ONLY=lighthouse|live    one half
 //   BENCH_SAME_ORIGIN=1 npm run bench   the back end served under the app's origin
+//   BENCH_TABS=device,mall        only these tabs (beside the bare page), for a quicker look
 //
 // Each Lighthouse report is kept in .bench-dist/lighthouse/ for a closer look.
 //
@@ -46,12 +47,23 @@ const CONTENT_MARKS = [
 ]
 const RECORD = 'docs/performance.md'
 
-const TABS = [
+const ALL_TABS = [
   ['home', 'pages/index/index'],
   ['device', 'pages/shebei/index'],
   ['mall', 'pages/shop/index'],
   ['mine', 'pages/index/mine'],
 ]
+const chosenTabs = (process.env.BENCH_TABS ?? '')
+  .split(',')
+  .map((t) => t.trim())
+  .filter(Boolean)
+const unknownTabs = chosenTabs.filter((t) => !ALL_TABS.some(([name]) => name === t))
+if (unknownTabs.length) {
+  console.error(`[bench] BENCH_TABS names no tab: ${unknownTabs.join(', ')} (tabs: ${ALL_TABS.map(([name]) => name).join(', ')})`)
+  process.exit(2)
+}
+const chosen = ([name]) => !chosenTabs.length || chosenTabs.includes(name)
+const TABS = ALL_TABS.filter(chosen)
 
 // By default the back end is another origin, as most deployments have it; BENCH_SAME_ORIGIN=1
 // serves it under the app's origin (no preflights, one connection).
@@ -128,7 +140,7 @@ try {
       const bare = []
       for (let i = 0; i < runs; i++) bare.push((await lighthouseRow(bareOrigin + '/', ports.debug, join(dir, `content-bare-${i + 1}.json`), '')).lcp)
       const tabs = {}
-      for (const [name, route, mark] of CONTENT_MARKS) {
+      for (const [name, route, mark] of CONTENT_MARKS.filter(chosen)) {
         const times = []
         for (let i = 0; i < runs; i++) times.push((await lighthouseRow(`${appOrigin}/#/${route}`, ports.debug, join(dir, `content-${name}-${i + 1}.json`), mark)).mark)
         // A run whose page set no mark (its answers failed) has no figure: the row says so.

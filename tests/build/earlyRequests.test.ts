@@ -153,6 +153,34 @@ describe('the first requests index.html sends for the opening tab', () => {
     expect(after).toEqual(asked.filter((r) => !early.includes(r)))
   })
 
+  // On a fast phone the app asks its first requests while the script's chain is still on its way.
+  it.each<[string, [Component, string]]>([
+    ['device tab', device],
+    ['mall', mall],
+  ])('%s: the app started before the early answers came asks nothing twice', async (_case, [page, route]) => {
+    const sign = (): void => {
+      clearStorage()
+      setStorage('token', 't')
+      setStorage('user', SAMPLE_MEMBER)
+      setStorage('userId', 1)
+    }
+    sign()
+    const asked = await alone(page, route, backEnd())
+    sign()
+    const { sent, fetch } = stubFetch(backEnd())
+    const answered = fetch.getMockImplementation()!
+    fetch.mockImplementation((url: string, init: { method?: string; headers?: Record<string, string> }) => new Promise((resolve) => setTimeout(() => resolve(answered(url, init)), 5)))
+    location.hash = '#/' + route
+    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, './assets/entry.js', STORAGE_PREFIX, { apiUrl: API, chains: EARLY_CHAINS }))()
+    resetEarlyAnswers()
+    await mountAsPage(page, route)
+    for (let i = 0; i < 6; i++) {
+      await new Promise((r) => setTimeout(r, 10))
+      await settle()
+    }
+    expect(sent).toEqual(asked)
+  })
+
   it('signed out, nothing is asked', async () => {
     setStorage('user', SAMPLE_MEMBER)
     const { early } = await afterScript(DeviceTab, 'pages/shebei/index', backEnd())

@@ -1,7 +1,19 @@
 // @vitest-environment jsdom
 // jsdom fetches nothing the script names, so the links are only read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FRAME_PAINT_LIMIT_MS, FRAME_PICTURE_LIMIT_MS, pageFiles, preconnectOrigin, preloadScript, tabBarFrame, type ChunkGraph, type FirstScreenFiles } from '../../build/firstScreen'
+import {
+  FRAME_PAINT_LIMIT_MS,
+  FRAME_PICTURE_LIMIT_MS,
+  STYLES_IN_SCRIPT,
+  beforeStyleSheets,
+  pageFiles,
+  preconnectOrigin,
+  preloadScript,
+  tabBarFrame,
+  type ChunkGraph,
+  type FirstScreenFiles,
+  type FrameRule,
+} from '../../build/firstScreen'
 import { initialRoute } from '@/shell/router/addressBar'
 import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/shell/router/pageTable'
 import { STORAGE_PREFIX, setStorage, clearStorage } from '@/shell/phone/storage'
@@ -33,9 +45,12 @@ describe('the files a tab page brings beyond the entry', () => {
 
 describe('the preload script of index.html', () => {
   const ENTRY = './assets/entry.js'
-  const files = (name: string, images: string[] = [], frame = false): FirstScreenFiles => ({ js: [`./assets/${name}.js`], css: [`./assets/${name}.css`], images, ...(frame ? { frame } : {}) })
+  const files = (name: string, images: string[] = [], frame?: FrameRule): FirstScreenFiles => ({ js: [`./assets/${name}.js`], css: [`./assets/${name}.css`], images, ...(frame ? { frame } : {}) })
   const byRoute = Object.fromEntries(
-    TAB_BAR.list.map((t) => [t.path, t.path === ENTRY_PAGE ? files('home', ['./static/image/banner.webp'], true) : files(t.path.replace(/\W/g, '_'), [], t.path === 'pages/shebei/index')]),
+    TAB_BAR.list.map((t) => [
+      t.path,
+      t.path === ENTRY_PAGE ? files('home', ['./static/image/banner.webp'], 'always') : files(t.path.replace(/\W/g, '_'), [], t.path === 'pages/shebei/index' ? 'without-family' : undefined),
+    ]),
   )
   const ownPages = [...ROUTES.values()].filter((r) => !r.subWindowPage).map((r) => r.path)
   let frames: Array<() => void> = []
@@ -55,9 +70,15 @@ describe('the preload script of index.html', () => {
 
   const entryStarted = (): boolean => [...document.head.querySelectorAll('script')].some((s) => s.type === 'module' && s.getAttribute('src') === ENTRY)
 
+  /** index.html's two scripts, as the parser runs them: the first before the app's style sheet, the second once it is in. */
+  function runScripts(script: string): void {
+    new Function(script)()
+    new Function(STYLES_IN_SCRIPT)()
+  }
+
   function run(hash: string): { marked: string | null; links: Array<[string, string, string | null, string | null]> } {
     location.hash = hash
-    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY, STORAGE_PREFIX))()
+    runScripts(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY, STORAGE_PREFIX))
     const links = [...document.head.querySelectorAll('link')].map((l): [string, string, string | null, string | null] => [
       l.rel,
       l.getAttribute('href') ?? '',
@@ -93,9 +114,9 @@ describe('the preload script of index.html', () => {
     }
     const f = byRoute[tab]
     const pictures = f.images.map((x): [string, string, string, string] => ['preload', x, 'image', 'high'])
-    const code = [['modulepreload', ENTRY, null, null], ...f.js.map((x) => ['modulepreload', x, null, null]), ...f.css.map((x) => ['stylesheet', x, null, null])]
-    // Where the frame draws the first picture, the code is asked for only once it is painted.
-    expect(links).toEqual(f.frame ? pictures : [...pictures, ...code])
+    const scripts = [['modulepreload', ENTRY, null, null], ...f.js.map((x) => ['modulepreload', x, null, null]), ...f.css.map((x) => ['preload', x, 'style', null])]
+    // Where the frame draws the first picture, the code is asked for only once it is painted; else before the pictures.
+    expect(links).toEqual(f.frame ? pictures : [...scripts, ...pictures, ...f.css.map((x) => ['stylesheet', x, null, null])])
   })
 
   // Else each chunk the entry imports would be asked for only once the entry has arrived, a round trip later.
@@ -104,7 +125,7 @@ describe('the preload script of index.html', () => {
     ['#/pages/zixun/zixunlist', ['./assets/start.js', './assets/runtime.js']],
   ])('%s: the chunks the entry imports are named with it, before the entry starts', (hash, named) => {
     location.hash = hash
-    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY, STORAGE_PREFIX, undefined, ['./assets/start.js', './assets/runtime.js']))()
+    runScripts(preloadScript(byRoute, ENTRY_PAGE, ownPages, ENTRY, STORAGE_PREFIX, undefined, ['./assets/start.js', './assets/runtime.js']))
     expect([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual(named)
     expect(entryStarted()).toBe(true)
     // Every link is in the head before the entry's script is.
@@ -177,7 +198,42 @@ describe('the preload script of index.html', () => {
     clearStorage()
   })
 
-  const paint = async (): Promise<void> => {
+  // Where the largest picture comes with the answers, waiting for the frame only delays the code that draws it.
+  it.each([
+    ['the device tab, a member with a family', 'pages/shebei/index', { familyId: 12, deptId: 100 }, true],
+    ['the device tab, a member without a family', 'pages/shebei/index', { deptId: 100 }, false],
+    ['the device tab, signed out', 'pages/shebei/index', null, false],
+    ['the mall, a member of a community', 'pages/shop/index', { familyId: 12, deptId: 100 }, true],
+    ['the mall, a member without a community', 'pages/shop/index', { familyId: 12 }, false],
+  ])('%s: the code is asked for at once %s, and the frame is drawn either way', async (_what, route, user, atOnce) => {
+    clearStorage()
+    if (user) {
+      setStorage('token', 'tok')
+      setStorage('user', user)
+    }
+    const rules: Record<string, FrameRule> = { 'pages/shebei/index': 'without-family', 'pages/shop/index': 'without-community' }
+    const routes = { ...byRoute, [route]: files('tab', [], rules[route]) }
+    document.body.innerHTML = `<div class="first-frame"><img data-for="${route}" data-src="title.webp"></div>`
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: () => new Promise(() => {}) })
+    location.hash = '#/' + route
+    new Function(preloadScript(routes, ENTRY_PAGE, ownPages, ENTRY, STORAGE_PREFIX))()
+    // Before the app's style sheet is in: the code is on its way, but neither the tab's sheets nor the entry are added.
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]').length > 0).toBe(atOnce)
+    expect(document.head.querySelectorAll('link[rel="preload"][as="style"]').length > 0).toBe(atOnce)
+    expect(document.head.querySelectorAll('link[rel="stylesheet"], script')).toHaveLength(0)
+    new Function(STYLES_IN_SCRIPT)()
+    expect(entryStarted()).toBe(atOnce)
+    expect([...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'))).toEqual(atOnce ? ['./assets/tab.css'] : [])
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(document.querySelector('img')!.getAttribute('src')).toBe('title.webp')
+    await paint()
+    expect(document.head.querySelectorAll('script')).toHaveLength(atOnce ? 1 : 0)
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode
+    document.body.innerHTML = ''
+    clearStorage()
+  })
+
+  async function paint(): Promise<void> {
     for (let i = 0; i < 3; i++) {
       for (const f of frames.splice(0)) f()
       await new Promise((r) => setTimeout(r, 0))
@@ -292,6 +348,24 @@ describe('the preload script of index.html', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe("where index.html's script goes", () => {
+  it.each([
+    [
+      'before the first style sheet',
+      '<head><style>x</style><link rel="stylesheet" crossorigin href="a.css"><link rel="stylesheet" href="b.css"></head>',
+      '<head><style>x</style>S<link rel="stylesheet" crossorigin href="a.css"><link rel="stylesheet" href="b.css"></head>',
+    ],
+    [
+      'at the end of a head without one',
+      '<head><title>t</title></head><body><link rel="stylesheet" href="late.css"></body>',
+      '<head><title>t</title>S</head><body><link rel="stylesheet" href="late.css"></body>',
+    ],
+    ['not before a link of another kind', '<head><link rel="manifest" href="m"></head>', '<head><link rel="manifest" href="m">S</head>'],
+  ])('%s', (_what, html, placed) => {
+    expect(beforeStyleSheets(html, 'S')).toBe(placed)
   })
 })
 

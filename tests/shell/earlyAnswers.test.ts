@@ -37,6 +37,16 @@ const ask = (over: { method?: string; header?: Record<string, string>; timeout?:
   request<{ data: string }>({ url: URL_, method: over.method ?? 'GET', header: over.header ?? HEADERS, timeout: over.timeout })
 
 describe('the answers index.html asked for before the app ran', () => {
+  it('a request the script sends after the app first looked (the next step of a chain) is taken too', async () => {
+    const list: unknown[] = []
+    ;(window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = list
+    await expect(ask({ header: { ...HEADERS, other: '1' } })).resolves.toBeTruthy()
+    expect(fetchStub).toHaveBeenCalledTimes(1)
+    list.push({ url: URL_, headers: HEADERS, stored: { token: 't', user: USER }, answer: Promise.resolve({ status: 200, body: EARLY_BODY }), at: Date.now() })
+    expect((await ask()).data).toEqual({ code: 0, data: 'early' })
+    expect(fetchStub).toHaveBeenCalledTimes(1)
+  })
+
   it('the same request takes the early answer, once; the next one asks the back end', async () => {
     leave()
     expect((await ask()).data.data).toBe('early')

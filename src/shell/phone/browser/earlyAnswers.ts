@@ -24,7 +24,10 @@ export { EARLY_REQUESTS_GLOBAL }
  */
 export const EARLY_ANSWER_LIFETIME_MS = 10_000
 
-let waiting: EarlyRequest[] | null = null
+/** The script's own list: a chain goes on adding to it as its answers come, while the app runs. */
+let source: unknown[] | null = null
+let read = 0
+let waiting: EarlyRequest[] = []
 
 function isEarlyRequest(value: unknown): value is EarlyRequest {
   if (!value || typeof value !== 'object') return false
@@ -32,13 +35,22 @@ function isEarlyRequest(value: unknown): value is EarlyRequest {
   return typeof e.url === 'string' && !!e.headers && typeof e.headers === 'object' && !!e.stored && typeof e.stored === 'object' && e.answer instanceof Promise
 }
 
-/** The requests index.html's script left, taken off the window at the first look. */
+/**
+ * The requests index.html's script left, taken off the window at the first
+ * look; a request a chain sends later (the devices once the rooms are in) is
+ * read from the same list at the next look.
+ */
 function early(): EarlyRequest[] {
-  if (waiting) return waiting
-  const w = window as unknown as Record<string, unknown>
-  const list = w[EARLY_REQUESTS_GLOBAL]
-  delete w[EARLY_REQUESTS_GLOBAL]
-  waiting = Array.isArray(list) ? list.filter(isEarlyRequest) : []
+  if (!source) {
+    const w = window as unknown as Record<string, unknown>
+    const list = w[EARLY_REQUESTS_GLOBAL]
+    delete w[EARLY_REQUESTS_GLOBAL]
+    source = Array.isArray(list) ? list : []
+  }
+  if (read < source.length) {
+    waiting.push(...source.slice(read).filter(isEarlyRequest))
+    read = source.length
+  }
   return waiting
 }
 
@@ -86,5 +98,7 @@ export function earlyAnswerWithin(answer: Promise<PhoneAnswer | null>, signal: A
 
 /** Forgets what was read from the window (tests start each case afresh). */
 export function resetEarlyAnswers(): void {
-  waiting = null
+  source = null
+  read = 0
+  waiting = []
 }
