@@ -120,8 +120,10 @@ function earlyPart(early: EarlyRequests | undefined): string {
     `ec({user:u,family:fam,community:com?c:null,current:ei===''||Number(ei)===Number(u.id)},function ask(path,data,then){var q=[];` +
     `Object.keys(data).forEach(function(k){var v=data[k];if(v===undefined)return;v=v===null?'':typeof v==='object'?JSON.stringify(v):String(v);q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
     `var x={url:${JSON.stringify(early.apiUrl)}+path+(q.length?(path.indexOf('?')<0?'?':'&')+q.join('&'):''),headers:{Authorization:t,terminal:'31'},stored:{token:t,user:u}};` +
-    `x.answer=fetch(x.url,{method:'GET',headers:x.headers}).then(function(a){return a.text().then(function(b){x.at=Date.now();return{status:a.status,body:b}})}).catch(function(){return null});ea.push(x);` +
-    `if(then)x.answer.then(function(a){var j=null;try{j=a&&JSON.parse(a.body)}catch(y){}if(j&&j.code===0)then(j.data)})})}`
+    // The chain's next request goes out first, in a task of its own; the app, which may be waiting for this
+    // answer, has it in the next task, so that the next request is seen to wait for this answer only.
+    `x.answer=fetch(x.url,{method:'GET',headers:x.headers}).then(function(a){return a.text().then(function(b){x.at=Date.now();return{status:a.status,body:b}})}).catch(function(){return null}).then(function(a){` +
+    `if(then&&a)try{var j=JSON.parse(a.body);if(j&&j.code===0)then(j.data)}catch(y){}return new Promise(function(k){setTimeout(function(){k(a)},0)})});ea.push(x)})}`
   )
 }
 

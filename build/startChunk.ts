@@ -15,6 +15,11 @@ import type { Plugin } from 'vite'
  * chunk of the app (no cycle). The pages themselves, and components with
  * styles, stay where the bundler puts them.
  *
+ * The start chunk is written as two files, the libraries' modules
+ * (`start-kit-…`) and the app's own (`start-…`), each about half of it:
+ * on a slow link a new connection starts slowly, and two halves arrive
+ * side by side sooner than one file of 60 KB on one connection.
+ *
  * Grouping only the tabs' modules, without the entry's, made the bundler
  * split the entry into a dozen chunks; with the entry's modules in the group
  * the entry stays whole (a small file that imports this chunk, which
@@ -108,7 +113,11 @@ export function startChunk(entrySource: string, pageSources: readonly string[]):
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: [{ name: 'start', test: (id: string) => chunks.start.has(id), includeDependenciesRecursively: false }, ...own],
+                groups: [
+                  { name: 'start-kit', test: (id: string) => chunks.start.has(id) && /[\\/]node_modules[\\/]/.test(id), includeDependenciesRecursively: false },
+                  { name: 'start', test: (id: string) => chunks.start.has(id), includeDependenciesRecursively: false },
+                  ...own,
+                ],
               },
             },
           },
