@@ -80,7 +80,7 @@ export function pageFiles(graph: ChunkGraph, entry: string, page: string): { js:
  * for it). What must follow the sheet waits for a second, small script placed
  * after it, which runs once the sheet is in and calls this global.
  */
-export const STYLES_IN_GLOBAL = '__velmoraStylesIn'
+const STYLES_IN_GLOBAL = '__velmoraStylesIn'
 /** index.html's script after the app's style sheet. */
 export const STYLES_IN_SCRIPT = `window.${STYLES_IN_GLOBAL}&&window.${STYLES_IN_GLOBAL}()`
 
