@@ -103,6 +103,14 @@ const GOODS_ASKED = 'GET /product/category/list?purchaseType=1 t'
 const SERVICES_ASKED = 'GET /product/category/list?purchaseType=2 t'
 const PRODUCTS_ASKED = 'GET /product/spu/page?categoryId=101&pageNo=1&pageSize=10&shopId=1&purchaseType=1 t'
 
+/** Signs `user` in afresh with the token "t"; `userId` null stores none. */
+function signAs(user: object, userId: number | null): void {
+  clearStorage()
+  setStorage('token', 't')
+  setStorage('user', user)
+  if (userId !== null) setStorage('userId', userId)
+}
+
 describe('the first requests index.html sends for the opening tab', () => {
   const device: [Component, string] = [DeviceTab, 'pages/shebei/index']
   const mall: [Component, string] = [MallTab, 'pages/shop/index']
@@ -137,15 +145,9 @@ describe('the first requests index.html sends for the opening tab', () => {
     ['mall, a member without a community', mall, { ...SAMPLE_MEMBER, deptId: 0 }, 1, backEnd(), []],
     ['Mine tab', mine, SAMPLE_MEMBER, 1, backEnd(), ['GET /member/user/get t']],
   ])('%s: the script asks what the tab asks, and the tab asks nothing twice', async (_case, [page, route], user, userId, answers, expected) => {
-    const sign = (): void => {
-      clearStorage()
-      setStorage('token', 't')
-      setStorage('user', user)
-      if (userId !== null) setStorage('userId', userId)
-    }
-    sign()
+    signAs(user, userId)
     const asked = await alone(page, route, answers)
-    sign()
+    signAs(user, userId)
     const { early, page: after } = await afterScript(page, route, answers)
     expect(early).toEqual(expected)
     // Every early request is one the tab makes, in its order; the tab makes the others itself.
@@ -158,15 +160,9 @@ describe('the first requests index.html sends for the opening tab', () => {
     ['device tab', device],
     ['mall', mall],
   ])('%s: the app started before the early answers came asks nothing twice', async (_case, [page, route]) => {
-    const sign = (): void => {
-      clearStorage()
-      setStorage('token', 't')
-      setStorage('user', SAMPLE_MEMBER)
-      setStorage('userId', 1)
-    }
-    sign()
+    signAs(SAMPLE_MEMBER, 1)
     const asked = await alone(page, route, backEnd())
-    sign()
+    signAs(SAMPLE_MEMBER, 1)
     const { sent, fetch } = stubFetch(backEnd())
     const answered = fetch.getMockImplementation()!
     fetch.mockImplementation((url: string, init: { method?: string; headers?: Record<string, string> }) => new Promise((resolve) => setTimeout(() => resolve(answered(url, init)), 5)))

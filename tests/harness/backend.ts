@@ -55,6 +55,22 @@ export function confirmPayment(backend: Backend, orderInfo: unknown): Promise<En
 }
 
 /** How a raw request is sent: its own headers, the address it leaves from, the body in chunks without a declared length. */
+/** An escort order of the sample member for the sample elder, as the escort booking sends it (form 2), with `patch` over it. */
+export const escortOrderBody = (skuId: number, patch: Record<string, unknown> = {}): Record<string, unknown> => ({
+  deptId: 100,
+  purchaseType: 3,
+  deliveryType: 2,
+  pointStatus: false,
+  productShopId: 1,
+  items: [{ skuId, count: 1 }],
+  expectTime: '2030/3/7 9:00 2030/3/7 11:00',
+  receiverMobile: '13800000001',
+  receiverName: '张桂兰',
+  receiverDetailAddress: '浙江大学医学院附属第一医院',
+  elderlyId: 1,
+  ...patch,
+})
+
 export interface RawOptions {
   method: string
   headers: Record<string, string>

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { PAY_WINDOW_MS } from '../../server/data/orders'
 import { MAX_UNPAID_UNITS } from '../../server/trade/payWindow'
 import { ORDER_ERRORS, SHOP_ERRORS } from '../../server/trade/refusals'
-import { callApi, controlOf, sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, controlOf, escortOrderBody, sessionToken, useLocalBackend } from '../harness/backend'
 
 const local = useLocalBackend()
 
@@ -23,19 +23,7 @@ const goodsOrder = (token: string, skuId: number, count: number) =>
 const escortOrder = async (token: string) => {
   const page = await api('GET', '/product/spu/page', token, { categoryId: 301, pageNo: 1, pageSize: 10, shopId: 1, purchaseType: 3 })
   const skuId = (await api('GET', '/product/spu/get-detail', token, { id: page.data.list[0].id })).data.skus[0].id
-  return api('POST', '/trade/order/create', token, {
-    deptId: 100,
-    purchaseType: 3,
-    deliveryType: 2,
-    pointStatus: false,
-    productShopId: 1,
-    items: [{ skuId, count: 1 }],
-    expectTime: '2030/3/7 9:00 2030/3/7 13:00',
-    receiverMobile: '13900000001',
-    receiverName: '张桂兰',
-    receiverDetailAddress: '浙江省人民医院',
-    elderlyId: 1,
-  })
+  return api('POST', '/trade/order/create', token, escortOrderBody(skuId))
 }
 const walkerSku = async (token: string): Promise<{ id: number; stock: number }> => {
   const page = await api('GET', '/product/spu/page', token, { categoryId: 105, pageNo: 1, pageSize: 10, shopId: 1, purchaseType: 1 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, sessionToken, useLocalBackend } from '../harness/backend'
+import { callApi, escortOrderBody, sessionToken, useLocalBackend } from '../harness/backend'
 import { ORDER_ERRORS, SHOP_ERRORS } from '../../server/trade/refusals'
 import { STAFF_ERRORS } from '../../server/routes/services'
 
@@ -41,21 +41,6 @@ async function escortContext(token: string) {
   return { cats, products, sku: detail.skus[0] }
 }
 
-const escortOrder = (skuId: number, patch: Record<string, unknown> = {}) => ({
-  deptId: 100,
-  purchaseType: 3,
-  deliveryType: 2,
-  pointStatus: false,
-  productShopId: 1,
-  items: [{ skuId, count: 1 }],
-  expectTime: '2030/3/7 9:00 2030/3/7 11:00',
-  receiverMobile: '13800000001',
-  receiverName: '张桂兰',
-  receiverDetailAddress: '浙江大学医学院附属第一医院',
-  elderlyId: 1,
-  ...patch,
-})
-
 describe('hospital escort', () => {
   it('lists escort categories behind a catch-all and two products whose SKU market price differs from the price', async () => {
     const token = await sessionToken(local())
@@ -71,7 +56,7 @@ describe('hospital escort', () => {
   it('creates form 2 for an elder of the family; the detail has the patient rows and no fee', async () => {
     const token = await sessionToken(local())
     const { sku } = await escortContext(token)
-    const created = await api('POST', '/trade/order/create', token, escortOrder(sku.id))
+    const created = await api('POST', '/trade/order/create', token, escortOrderBody(sku.id))
     expect(created).toMatchObject({ code: 0, data: { id: expect.any(Number), payOrderId: expect.any(Number) } })
     const detail = (await api('GET', '/trade/order/get-detail', token, { id: created.data.id })).data
     expect(detail).toMatchObject({
@@ -105,12 +90,12 @@ describe('hospital escort', () => {
   ])('refuses %s with its message and creates nothing', async (_name, patch, refusal) => {
     const token = await sessionToken(local())
     const { sku } = await escortContext(token)
-    expect(await api('POST', '/trade/order/create', token, escortOrder(sku.id, patch))).toMatchObject({ code: refusal.code, msg: refusal.msg })
+    expect(await api('POST', '/trade/order/create', token, escortOrderBody(sku.id, patch))).toMatchObject({ code: refusal.code, msg: refusal.msg })
   })
 
   it('refuses a member without a family', async () => {
     const token = await sessionToken(local(), '13800000003')
     const { sku } = await escortContext(token)
-    expect((await api('POST', '/trade/order/create', token, escortOrder(sku.id))).code).toBe(ORDER_ERRORS.noElder.code)
+    expect((await api('POST', '/trade/order/create', token, escortOrderBody(sku.id))).code).toBe(ORDER_ERRORS.noElder.code)
   })
 })
