@@ -117,7 +117,7 @@ function earlyPart(early: EarlyRequests | undefined): string {
   if (!early) return ''
   return (
     `var ec=${chainsLiteral(early.chains)}[r];if(ec&&u){var ea=window[${JSON.stringify(EARLY_REQUESTS_GLOBAL)}]=[],ei=st('userId');` +
-    `ec({user:u,family:fam,community:com?c:null,current:ei===''||Number(ei)===Number(u.id)},function ask(path,data,then){var q=[];` +
+    `ec({user:u,family:fam,community:com?c:null,current:ei===''||Number(ei)===Number(u.id),last:st,keep:sv},function ask(path,data,then){var q=[];` +
     `Object.keys(data).forEach(function(k){var v=data[k];if(v===undefined)return;v=v===null?'':typeof v==='object'?JSON.stringify(v):String(v);q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
     `var x={url:${JSON.stringify(early.apiUrl)}+path+(q.length?(path.indexOf('?')<0?'?':'&')+q.join('&'):''),headers:{Authorization:t,terminal:'31'},stored:{token:t,user:u}};` +
     // The chain's next request goes out first, in a task of its own; the app, which may be waiting for this
@@ -146,6 +146,7 @@ export function preloadScript(
     `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
     // The stored member as the shell reads it: signed in with a non-empty token; a family when its id is not 0.
     `function st(k){try{var v=localStorage.getItem(${JSON.stringify(storagePrefix)}+k);return v===null?'':JSON.parse(v).v}catch(x){return ''}}` +
+    `function sv(k,v){try{if(v===null)localStorage.removeItem(${JSON.stringify(storagePrefix)}+k);else localStorage.setItem(${JSON.stringify(storagePrefix)}+k,JSON.stringify({v:v}))}catch(x){}}` +
     `var t=st('token'),u=typeof t==='string'&&t!==''?st('user'):'';if(!u||typeof u!=='object'||Array.isArray(u))u=null;` +
     `var fam=!!(u&&u.familyId&&Number(u.familyId)!==0),c=u&&u.deptId;c=typeof c==='string'&&c.trim()!==''?Number(c):c;` +
     `var com=typeof c==='number'&&Number.isSafeInteger(c)&&c>0,mk={family:fam,community:com};` +

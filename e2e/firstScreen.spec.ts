@@ -101,6 +101,31 @@ test.describe('the first screen drawn by index.html', () => {
     framed.forEach((box, i) => near(box!, drawn[i]!))
   })
 
+  test("a member's later start of the mall asks its product page beside the shop, and the tab asks nothing twice", async ({ page, backend }) => {
+    await signInAs(page, backend)
+    await page.goto('./#/pages/shop/index')
+    await expect(topPage(page).locator('.mall-card').first()).toBeVisible()
+    const asked: string[] = []
+    let shopIn = false
+    let pageAskedBeforeShop = false
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (!u.pathname.includes('/app-api/product/')) return
+      asked.push(u.pathname.replace(/^.*\/app-api/, '') + u.search)
+      if (u.pathname.endsWith('/product/spu/page') && !shopIn) pageAskedBeforeShop = true
+    })
+    page.on('response', (r) => {
+      if (r.url().includes('/product/shop/getShopByDeptId') && r.request().method() === 'GET') shopIn = true
+    })
+    await backend.scriptNext({ path: '/app-api/product/shop/getShopByDeptId', delayMs: 1500, passThrough: true })
+    await page.reload()
+    await expect(topPage(page).locator('.mall-card').first()).toBeVisible()
+    expect(pageAskedBeforeShop).toBe(true)
+    const firstShow = asked.filter((a) => /^\/product\/(shop|category|spu)\//.test(a))
+    expect(firstShow).toEqual([...new Set(firstShow)])
+    expect(firstShow.some((a) => a.startsWith('/product/spu/page?'))).toBe(true)
+  })
+
   test('a page that is not a tab opens without the frame', async ({ page, backend: _ }) => {
     await page.goto('./#/pages/zixun/zixunlist')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/zixun/zixunlist')

@@ -8,7 +8,7 @@ import type { Component } from 'vue'
 import { preloadScript, type FirstScreenFiles } from '../../build/firstScreen'
 import { EARLY_CHAINS } from '../../build/earlyRequests'
 import { ENTRY_PAGE, ROUTES } from '@/shell/router/pageTable'
-import { STORAGE_PREFIX, clearStorage, setStorage } from '@/shell/phone/storage'
+import { STORAGE_PREFIX, clearStorage, getStorage, setStorage } from '@/shell/phone/storage'
 import { EARLY_REQUESTS_GLOBAL, resetEarlyAnswers } from '@/shell/phone/browser/earlyAnswers'
 import { settings } from '@/config/settings'
 import DeviceTab from '@/pages/shebei/index.vue'
@@ -228,5 +228,96 @@ describe('the first requests index.html sends for the opening tab', () => {
       '/device/device-info/list?deptId=100&familyId=10&roomId=',
     ])
     expect(wrapper.findAll('.shebei-tile')).toHaveLength(1)
+  })
+})
+
+describe("a later start asks beside its first request what the last start's answers led to", () => {
+  const device: [Component, string] = [DeviceTab, 'pages/shebei/index']
+  const mall: [Component, string] = [MallTab, 'pages/shop/index']
+  const noRooms = { '/device/device-info/getRoomListByFamilyId': ok([]) }
+  const noShop = { '/product/shop/getShopByDeptId': ok(null) }
+  const otherFirst = { '/product/category/list?purchaseType=1': ok([cat(100), cat(103), cat(101)]) }
+  const otherShop = { '/product/shop/getShopByDeptId': ok({ ...SHOP, id: 2 }) }
+  const kept = { deptId: 100, shopId: 1, categoryId: 101 }
+
+  function runScript(route: string): void {
+    location.hash = '#/' + route
+    new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, './assets/entry.js', STORAGE_PREFIX, { apiUrl: API, chains: EARLY_CHAINS }))()
+  }
+
+  /** A start whose answers are held until the script has sent all it sends without them. */
+  async function heldStart(route: string, answers: Answers): Promise<{ sent: string[]; beforeAnswers: string[] }> {
+    const { sent, fetch } = stubFetch(answers)
+    const answered = fetch.getMockImplementation()!
+    let open = (): void => {}
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    fetch.mockImplementation((url: string, init: { method?: string; headers?: Record<string, string> }) => {
+      const answer = answered(url, init)
+      return gate.then(() => answer)
+    })
+    runScript(route)
+    await settle()
+    const beforeAnswers = [...sent]
+    open()
+    await settle()
+    return { sent, beforeAnswers }
+  }
+
+  // [case, tab, the back end at the last start, the back end now, asked before any answer, asked by the script in all, kept for the next start]
+  it.each<[string, [Component, string], Answers, Answers, string[], string[], unknown]>([
+    ['device tab, the family still has rooms', device, backEnd(), backEnd(), [ROOMS_ASKED, DEVICES_ASKED], [ROOMS_ASKED, DEVICES_ASKED], '10'],
+    ['device tab, the rooms are gone', device, backEnd(), backEnd(noRooms), [ROOMS_ASKED, DEVICES_ASKED], [ROOMS_ASKED, DEVICES_ASKED], ''],
+    ['device tab, no rooms at the last start', device, backEnd(noRooms), backEnd(), [ROOMS_ASKED], [ROOMS_ASKED, DEVICES_ASKED], '10'],
+    ['mall, the same shop and first category', mall, backEnd(), backEnd(), [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED], [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED], kept],
+    [
+      'mall, another first category',
+      mall,
+      backEnd(),
+      backEnd(otherFirst),
+      [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED],
+      [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED, PRODUCTS_ASKED.replace('categoryId=101', 'categoryId=103')],
+      { ...kept, categoryId: 103 },
+    ],
+    [
+      'mall, another shop',
+      mall,
+      backEnd(),
+      backEnd(otherShop),
+      [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED],
+      [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED, PRODUCTS_ASKED.replace('shopId=1', 'shopId=2')],
+      { ...kept, shopId: 2 },
+    ],
+    ['mall, the shop is gone', mall, backEnd(), backEnd(noShop), [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED], [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED], ''],
+    ['mall, no shop at the last start', mall, backEnd(noShop), backEnd(), [SHOP_ASKED], [SHOP_ASKED, GOODS_ASKED, SERVICES_ASKED, PRODUCTS_ASKED], kept],
+  ])('%s: the tab takes only its own requests and asks nothing twice', async (_case, [page, route], last, now, beforeAnswers, early, keptAfter) => {
+    signAs(SAMPLE_MEMBER, 1)
+    const asked = await alone(page, route, now)
+    signAs(SAMPLE_MEMBER, 1)
+    stubFetch(last)
+    runScript(route)
+    await settle()
+    delete (window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL]
+    for (const el of [...document.head.querySelectorAll('link, script')]) el.remove()
+
+    const start = await heldStart(route, now)
+    expect(start.beforeAnswers).toEqual(beforeAnswers)
+    expect(start.sent).toEqual(early)
+    expect(getStorage(route === mall[1] ? 'earlyMall' : 'earlyDevice')).toEqual(keptAfter)
+    const scriptAsked = start.sent.splice(0)
+    resetEarlyAnswers()
+    await mountAsPage(page, route)
+    await settle()
+    // The tab asks what it asks alone, less the requests the script asked as it would.
+    expect(start.sent).toEqual(asked.filter((r) => !scriptAsked.includes(r)))
+  })
+
+  it('signing out forgets what the last start learnt', async () => {
+    signAs(SAMPLE_MEMBER, 1)
+    stubFetch(backEnd())
+    runScript(mall[1])
+    await settle()
+    expect(getStorage('earlyMall')).toEqual(kept)
+    clearStorage()
+    expect(getStorage('earlyMall')).toBe('')
   })
 })
