@@ -189,7 +189,12 @@ function printRegressions(rows) {
   for (const w of worse) console.log(`  ${w.name} ${w.state}: ${w.was.toFixed(2)} -> ${w.now.toFixed(2)}`)
 }
 
-/** Signs the sample bound member in, in the bench's browser profile, as the app keeps a sign-in. */
+/**
+ * Signs the sample bound member in, in the bench's browser profile, as the app
+ * keeps a sign-in, then opens each tab once: the signed-in rows are a member's
+ * later starts, with what the last start kept (index.html's script asks a tab's
+ * later requests beside its first one when the last start's answers named them).
+ */
 async function signIn(context, control) {
   const s = await control('POST', 'session', { mobile: '13800000001' })
   const page = await context.newPage()
@@ -201,4 +206,9 @@ async function signIn(context, control) {
     { token: s.accessToken, refreshToken: s.refreshToken, expiresTime: s.expiresTime, userId: s.userId, user: s.user },
   )
   await page.close()
+  for (const [, route] of TABS) {
+    const tab = await context.newPage()
+    await tab.goto(`${appOrigin}/#/${route}`, { waitUntil: 'networkidle' })
+    await tab.close()
+  }
 }
