@@ -146,7 +146,8 @@ export function preloadScript(
     `if(h.indexOf('#/')===0){var p=h.slice(1),q=p.indexOf('?');p=(q<0?p:p.slice(0,q)).replace(/^\\/+/,'');if(o.indexOf(p)>=0)r=p}` +
     // The stored member as the shell reads it: signed in with a non-empty token; a family when its id is not 0.
     `function st(k){try{var v=localStorage.getItem(${JSON.stringify(storagePrefix)}+k);return v===null?'':JSON.parse(v).v}catch(x){return ''}}` +
-    `function sv(k,v){try{if(v===null)localStorage.removeItem(${JSON.stringify(storagePrefix)}+k);else localStorage.setItem(${JSON.stringify(storagePrefix)}+k,JSON.stringify({v:v}))}catch(x){}}` +
+    // A chain keeps what it learnt only for the sign-in it was started for (not after a sign-out meanwhile).
+    `function sv(k,v){try{if(st('token')!==t)return;if(v===null)localStorage.removeItem(${JSON.stringify(storagePrefix)}+k);else localStorage.setItem(${JSON.stringify(storagePrefix)}+k,JSON.stringify({v:v}))}catch(x){}}` +
     `var t=st('token'),u=typeof t==='string'&&t!==''?st('user'):'';if(!u||typeof u!=='object'||Array.isArray(u))u=null;` +
     `var fam=!!(u&&u.familyId&&Number(u.familyId)!==0),c=u&&u.deptId;c=typeof c==='string'&&c.trim()!==''?Number(c):c;` +
     `var com=typeof c==='number'&&Number.isSafeInteger(c)&&c>0,mk={family:fam,community:com};` +

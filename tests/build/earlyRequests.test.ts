@@ -245,8 +245,8 @@ describe("a later start asks beside its first request what the last start's answ
     new Function(preloadScript(byRoute, ENTRY_PAGE, ownPages, './assets/entry.js', STORAGE_PREFIX, { apiUrl: API, chains: EARLY_CHAINS }))()
   }
 
-  /** A start whose answers are held until the script has sent all it sends without them. */
-  async function heldStart(route: string, answers: Answers): Promise<{ sent: string[]; beforeAnswers: string[] }> {
+  /** `stubFetch`, with every answer held back until `open` is called. */
+  function holdAnswers(answers: Answers): { sent: string[]; open: () => void } {
     const { sent, fetch } = stubFetch(answers)
     const answered = fetch.getMockImplementation()!
     let open = (): void => {}
@@ -255,6 +255,12 @@ describe("a later start asks beside its first request what the last start's answ
       const answer = answered(url, init)
       return gate.then(() => answer)
     })
+    return { sent, open }
+  }
+
+  /** A start whose answers are held until the script has sent all it sends without them. */
+  async function heldStart(route: string, answers: Answers): Promise<{ sent: string[]; beforeAnswers: string[] }> {
+    const { sent, open } = holdAnswers(answers)
     runScript(route)
     await settle()
     const beforeAnswers = [...sent]
@@ -311,7 +317,7 @@ describe("a later start asks beside its first request what the last start's answ
     expect(start.sent).toEqual(asked.filter((r) => !scriptAsked.includes(r)))
   })
 
-  it('signing out forgets what the last start learnt', async () => {
+  it('signing out forgets what the last start learnt, also when the answers come after it', async () => {
     signAs(SAMPLE_MEMBER, 1)
     stubFetch(backEnd())
     runScript(mall[1])
@@ -319,5 +325,14 @@ describe("a later start asks beside its first request what the last start's answ
     expect(getStorage('earlyMall')).toEqual(kept)
     clearStorage()
     expect(getStorage('earlyMall')).toBe('')
+
+    signAs(SAMPLE_MEMBER, 1)
+    const { open } = holdAnswers(backEnd())
+    runScript(device[1])
+    await settle()
+    clearStorage()
+    open()
+    await settle()
+    expect(getStorage('earlyDevice')).toBe('')
   })
 })
